@@ -1,0 +1,173 @@
+import type { ReactNode } from 'react';
+import { Notifier } from '../utils/notifier';
+
+/** Builds what an entry shows; `close` pops exactly this entry with a value. */
+export type EntryBuilder = (close: (value?: unknown) => void) => ReactNode;
+/** Builds a page; pages close themselves through `useRoute().close`. */
+export type PageBuilder = () => ReactNode;
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export type NavEntry = Readonly<{
+  id: number;
+  kind: EntryKind;
+  /** Route name mirrored in the address; pages only. */
+  name: string | undefined;
+  build: EntryBuilder;
+  /** Dialogs and sheets: whether a tap outside or the back button closes them. */
+  dismissible: boolean;
+}>;
+
+/** What a screen state needs of the navigator; tests pass a fake. */
+export interface Stack {
+  push<T>(build: PageBuilder, opts?: { name?: string }): Promise<T | undefined>;
+  pushNamed<T>(name: string): Promise<T | undefined>;
+  /** Replaces the top page with a new one. */
+  replace(build: PageBuilder, opts?: { name?: string }): void;
+  /** Replaces the whole stack with one page. */
+  replaceAll(build: PageBuilder, opts?: { name?: string }): void;
+  dialog<T>(build: (close: (value?: T) => void) => ReactNode, opts?: { dismissible?: boolean }): Promise<T | undefined>;
+  sheet<T>(build: (close: (value?: T) => void) => ReactNode, opts?: { dismissible?: boolean }): Promise<T | undefined>;
+}
+
+type Live = NavEntry & { resolve: (v: unknown) => void; backBlockers: Set<() => void> };
+
+/**
+ * A stack of pages like a phone's. Lower pages stay mounted; dialogs and sheets are entries of
+ * the same stack, so the browser's back button closes whatever is on top.
+ */
+export class AppNavigator extends Notifier implements Stack {
+  #entries: Live[] = [];
+  #nextId = 1;
+  #routes: ((name: string) => PageBuilder) | undefined;
+
+  get entries(): readonly NavEntry[] {
+    return this.#entries;
+  }
+
+  /** The route table; set once by the application object. */
+  setRouteResolver(resolve: (name: string) => PageBuilder): void {
+    this.#routes = resolve;
+  }
+
+  get topPage(): NavEntry | undefined {
+    for (let i = this.#entries.length - 1; i >= 0; i--) if (this.#entries[i]!.kind === 'page') return this.#entries[i];
+    return undefined;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.#entries.at(-1);
+  }
+
+  isShown(id: number): boolean {
+    return this.#entries.some((e) => e.id === id);
+  }
+
+  /** Whether the top entry holds the back button for itself. */
+  get backBlocked(): boolean {
+    const t = this.#entries.at(-1);
+    return !!t && (t.backBlockers.size > 0 || (t.kind !== 'page' && !t.dismissible));
+  }
+
+  #add<T>(kind: EntryKind, build: EntryBuilder, name: string | undefined, dismissible: boolean): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.#entries = [
+        ...this.#entries,
+        { id: this.#nextId++, kind, name, build, dismissible, resolve: resolve as (v: unknown) => void, backBlockers: new Set() },
+      ];
+      this.changed();
+    });
+  }
+
+  push<T>(build: PageBuilder, opts?: { name?: string }): Promise<T | undefined> {
+    return this.#add<T>('page', () => build(), opts?.name, true);
+  }
+
+  pushNamed<T>(name: string): Promise<T | undefined> {
+    if (!this.#routes) throw new Error('Route table not set');
+    return this.push<T>(this.#routes(name), { name });
+  }
+
+  dialog<T>(build: (close: (value?: T) => void) => ReactNode, opts?: { dismissible?: boolean }): Promise<T | undefined> {
+    return this.#add<T>('dialog', build as EntryBuilder, undefined, opts?.dismissible ?? true);
+  }
+
+  sheet<T>(build: (close: (value?: T) => void) => ReactNode, opts?: { dismissible?: boolean }): Promise<T | undefined> {
+    return this.#add<T>('sheet', build as EntryBuilder, undefined, opts?.dismissible ?? true);
+  }
+
+  /** Closes one entry (and nothing else) with a value; an entry already gone is ignored. */
+  close(id: number, value?: unknown): void {
+    const e = this.#entries.find((x) => x.id === id);
+    if (!e) return;
+    this.#entries = this.#entries.filter((x) => x !== e);
+    this.changed();
+    e.resolve(value);
+  }
+
+  /** Closes the top entry. */
+  pop(value?: unknown): void {
+    const t = this.#entries.at(-1);
+    if (t) this.close(t.id, value);
+  }
+
+  replace(build: PageBuilder, opts?: { name?: string }): void {
+    const t = this.topPage;
+    const entry: Live = {
+      id: this.#nextId++, kind: 'page', name: opts?.name, build: () => build(), dismissible: true,
+      resolve: () => {}, backBlockers: new Set(),
+    };
+    if (!t) {
+      this.#entries = [entry];
+    } else {
+      const i = this.#entries.findIndex((x) => x.id === t.id);
+      const removed = this.#entries.slice(i);
+      this.#entries = [...this.#entries.slice(0, i), entry];
+      // the replaced page keeps its caller's promise: it resolves when the new page closes
+      entry.resolve = (t as Live).resolve;
+      for (const r of removed.slice(1)) r.resolve(undefined);
+    }
+    this.changed();
+  }
+
+  replaceAll(build: PageBuilder, opts?: { name?: string }): void {
+    const old = this.#entries;
+    this.#entries = [
+      { id: this.#nextId++, kind: 'page', name: opts?.name, build: () => build(), dismissible: true, resolve: () => {}, backBlockers: new Set() },
+    ];
+    this.changed();
+    for (const e of old) e.resolve(undefined);
+  }
+
+  /** Lets an entry take the back button (for example a screen the user may not leave). */
+  blockBack(id: number, onBack: () => void): () => void {
+    const e = this.#entries.find((x) => x.id === id);
+    if (!e) return () => {};
+    e.backBlockers.add(onBack);
+    this.changed();
+    return () => {
+      if (e.backBlockers.delete(onBack)) this.changed();
+    };
+  }
+
+  /** The system back button: the top entry's own handler, else closes it when it may be closed. */
+  back(): void {
+    const t = this.#entries.at(-1);
+    if (!t) return;
+    if (t.backBlockers.size > 0) {
+      for (const b of t.backBlockers) b();
+      return;
+    }
+    if (t.kind !== 'page') {
+      if (t.dismissible) this.close(t.id);
+      return;
+    }
+    if (this.#entries.length > 1) this.close(t.id);
+  }
+}
+
+/** The application's one navigator. */
+export const appNavigator = new AppNavigator();
+
+/** The global handle for code outside any screen; `current` is set while the host is mounted. */
+export const navigatorKey: { current: AppNavigator | undefined } = { current: undefined };

@@ -1,0 +1,140 @@
+import { Component, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useWatch } from '../widgets/use_screen_state';
+import { navigatorKey, type AppNavigator, type NavEntry } from './navigator';
+import { RouteContext, type RouteHandle } from './route_context';
+
+/** Centred spinner shown while a lazily loaded screen arrives. */
+export function CenterSpinner(): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+class EntryBoundary extends Component<{ children: ReactNode }, { error: string | undefined }> {
+  override state = { error: undefined as string | undefined };
+  static getDerivedStateFromError(e: unknown): { error: string } {
+    return { error: e instanceof Error ? e.message : String(e) };
+  }
+  override render(): ReactNode {
+    if (this.state.error === undefined) return this.props.children;
+    return (
+      <Box sx={{ p: 4, textAlign: 'center' }}>
+        <Typography color="error">Terjadi kesalahan: {this.state.error}</Typography>
+      </Box>
+    );
+  }
+}
+
+function EntryView({ nav, entry, index, hidden }: { nav: AppNavigator; entry: NavEntry; index: number; hidden: boolean }) {
+  const handle = useMemo<RouteHandle>(
+    () => ({
+      id: entry.id,
+      close: (v?: unknown) => nav.close(entry.id, v),
+      isShown: () => nav.isShown(entry.id),
+      canPop: index > 0,
+      name: entry.name,
+    }),
+    [nav, entry, index],
+  );
+  const content = (
+    <RouteContext.Provider value={handle}>
+      <EntryBoundary>
+        <Suspense fallback={<CenterSpinner />}>{entry.build(handle.close)}</Suspense>
+      </EntryBoundary>
+    </RouteContext.Provider>
+  );
+  const dismiss = entry.dismissible ? () => nav.close(entry.id) : undefined;
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog open onClose={dismiss} fullWidth maxWidth="xs">
+        {content}
+      </Dialog>
+    );
+  }
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer anchor="bottom" open onClose={dismiss}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Box data-route={entry.name ?? ''} sx={{ display: hidden ? 'none' : 'block', minHeight: '100dvh' }} aria-hidden={hidden || undefined}>
+      {content}
+    </Box>
+  );
+}
+
+/**
+ * Renders the navigator's stack and ties it to the browser history: whenever something can be
+ * closed by "back", one extra history entry stands on top, so the back button pops the stack
+ * instead of leaving the app. The top page's route name is mirrored in the address hash.
+ */
+export function NavigatorHost({ nav }: { nav: AppNavigator }): ReactNode {
+  useWatch(nav);
+  useEffect(() => {
+    navigatorKey.current = nav;
+    let sentinel = false;
+    let ignore = 0;
+    const hashOf = () => {
+      const n = nav.topPage?.name;
+      return n && n !== '/' ? `#${n}` : location.pathname + location.search;
+    };
+    const mirror = () => {
+      try {
+        history.replaceState(history.state, '', hashOf());
+      } catch {
+        // some embedded browsers refuse history changes; navigation still works
+      }
+    };
+    const sync = () => {
+      const want = nav.entries.length > 1 || nav.backBlocked;
+      if (want && !sentinel) {
+        history.pushState({ appNav: true }, '', hashOf());
+        sentinel = true;
+      } else if (!want && sentinel) {
+        sentinel = false;
+        ignore += 1;
+        history.back();
+      }
+      mirror();
+    };
+    const onPop = () => {
+      if (ignore > 0) {
+        ignore -= 1;
+        mirror();
+        return;
+      }
+      sentinel = false;
+      nav.back();
+      sync();
+    };
+    window.addEventListener('popstate', onPop);
+    const unsub = nav.subscribe(sync);
+    sync();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      unsub();
+      if (navigatorKey.current === nav) navigatorKey.current = undefined;
+    };
+  }, [nav]);
+
+  const entries = nav.entries;
+  const topPageId = nav.topPage?.id;
+  return (
+    <>
+      {entries.map((e, i) => (
+        <EntryView key={e.id} nav={nav} entry={e} index={i} hidden={e.kind === 'page' && e.id !== topPageId} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { Config } from '../config';
+import { MemoryKeyValueStore, Preferences } from '../platform/preferences';
+import { MemorySecureStorage, SecureStore } from '../platform/secure_store';
+import { API, server } from './msw_server';
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  Config.useApiBase(API);
+  Preferences.useStore(new MemoryKeyValueStore());
+  SecureStore.use(new MemorySecureStorage());
+  // a test that makes React or our code report an error fails
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    throw new Error(`console.error: ${args.map(String).join(' ')}`);
+  });
+});
+
+afterEach(async () => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  if (typeof document !== 'undefined') {
+    const { cleanup } = await import('@testing-library/react');
+    cleanup();
+  }
+});
