@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { bulatkan, Fmt, parseTanggal, roundHalfAway } from './fmt';
 import { UuidV4 } from './uuid_v4';
@@ -83,6 +85,24 @@ describe('dates', () => {
     const expected = `${String(local.getDate()).padStart(2, '0')} Agu 2024, ${String(local.getHours()).padStart(2, '0')}:07`;
     expect(Fmt.waktu(utc)).toBe(expected);
     expect(Fmt.waktu(parseTanggal(local.toISOString())!)).toBe(Fmt.waktu(local));
+  });
+});
+
+describe('on a device at UTC+7', () => {
+  // the zone is fixed per process, so the check runs in a child with its own TZ
+  it('shows UTC instants in local time and keeps zone-less dates on their day', () => {
+    const fmt = fileURLToPath(new URL('./fmt.ts', import.meta.url));
+    const script = `import(${JSON.stringify(fmt)}).then(({ Fmt, parseTanggal: p }) => console.log(JSON.stringify([
+      Fmt.waktu(p('2024-08-05T07:07:00Z')),
+      Fmt.tanggalApi(p('2024-08-05T20:00:00Z')),
+      Fmt.waktu(p('2024-12-31 23:59')),
+      Fmt.tanggalApi(p('2024-12-31')),
+    ])))`;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      env: { ...process.env, TZ: 'Asia/Jakarta' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out)).toEqual(['05 Agu 2024, 14:07', '2024-08-06', '31 Des 2024, 23:59', '2024-12-31']);
   });
 });
 
