@@ -1,0 +1,10 @@
+// npm test: install what is missing, then type check, lint, unit and screen tests, build, end-to-end.
+import { ensureDeps, run } from './ensure_deps.mjs';
+
+ensureDeps();
+run('npx tsc --noEmit -p tsconfig.json');
+run('npx eslint . --max-warnings=0');
+run('npx vitest run');
+run('npx vite build');
+run('node bench/bundle_size.mjs --check');
+run('node e2e/run.mjs');

@@ -1,0 +1,72 @@
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { lazy } from 'react';
+import { appNavigator } from './platform/navigator';
+import { NavigatorHost } from './platform/navigator_host';
+import { Preferences } from './platform/preferences';
+import { SecureStore } from './platform/secure_store';
+import { buildRoute } from './routes';
+import { InfoAplikasi } from './services/info_aplikasi';
+import { WajibGantiPassword } from './services/wajib_ganti_password';
+import { AppTheme } from './themes/app_theme';
+import { ThemeController } from './themes/theme_controller';
+import { halamanWajibGanti } from './pages/shell_nav';
+import { SnackBarHost } from './widgets/custom_snack_bar';
+import { useWatch } from './widgets/use_screen_state';
+
+const LoginPage = lazy(() => import('./pages/login_page'));
+const DashboardPage = lazy(() => import('./pages/dashboard/dashboard_page'));
+const WajibGantiPasswordPage = lazy(() => import('./pages/wajib_ganti_password_page'));
+
+/** The application object: themes, title, the navigator and what the root route shows. */
+export function MyApp({ loggedIn, mustChangePassword }: { loggedIn: boolean; mustChangePassword: boolean }): ReactNode {
+  useWatch(ThemeController.themeMode);
+  useWatch(InfoAplikasi.nama);
+  const mode = ThemeController.themeMode.value;
+  const nama = InfoAplikasi.nama.value;
+  useEffect(() => {
+    document.title = nama || 'Aplikasi';
+  }, [nama]);
+  useEffect(() => {
+    if (appNavigator.entries.length > 0) return;
+    appNavigator.setRouteResolver(buildRoute);
+    WajibGantiPassword.setHalaman(halamanWajibGanti);
+    // the root route is shown once, at start; later screen changes replace the stack directly
+    const root = !loggedIn ? <LoginPage /> : mustChangePassword ? <WajibGantiPasswordPage /> : <DashboardPage />;
+    appNavigator.replaceAll(() => root, { name: '/' });
+  }, [loggedIn, mustChangePassword]);
+  return (
+    <ThemeProvider theme={mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme}>
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+        <CssBaseline />
+        <GlobalStyles styles={{ body: { transition: 'background-color 200ms ease, color 200ms ease' } }} />
+        <NavigatorHost nav={appNavigator} />
+        <SnackBarHost />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+/** Start-up: reads what the first screen depends on, shows it, then starts the background work. */
+export async function main(): Promise<void> {
+  const token = await SecureStore.read('token').catch(() => undefined);
+  await ThemeController.loadTheme();
+  await InfoAplikasi.muatTersimpan();
+  const mustChangePassword = Preferences.getBool('must_change_password') ?? false;
+  const loggedIn = token !== undefined && token !== '';
+  const el = document.getElementById('root');
+  if (!el) return;
+  createRoot(el).render(
+    <StrictMode>
+      <MyApp loggedIn={loggedIn} mustChangePassword={mustChangePassword} />
+    </StrictMode>,
+  );
+  void InfoAplikasi.segarkan();
+}
+
+if (typeof document !== 'undefined' && document.getElementById('root')) void main();

@@ -1,0 +1,85 @@
+import { Notifier } from '../utils/notifier';
+import { MenuAkses, type SysModule } from './akses_model';
+import { DashboardApiService } from './dashboard_service';
+
+const LAPORAN_LINKS = [
+  '/laporan/purchase-requests', '/laporan-pembelian', '/laporan/pembayaran', '/laporan/buku-hutang', '/laporan-pos',
+  '/laporan/penjualan-barang', '/laporan/penjualan-pelanggan', '/laporan-mutasi', '/laporan-stok-opname', '/laporan-stok',
+  '/kartu-stok', '/laporan/buku-kas', '/laporan/cash-flow', '/laporan/stok-menipis', '/laporan/rekap-harian',
+  '/laporan/penjualan-kategori', '/laporan/rekonsiliasi-bayar', '/laporan/umur-hutang', '/laporan/redeem-poin', '/laporan/voucher',
+] as const;
+
+/** The single store of the signed-in user's modules and rights, queried by link. */
+export class AksesManager extends Notifier {
+  static #instance: AksesManager | undefined;
+  static get instance(): AksesManager {
+    return (AksesManager.#instance ??= new AksesManager());
+  }
+
+  loaded = false;
+  roleNama = '';
+  modules: readonly SysModule[] = [];
+  aksesPerLink: ReadonlyMap<string, MenuAkses> = new Map();
+
+  constructor(readonly service: DashboardApiService = new DashboardApiService()) {
+    super();
+  }
+
+  static normalizeLink(link: string): string {
+    let t = link.trim().toLowerCase();
+    if (t === '') return '';
+    if (!t.startsWith('/')) t = `/${t}`;
+    while (t.length > 1 && t.endsWith('/')) t = t.slice(0, -1);
+    return t;
+  }
+
+  async refresh(): Promise<readonly SysModule[]> {
+    const data = await this.service.fetchDashboard();
+    const perLink = new Map<string, MenuAkses>();
+    const modules: SysModule[] = [];
+    for (const m of data.modules) {
+      const menus = m.menus.filter((x) => x.akses.read);
+      for (const menu of menus) {
+        const key = AksesManager.normalizeLink(menu.link);
+        if (key !== '') perLink.set(key, menu.akses);
+      }
+      if (menus.length > 0) modules.push({ ...m, menus });
+    }
+    this.aksesPerLink = perLink;
+    this.modules = modules;
+    this.roleNama = data.roleNama;
+    this.loaded = true;
+    this.changed();
+    return modules;
+  }
+
+  clear(): void {
+    this.aksesPerLink = new Map();
+    this.modules = [];
+    this.roleNama = '';
+    this.loaded = false;
+    this.changed();
+  }
+
+  of(link: string): MenuAkses {
+    return this.aksesPerLink.get(AksesManager.normalizeLink(link)) ?? MenuAkses.none;
+  }
+  canRead(link: string): boolean {
+    return this.of(link).read;
+  }
+  canWrite(link: string): boolean {
+    return this.of(link).write;
+  }
+  canDelete(link: string): boolean {
+    return this.of(link).delete;
+  }
+  canExport(link: string): boolean {
+    return this.of(link).export;
+  }
+  canImport(link: string): boolean {
+    return this.of(link).import;
+  }
+  canReadAny(): boolean {
+    return LAPORAN_LINKS.some((l) => this.canRead(l));
+  }
+}

@@ -1,0 +1,177 @@
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import Dashboard from '@mui/icons-material/Dashboard';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import ErrorIcon from '@mui/icons-material/Error';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PointOfSale from '@mui/icons-material/PointOfSale';
+import Refresh from '@mui/icons-material/Refresh';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { AuthService } from '../../models/auth_service';
+import type { PosBarang } from '../../models/pos_barang';
+import { appNavigator } from '../../platform/navigator';
+import { useRoute } from '../../platform/route_context';
+import { CenterSpinner } from '../../platform/navigator_host';
+import { ThemeController } from '../../themes/theme_controller';
+import { Fmt } from '../../utils/fmt';
+import { tabPage } from '../../routes';
+import { ThemeToggleSwitch } from '../../widgets/theme_toggle_switch';
+import { useScreenState } from '../../widgets/use_screen_state';
+import { shellNav } from '../shell_nav';
+import { DashboardPageState, dashboardDeps, type NavTabKey } from './dashboard_page_state';
+
+const HomePage = lazy(() => import('./home_page'));
+const ReportPage = lazy(() => import('../report/report_page'));
+
+function StokMenipisDialog({ items, close }: { items: readonly PosBarang[]; close: () => void }): ReactNode {
+  const theme = useTheme();
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: alpha(theme.palette.error.main, 0.12) }}>
+          <WarningAmberRounded sx={{ color: 'error.main' }} />
+        </Box>
+        Barang yang Akan Habis
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 1.5 }}>Beberapa barang sudah mencapai batas stok minimum.</Typography>
+        <Stack spacing={1} sx={{ maxHeight: 320, overflowY: 'auto' }}>
+          {items.map((b, i) => (
+            <Stack key={`${b.id}-${i}`} direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+              <Inventory2Outlined color="primary" />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }}>{b.nama}</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  Sisa {Fmt.angka(b.stokCabang ?? b.stok)} {b.satuanNama} · Minimum {Fmt.angka(b.stokMin)}
+                </Typography>
+              </Box>
+            </Stack>
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button fullWidth variant="contained" onClick={close}>
+          Mengerti
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const TAB_INFO: Record<NavTabKey, { label: string; icon: ReactNode; active: ReactNode }> = {
+  home: { label: 'Dashboard', icon: <DashboardOutlined />, active: <Dashboard /> },
+  barang: { label: 'Barang', icon: <Inventory2Outlined />, active: <Inventory2 /> },
+  laporan: { label: 'Laporan', icon: <TrendingUpOutlined />, active: <TrendingUp /> },
+  profile: { label: 'Profile', icon: <PersonOutline />, active: <Person /> },
+};
+
+function TabContent({ tab }: { tab: NavTabKey }): ReactNode {
+  if (tab === 'home') return <HomePage />;
+  if (tab === 'laporan') return <ReportPage />;
+  return tabPage(tab === 'barang' ? '/barang' : '/ganti-password');
+}
+
+/** The signed-in user's main screen: tabs by rights, the sale button and the low-stock notice. */
+export default function DashboardPage(): ReactNode {
+  const route = useRoute();
+  const s = useScreenState(
+    () =>
+      new DashboardPageState(
+        dashboardDeps(
+          {
+            nav: appNavigator,
+            keLogin: () => shellNav().keLogin(),
+            logout: () => new AuthService().logout(),
+            bukaPosForm: () => void appNavigator.pushNamed('/pos'),
+            dialogStokMenipis: (items) => appNavigator.dialog((close) => <StokMenipisDialog items={items} close={() => close()} />),
+          },
+          route.isShown,
+        ),
+      ),
+  );
+  const theme = useTheme();
+  const tabs = s.tabs;
+  const shown = s.shownTab;
+  const switchEl = useMemo(
+    () => (
+      <Box sx={{ position: 'fixed', top: 'calc(env(safe-area-inset-top, 0px) + 12px)', right: 16, zIndex: 10 }}>
+        <ThemeToggleSwitch isDark={theme.palette.mode === 'dark'} onChanged={() => void ThemeController.toggleTheme()} />
+      </Box>
+    ),
+    [theme.palette.mode],
+  );
+
+  if (s._loading) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (s._error !== undefined) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
+        <ErrorIcon sx={{ fontSize: 60, color: '#FF5252' }} />
+        <Typography variant="h6" sx={{ fontWeight: 700 }}>
+          Gagal Memuat Hak Akses
+        </Typography>
+        <Typography>{s._error}</Typography>
+        <Button variant="contained" startIcon={<Refresh />} onClick={() => s._retry()}>
+          Coba Lagi
+        </Button>
+        <Button onClick={() => void s._logout()}>Keluar</Button>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ minHeight: '100dvh', pb: 'calc(72px + env(safe-area-inset-bottom, 0px))' }}>
+      {tabs.map((t) => (
+        <Box key={t} role="tabpanel" aria-label={TAB_INFO[t].label} hidden={t !== shown} sx={{ display: t === shown ? 'block' : 'none' }}>
+          <Suspense fallback={<CenterSpinner />}>
+            <TabContent tab={t} />
+          </Suspense>
+        </Box>
+      ))}
+      {s.showThemeSwitch && switchEl}
+      <Paper elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 20, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        {s.showSaleButton && (
+          <Fab
+            color="primary"
+            aria-label="Penjualan"
+            onClick={() => s._saleButton()}
+            sx={{ position: 'absolute', left: '50%', top: -28, transform: 'translateX(-50%)' }}
+          >
+            <PointOfSale />
+          </Fab>
+        )}
+        <BottomNavigation showLabels value={s.shownIndex} onChange={(_, v: number) => s.select(v)}>
+          {tabs.map((t, i) => (
+            <BottomNavigationAction
+              key={t}
+              label={TAB_INFO[t].label}
+              icon={i === s.shownIndex ? TAB_INFO[t].active : TAB_INFO[t].icon}
+              sx={{ '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: i === s.shownIndex ? 700 : 400 }, '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 } }}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

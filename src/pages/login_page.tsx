@@ -1,0 +1,103 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { InfoAplikasi } from '../services/info_aplikasi';
+import { ThemeController } from '../themes/theme_controller';
+import { CustomeButton } from '../widgets/custome_button';
+import { ThemeToggleSwitch } from '../widgets/theme_toggle_switch';
+import { useScreenState, useWatch } from '../widgets/use_screen_state';
+import { LoginPageState } from './login_page_state';
+import { shellNav } from './shell_nav';
+
+/** The sign-in screen. */
+export default function LoginPage(): ReactNode {
+  const s = useScreenState(() => new LoginPageState(shellNav()));
+  const theme = useTheme();
+  useWatch(InfoAplikasi.nama);
+  const dark = theme.palette.mode === 'dark';
+  const secure = useSyncExternalStore(() => () => {}, () => window.isSecureContext, () => true);
+  const submit = (e?: { preventDefault(): void }) => {
+    e?.preventDefault();
+    void s._login();
+  };
+  return (
+    <Box sx={{ minHeight: '100dvh', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, py: 6 }}>
+      <Box sx={{ position: 'absolute', top: 12, right: 16 }}>
+        <ThemeToggleSwitch isDark={dark} onChanged={() => void ThemeController.toggleTheme()} />
+      </Box>
+      <Box component="form" noValidate onSubmit={submit} sx={{ width: '100%', maxWidth: 420 }}>
+        <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
+          <Box sx={{ textAlign: 'center' }}>
+            <img src={dark ? 'assets/logo/logo-dark.png' : 'assets/logo/logo-light.png'} width={100} alt="Logo" />
+          </Box>
+          <Typography component="h1" sx={{ textAlign: 'center', fontSize: 28, fontWeight: 800, color: 'primary.main' }}>
+            {InfoAplikasi.nama.value}
+          </Typography>
+          <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'text.secondary' }}>
+            Silakan masuk ke akun Anda untuk melanjutkan
+          </Typography>
+          {!secure && (
+            <Alert severity="warning">
+              Sambungan ini tidak aman (bukan HTTPS). Kamera, printer Bluetooth, penyimpanan aman dan mode luring tidak dapat
+              berjalan. Buka aplikasi melalui alamat HTTPS.
+            </Alert>
+          )}
+          <TextField
+            placeholder="Username"
+            aria-label="Username"
+            value={s._username}
+            onChange={(e) => s.setUsername(e.target.value)}
+            error={!!s._errors.username}
+            helperText={s._errors.username}
+            autoComplete="username"
+            slotProps={{ htmlInput: { enterKeyHint: 'next', 'aria-label': 'Username' } }}
+            size="small"
+          />
+          <TextField
+            placeholder="Password"
+            type={s._obscure ? 'password' : 'text'}
+            value={s._password}
+            onChange={(e) => s.setPassword(e.target.value)}
+            error={!!s._errors.password}
+            helperText={s._errors.password}
+            autoComplete="current-password"
+            size="small"
+            slotProps={{
+              htmlInput: { enterKeyHint: 'done', 'aria-label': 'Password' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'}
+                      onClick={() => s.toggleObscure()}
+                      edge="end"
+                      size="small"
+                    >
+                      {s._obscure ? <VisibilityOff /> : <Visibility />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <FormControlLabel
+            control={<Checkbox checked={s._rememberMe} onChange={(e) => s.setRememberMe(e.target.checked)} />}
+            label="Ingatkan saya"
+          />
+          <CustomeButton label="Masuk ke Aplikasi" loading={s._loading} onPressed={() => submit()} />
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+        </Stack>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import LockReset from '@mui/icons-material/LockReset';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { appNavigator } from '../platform/navigator';
+import { useRoute } from '../platform/route_context';
+import { CustomeButton } from '../widgets/custome_button';
+import { useScreenState } from '../widgets/use_screen_state';
+import { shellNav } from './shell_nav';
+import { WajibGantiPasswordPageState } from './wajib_ganti_password_page_state';
+
+/** Forced change of the initial password; the back button does nothing here. */
+export default function WajibGantiPasswordPage({ passwordSaatIni }: { passwordSaatIni?: string }): ReactNode {
+  const route = useRoute();
+  const s = useScreenState(() => new WajibGantiPasswordPageState(passwordSaatIni, shellNav(), route.isShown));
+  useEffect(() => appNavigator.blockBack(route.id, () => {}), [route.id]);
+  const kolom = (field: '_saatIni' | '_baru' | '_ulang', hint: string, error: string | undefined, last = false) => (
+    <TextField
+      placeholder={hint}
+      type={s._obscure ? 'password' : 'text'}
+      value={s[field]}
+      onChange={(e) => s.set(field, e.target.value)}
+      error={!!error}
+      helperText={error}
+      size="small"
+      onKeyDown={(e) => {
+        if (last && e.key === 'Enter') void s._simpan();
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, enterKeyHint: last ? 'done' : 'next', autoComplete: field === '_saatIni' ? 'current-password' : 'new-password' },
+        input: {
+          sx: { color: 'primary.main' },
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => s.toggleObscure()} edge="end" size="small">
+                {s._obscure ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, py: 6 }}>
+      <Stack spacing={2} sx={{ width: '100%', maxWidth: 420 }}>
+        <Box sx={{ textAlign: 'center' }}>
+          <LockReset sx={{ fontSize: 56, color: 'primary.main' }} />
+        </Box>
+        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 22, color: 'primary.main' }}>
+          Ganti Password Awal
+        </Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'text.secondary' }}>
+          Demi keamanan, Anda harus mengganti password awal sebelum memakai aplikasi.
+        </Typography>
+        {kolom('_saatIni', 'Password saat ini', s._errors.saatIni)}
+        {kolom('_baru', 'Password baru (minimal 8 karakter)', s._errors.baru)}
+        {kolom('_ulang', 'Ulangi password baru', s._errors.ulang, true)}
+        <CustomeButton label="Simpan Password" loading={s._loading} onPressed={() => void s._simpan()} />
+        <Box sx={{ textAlign: 'center' }}>
+          <Button disabled={s._loading} onClick={() => void s._keluar()}>
+            Keluar
+          </Button>
+        </Box>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+import { AuthService } from '../models/auth_service';
+import type { IsShown } from '../public_function';
+import { SecureStore } from '../platform/secure_store';
+import { WajibGantiPassword } from '../services/wajib_ganti_password';
+import { ScreenState } from '../utils/screen_state';
+import { CustomSnackBar, SnackBarType } from '../widgets/custom_snack_bar';
+import { PESAN_SPASI_TEPI, adaSpasiTepi } from './password_rules';
+import type { ShellNav } from './shell_nav';
+
+export type GantiErrors = Readonly<{ saatIni?: string; baru?: string; ulang?: string }>;
+
+/** Validates the three fields exactly as typed (nothing is trimmed). */
+export function validasiGanti(saatIni: string, baru: string, ulang: string): GantiErrors {
+  const e: { saatIni?: string; baru?: string; ulang?: string } = {};
+  if (saatIni === '') e.saatIni = 'Password saat ini wajib diisi';
+  if (baru === '') e.baru = 'Password baru wajib diisi';
+  else if (baru.length < 8) e.baru = 'Minimal 8 karakter';
+  else if (baru === saatIni) e.baru = 'Password baru harus berbeda dari yang lama';
+  else if (adaSpasiTepi(baru)) e.baru = PESAN_SPASI_TEPI;
+  if (ulang !== baru) e.ulang = 'Konfirmasi tidak cocok';
+  return e;
+}
+
+/** The screen a new account cannot leave except by changing the password or signing out. */
+export class WajibGantiPasswordPageState extends ScreenState {
+  _saatIni: string;
+  _baru = '';
+  _ulang = '';
+  _obscure = true;
+  _loading = false;
+  _errors: GantiErrors = {};
+
+  constructor(
+    passwordSaatIni: string | undefined,
+    private readonly nav: ShellNav,
+    private readonly isShown: IsShown,
+    private readonly auth: Pick<AuthService, 'changePassword' | 'logout'> = new AuthService(),
+  ) {
+    super();
+    this._saatIni = passwordSaatIni ?? '';
+  }
+
+  protected override disposed(): void {
+    // a remount of the same open screen is no close
+    if (!this.isShown()) WajibGantiPassword.selesai();
+  }
+
+  set(field: '_saatIni' | '_baru' | '_ulang', v: string): void {
+    this[field] = v;
+    this.notify();
+  }
+  toggleObscure(): void {
+    this._obscure = !this._obscure;
+    this.notify();
+  }
+
+  async _simpan(): Promise<void> {
+    if (this._loading) return;
+    this._errors = validasiGanti(this._saatIni, this._baru, this._ulang);
+    this.notify();
+    if (Object.keys(this._errors).length > 0) return;
+    this._loading = true;
+    this.notify();
+    const r = await this.auth.changePassword(this.isShown, this._saatIni, this._baru, this._ulang);
+    if (!this.mounted) return;
+    this._loading = false;
+    this.notify();
+    if (r.success) {
+      await SecureStore.delete('saved_password').catch(() => undefined);
+      if (!this.mounted) return;
+      CustomSnackBar.show('Password berhasil diganti.', SnackBarType.success);
+      this.nav.semuaKeDashboard();
+    } else {
+      CustomSnackBar.show(r.message, SnackBarType.warning);
+    }
+  }
+
+  async _keluar(): Promise<void> {
+    await this.auth.logout();
+    if (this.mounted) this.nav.keLogin();
+  }
+}

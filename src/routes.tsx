@@ -1,0 +1,60 @@
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { PageBuilder } from './platform/navigator';
+import { AksesGuard, PlaceholderPage } from './widgets/akses_guard';
+
+type Loader = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
+
+type RouteEntry = Readonly<{
+  load: Loader;
+  props?: Readonly<Record<string, unknown>>;
+  /** The name the access-denied page shows instead of the link. */
+  title?: string;
+  /** Whether the read right on the route's own link is needed. */
+  guarded: boolean;
+}>;
+
+const page = (load: () => Promise<{ default: ComponentType<never> }>, extra?: Omit<RouteEntry, 'load' | 'guarded'> & { guarded?: boolean }): RouteEntry => ({
+  load: load as Loader,
+  guarded: extra?.guarded ?? true,
+  ...(extra?.props ? { props: extra.props } : {}),
+  ...(extra?.title ? { title: extra.title } : {}),
+});
+
+/**
+ * Every screen that a route name opens, keyed by the menu links of the backend's rights data.
+ * Each screen loads on first use so the first bundle holds only the shell.
+ */
+export const routeTable: Readonly<Record<string, RouteEntry>> = {
+};
+
+const lazyCache = new Map<string, LazyExoticComponent<ComponentType<Record<string, unknown>>>>();
+
+function component(name: string, entry: RouteEntry): LazyExoticComponent<ComponentType<Record<string, unknown>>> {
+  let c = lazyCache.get(name);
+  if (!c) {
+    c = lazy(entry.load);
+    lazyCache.set(name, c);
+  }
+  return c;
+}
+
+/** Builds the page of a route name; a name outside the table shows the guarded placeholder. */
+export function buildRoute(name: string): PageBuilder {
+  const entry = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
+  if (!entry) {
+    return () => <AksesGuard link={name} page={<PlaceholderPage text={`Halaman "${name}" belum tersedia`} />} />;
+  }
+  const Page = component(name, entry);
+  return (): ReactNode => {
+    const shown = <Page {...(entry.props ?? {})} />;
+    return entry.guarded ? <AksesGuard link={name} title={entry.title} page={shown} /> : shown;
+  };
+}
+
+/** A route's page shown without its guard, as a dashboard tab (the tab itself follows the rights). */
+export function tabPage(name: string): ReactNode {
+  const entry = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
+  if (!entry) return <PlaceholderPage text={`Halaman "${name}" belum tersedia`} />;
+  const Page = component(name, entry);
+  return <Page {...(entry.props ?? {})} />;
+}

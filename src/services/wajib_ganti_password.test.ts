@@ -1,0 +1,47 @@
+import { AppNavigator, navigatorKey } from '../platform/navigator';
+import { Preferences } from '../platform/preferences';
+import { WajibGantiPassword } from './wajib_ganti_password';
+
+describe('WajibGantiPassword', () => {
+  afterEach(() => {
+    navigatorKey.current = undefined;
+    WajibGantiPassword.selesai();
+  });
+
+  test.each([
+    { status: 403, body: '{"code":"PASSWORD_CHANGE_REQUIRED"}', want: true },
+    { status: 403, body: '{"code":"password_change_required"}', want: false },
+    { status: 401, body: '{"code":"PASSWORD_CHANGE_REQUIRED"}', want: false },
+    { status: 403, body: '["PASSWORD_CHANGE_REQUIRED"]', want: false },
+    { status: 403, body: 'not json', want: false },
+  ])('cocokResponse($status, $body) is $want', ({ status, body, want }) => {
+    expect(WajibGantiPassword.cocokResponse(status, body)).toBe(want);
+  });
+
+  test('simpan stores only true and removes on false', () => {
+    WajibGantiPassword.simpan(true);
+    expect(Preferences.getBool('must_change_password')).toBe(true);
+    WajibGantiPassword.simpan(false);
+    expect(Preferences.has('must_change_password')).toBe(false);
+  });
+
+  test('several demands while the screen shows lead to one redirect; a closed screen allows the next', () => {
+    const nav = new AppNavigator();
+    navigatorKey.current = nav;
+    const replaceAll = vi.spyOn(nav, 'replaceAll');
+    WajibGantiPassword.setHalaman(() => 'ganti');
+    WajibGantiPassword.alihkan();
+    WajibGantiPassword.alihkan();
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(Preferences.getBool('must_change_password')).toBe(true);
+    WajibGantiPassword.selesai();
+    WajibGantiPassword.alihkan();
+    expect(replaceAll).toHaveBeenCalledTimes(2);
+  });
+
+  test('without a navigator the demand is stored and nothing navigates', () => {
+    WajibGantiPassword.alihkan();
+    expect(Preferences.getBool('must_change_password')).toBe(true);
+    expect(WajibGantiPassword.redirecting).toBe(false);
+  });
+});
