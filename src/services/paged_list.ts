@@ -1,0 +1,120 @@
+import { ApiException } from '../public_function';
+import { Notifier } from '../utils/notifier';
+
+/** What a service hands a paged list for one page. */
+export type PageData<T> = Readonly<{ hasMore: boolean; items: readonly T[] }>;
+
+/** Loads page `page` (from 1) of `perPage` records. */
+export type PageFetch<T> = (page: number, perPage: number) => Promise<PageData<T>>;
+
+const GAGAL_MEMUAT = 'Gagal memuat data.';
+
+// JavaScript's own programming faults; other errors are failures worth showing as they are
+const PROGRAM_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+
+function pesanMuatLagi(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (!(e instanceof Error) || PROGRAM_ERRORS.some((c) => e instanceof c)) return GAGAL_MEMUAT;
+  return e.message || String(e);
+}
+
+/**
+ * A list that loads page by page. Every change replaces `items` with a new array, so a view
+ * holding the old one keeps a consistent list. Each reload makes earlier answers stale.
+ */
+export class PagedList<T> extends Notifier {
+  readonly fetch: PageFetch<T>;
+  readonly perPage: number;
+  #items: readonly T[] = [];
+  #hasMore = false;
+  #isLoading = false;
+  #error: string | undefined;
+  #page = 0;
+  #generation = 0;
+
+  constructor(fetch: PageFetch<T>, o?: { perPage?: number }) {
+    super();
+    this.fetch = fetch;
+    this.perPage = o?.perPage ?? 20;
+  }
+
+  get items(): readonly T[] {
+    return this.#items;
+  }
+  get hasMore(): boolean {
+    return this.#hasMore;
+  }
+  /** A load-more is under way. */
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+  /** The text of the last load-more failure. */
+  get error(): string | undefined {
+    return this.#error;
+  }
+  /** The last page loaded; 0 before the first. */
+  get page(): number {
+    return this.#page;
+  }
+  get generation(): number {
+    return this.#generation;
+  }
+
+  /** Loads page 1 afresh; a failure reaches the caller and the list keeps what it shows. */
+  async reload(): Promise<void> {
+    const gen = ++this.#generation;
+    this.#isLoading = false;
+    this.#error = undefined;
+    this.changed();
+    const data = await this.fetch(1, this.perPage);
+    if (gen !== this.#generation) return;
+    this.#items = [...data.items];
+    this.#hasMore = data.hasMore;
+    this.#page = 1;
+    this.changed();
+  }
+
+  /**
+   * Loads the next page. True when it ran to the end (a failure then sits in `error`), false when
+   * it did nothing or a reload overtook it. Retrying after a failure is simply calling it again.
+   */
+  async loadMore(): Promise<boolean> {
+    if (this.#isLoading || !this.#hasMore) return false;
+    const gen = this.#generation;
+    const basis = this.#items;
+    this.#isLoading = true;
+    this.#error = undefined;
+    this.changed();
+    let more: readonly T[] = [];
+    let hasMore = false;
+    let failure: unknown;
+    let failed = false;
+    try {
+      const data = await this.fetch(this.#page + 1, this.perPage);
+      more = [...data.items];
+      hasMore = data.hasMore;
+    } catch (e) {
+      failed = true;
+      failure = e;
+    }
+    if (gen !== this.#generation) return false;
+    try {
+      if (this.#items !== basis) {
+        // a reload begun just before this load-more has since put in its page 1: this page
+        // belonged to the list it replaced
+        return false;
+      }
+      if (failed) {
+        this.#error = pesanMuatLagi(failure);
+      } else {
+        this.#items = [...this.#items, ...more];
+        this.#hasMore = hasMore;
+        this.#page += 1;
+      }
+    } finally {
+      this.#isLoading = false;
+      this.changed();
+    }
+    return true;
+  }
+}
