@@ -1,0 +1,183 @@
+import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { Preferences } from '../platform/preferences';
+import { SecureStore } from '../platform/secure_store';
+import { InfoAplikasi } from '../services/info_aplikasi';
+import { API, server } from '../testing/msw_server';
+import { AksesManager } from './akses_manager';
+import { AuthService } from './auth_service';
+
+const onLogin = (r: HttpResponseResolver) => server.use(http.post(`${API}/login`, r));
+const onProfile = (r: HttpResponseResolver) => server.use(http.get(`${API}/user/profile`, r));
+
+const user = {
+  name: 'Budi', username: 'budi', email: 'b@x.id', cabang_id: 4,
+  perusahaan: { nama_perusahaan: 'Toko Maju', logo: 'logo/a.png' },
+  cabang: { id: 4, nama: 'Cabang Kota' },
+};
+
+describe('AuthService.login', () => {
+  test('sends the form as given and stores token, user and flag', async () => {
+    let form: URLSearchParams | undefined;
+    let headers: Headers | undefined;
+    onLogin(async ({ request }) => {
+      headers = request.headers;
+      form = new URLSearchParams(await request.text());
+      return HttpResponse.json({ access_token: 'tok', user, must_change_password: true });
+    });
+    Preferences.setString('logo_perusahaan', 'lama.png');
+    const r = await new AuthService().login('budi', ' rahasia ');
+    expect(r).toEqual({ success: true, message: 'Login Berhasil!', must_change_password: true });
+    expect(form?.get('username')).toBe('budi');
+    expect(form?.get('password')).toBe(' rahasia ');
+    expect(headers?.get('content-type')).toContain('application/x-www-form-urlencoded');
+    expect(headers?.get('x-app-name')).toBe('MOBILE APP');
+    expect(await SecureStore.read('token')).toBe('tok');
+    expect(Preferences.getString('com_perusahaan')).toBe('Toko Maju');
+    expect(Preferences.getString('logo_perusahaan')).toBe('logo/a.png');
+    expect(Preferences.getString('cabang_id')).toBe('4');
+    expect(Preferences.getBool('must_change_password')).toBe(true);
+  });
+
+  test('a new user never inherits the previous branch or company', async () => {
+    Preferences.setString('cabang_id', '9');
+    Preferences.setString('com_perusahaan', 'Toko Lama');
+    onLogin(() => HttpResponse.json({ access_token: 'tok', user: { name: 'Ani' } }));
+    await new AuthService().login('ani', 'x');
+    expect(Preferences.getString('cabang_id')).toBeUndefined();
+    expect(Preferences.getString('com_perusahaan')).toBeUndefined();
+  });
+
+  test.each([1, 'true', null])('must_change_password %j does not force the change and removes an old flag', async (flag) => {
+    Preferences.setBool('must_change_password', true);
+    onLogin(() => HttpResponse.json({ access_token: 'tok', must_change_password: flag }));
+    const r = await new AuthService().login('a', 'b');
+    expect(r.must_change_password).toBe(false);
+    expect(Preferences.has('must_change_password')).toBe(false);
+  });
+
+  test.each([
+    { kasus: '200 without token but a message', status: 200, body: { message: 'Akun dikunci' }, want: 'Akun dikunci' },
+    { kasus: '200 with an empty token', status: 200, body: { access_token: '' }, want: 'Username atau password salah.' },
+    { kasus: '401 with errors', status: 401, body: { errors: { username: ['Akun tidak ada'] }, message: 'x' }, want: 'Akun tidak ada' },
+    { kasus: '422 whose first error is a text', status: 422, body: { errors: { username: 'teks' }, message: 'Pesan' }, want: 'Pesan' },
+  ])('refused: $kasus', async ({ status, body, want }) => {
+    onLogin(() => HttpResponse.json(body, { status }));
+    expect(await new AuthService().login('a', 'b')).toEqual({ success: false, message: want });
+    expect(await SecureStore.read('token')).toBeUndefined();
+  });
+
+  test('no connection gives the connection text', async () => {
+    onLogin(() => HttpResponse.error());
+    expect((await new AuthService().login('a', 'b')).message).toBe('Tidak dapat terhubung ke server. Periksa koneksi Anda.');
+  });
+});
+
+describe('AuthService.saveUserSession', () => {
+  test('absent values never clear stored ones; "null" is never stored as branch id', () => {
+    Preferences.setString('cabang_id', '7');
+    Preferences.setString('com_perusahaan', 'Toko A');
+    AuthService.saveUserSession({ cabang_id: null, cabang: { nama: 'X' } });
+    AuthService.saveUserSession({ cabang_id: 'null' });
+    expect(Preferences.getString('cabang_id')).toBe('7');
+    expect(Preferences.getString('com_perusahaan')).toBe('Toko A');
+    expect(Preferences.getString('cabang')).toBe('X');
+  });
+
+  test('an empty logo stops the chain and the flat logo_perusahaan supplies it', () => {
+    AuthService.saveUserSession({ com_perusahaan: { nama: 'Toko B', logo: '', logo_url: 'nope.png' }, logo_perusahaan: 'flat.png' });
+    expect(Preferences.getString('logo_perusahaan')).toBe('flat.png');
+    expect(Preferences.getString('nama_perusahaan')).toBe('Toko B');
+  });
+
+  test('branch id falls back to the branch object', () => {
+    AuthService.saveUserSession({ com_cabang: { id: 12, nama_cabang: 'Pusat' } });
+    expect(Preferences.getString('cabang_id')).toBe('12');
+    expect(Preferences.getString('nama_cabang')).toBe('Pusat');
+  });
+});
+
+describe('AuthService profile and session', () => {
+  test('getProfile: 401 is unauthorized; other failures take the backend text or the fallback', async () => {
+    onProfile(() => HttpResponse.json({}, { status: 401 }));
+    expect(await new AuthService().getProfile()).toEqual({ success: false, message: 'Sesi Anda telah berakhir. Silakan login kembali.', unauthorized: true });
+    onProfile(() => HttpResponse.json({ user: null }, { status: 200 }));
+    expect(await new AuthService().getProfile()).toEqual({ success: false, message: 'Gagal mengambil data profil' });
+    onProfile(() => HttpResponse.error());
+    expect((await new AuthService().getProfile()).message).toBe('Koneksi ke server gagal. Periksa jaringan Anda.');
+  });
+
+  test('logout without a token sends nothing and still clears everything', async () => {
+    const sent = vi.fn();
+    server.use(http.post(`${API}/logout`, () => {
+      sent();
+      return HttpResponse.json({});
+    }));
+    Preferences.setString('cabang_id', '3');
+    Preferences.setBool('must_change_password', true);
+    Preferences.setString('user_name', 'Budi');
+    const cleared = vi.spyOn(AksesManager.instance, 'clear');
+    await new AuthService().logout();
+    expect(sent).not.toHaveBeenCalled();
+    expect(Preferences.has('cabang_id')).toBe(false);
+    expect(Preferences.has('must_change_password')).toBe(false);
+    expect(Preferences.getString('user_name')).toBe('Budi');
+    expect(cleared).toHaveBeenCalled();
+  });
+
+  test('logout with a token ignores a failing backend', async () => {
+    await SecureStore.write('token', 't');
+    server.use(http.post(`${API}/logout`, () => HttpResponse.error()));
+    await new AuthService().logout();
+    expect(await SecureStore.read('token')).toBeUndefined();
+  });
+
+  test('deleteAccount: a refusal changes nothing; success also forgets the remembered credentials', async () => {
+    await SecureStore.write('token', 't');
+    await SecureStore.write('saved_username', 'budi');
+    await SecureStore.write('saved_password', 'pw');
+    server.use(http.post(`${API}/user/delete`, () => HttpResponse.json({ errors: { password: ['Password salah'] } }, { status: 422 })));
+    await expect(new AuthService().deleteAccount('x')).rejects.toMatchObject({ message: 'Password salah' });
+    expect(await SecureStore.read('token')).toBe('t');
+    server.use(http.post(`${API}/user/delete`, () => HttpResponse.json({ message: 'ok' })));
+    await new AuthService().deleteAccount('pw');
+    expect(await SecureStore.read('token')).toBeUndefined();
+    expect(await SecureStore.read('saved_username')).toBeUndefined();
+    expect(await SecureStore.read('saved_password')).toBeUndefined();
+  });
+
+  test('changePassword: a closed screen gets "Halaman telah ditutup."; success clears the flag and the remembered password', async () => {
+    server.use(http.put(`${API}/user/change-password`, () => HttpResponse.json({ message: 'Password diperbarui' })));
+    expect(await new AuthService().changePassword(() => false, 'a', 'b', 'b')).toEqual({ success: false, message: 'Halaman telah ditutup.' });
+    Preferences.setBool('must_change_password', true);
+    await SecureStore.write('saved_password', 'lama');
+    expect(await new AuthService().changePassword(() => true, 'a', 'b', 'b')).toEqual({ success: true, message: 'Password diperbarui' });
+    expect(Preferences.has('must_change_password')).toBe(false);
+    expect(await SecureStore.read('saved_password')).toBeUndefined();
+  });
+});
+
+describe('AuthService.getPerusahaanDanCabang and formatLogoUrl', () => {
+  test('nothing stored and no backend: the application name, no branch, no logo', async () => {
+    onProfile(() => HttpResponse.error());
+    InfoAplikasi.nama.value = 'Aplikasi';
+    expect(await AuthService.getPerusahaanDanCabang()).toEqual({ logoUrl: '', namaCabang: '', namaPerusahaan: 'Aplikasi' });
+  });
+
+  test('a flat logo shows up on the call after the one that fetched it', async () => {
+    onProfile(() => HttpResponse.json({ user: { nama_perusahaan: 'Toko C', nama_cabang: 'Utama', logo_perusahaan: 'l.png' } }));
+    const first = await AuthService.getPerusahaanDanCabang();
+    expect(first).toMatchObject({ logoUrl: '', namaPerusahaan: 'Toko C', namaCabang: 'Utama' });
+    const second = await AuthService.getPerusahaanDanCabang();
+    expect(second.logoUrl).toBe('http://localhost/storage/public/l.png');
+  });
+
+  test.each([
+    { path: '  /logo/a b.png ', want: 'http://localhost/storage/public/logo/a%20b.png' },
+    { path: 'logo/a.png', want: 'http://localhost/storage/public/logo/a.png' },
+    { path: 'https://cdn.example.com/l.png', want: 'https://cdn.example.com/l.png' },
+    { path: 'http://localhost/storage/public/x.png', want: 'http://localhost/storage/public/x.png' },
+    { path: 'http://evil.example/x.png', want: '' },
+    { path: '../../secret', want: '' },
+    { path: '   ', want: '' },
+  ])('formatLogoUrl($path)', ({ path, want }) => expect(AuthService.formatLogoUrl(path)).toBe(want));
+});
