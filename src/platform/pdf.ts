@@ -1,0 +1,365 @@
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+
+/** Symbols the documents draw; none of them carries a human-readable line. */
+export type BarcodeKind = 'ean13' | 'ean8' | 'code128' | 'qrcode';
+
+/** A fixed page in PDF points (72 to the inch). */
+export type PdfPageFormat = Readonly<{ width: number; height: number; margin: number }>;
+
+/** Millimetres to PDF points. */
+export const mm = (v: number): number => (v * 72) / 25.4;
+
+type PdfMake = {
+  createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  setFonts(fonts: Record<string, Record<string, string>>): void;
+  addVirtualFileSystem?(vfs: Record<string, string>): void;
+  sharedVirtualfs?: { writeFileSync(name: string, data: string, encoding: string): void };
+  setUrlAccessPolicy?(cb: (url: string) => boolean): void;
+  setLocalAccessPolicy?(cb: (path: string) => boolean): void;
+};
+
+let pdfMakeLoad: Promise<PdfMake> | undefined;
+
+function loadPdfMake(): Promise<PdfMake> {
+  pdfMakeLoad ??= (async () => {
+    const [mod, fonts] = await Promise.all([import('pdfmake'), import('pdfmake/build/vfs_fonts')]);
+    const pm = ((mod as { default?: unknown }).default ?? mod) as PdfMake;
+    const vfs = ((fonts as { default?: unknown }).default ?? fonts) as Record<string, string>;
+    if (pm.addVirtualFileSystem) pm.addVirtualFileSystem(vfs);
+    else for (const [name, data] of Object.entries(vfs)) pm.sharedVirtualfs?.writeFileSync(name, data, 'base64');
+    pm.setFonts({
+      Roboto: {
+        normal: 'Roboto-Regular.ttf',
+        bold: 'Roboto-Medium.ttf',
+        italics: 'Roboto-Italic.ttf',
+        bolditalics: 'Roboto-MediumItalic.ttf',
+      },
+    });
+    // documents embed everything they show; nothing is fetched from an address or read from disk
+    pm.setUrlAccessPolicy?.(() => false);
+    pm.setLocalAccessPolicy?.(() => false);
+    return pm;
+  })();
+  pdfMakeLoad.catch(() => (pdfMakeLoad = undefined));
+  return pdfMakeLoad;
+}
+
+/** Lays out a pdfmake document and returns the PDF's bytes. */
+export async function buatPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {
+  const pm = await loadPdfMake();
+  const buf = await pm.createPdf(doc).getBuffer();
+  return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+}
+
+type BwipOptions = Record<string, string | number | boolean>;
+type Bwip = {
+  toBuffer?: (opts: BwipOptions) => Promise<Uint8Array>;
+  toCanvas?: (canvas: HTMLCanvasElement, opts: BwipOptions) => HTMLCanvasElement;
+};
+
+/** Quiet zones in modules (left, right) that belong to each symbol. */
+const QUIET: Record<BarcodeKind, readonly [number, number]> = {
+  ean13: [11, 7],
+  ean8: [7, 7],
+  code128: [10, 10],
+  qrcode: [4, 4],
+};
+
+export type BarcodePngOptions = {
+  /** Pixels per module (2 per module for QR at 1). */
+  scale?: number;
+  /** Bar height of linear symbols, in millimetres at the natural size. */
+  heightMm?: number;
+  /** QR error-correction level. */
+  eclevel?: 'L' | 'M' | 'Q' | 'H';
+  /** Whether the symbol's own quiet zone is part of the picture (default true). */
+  quietZone?: boolean;
+};
+
+/** The barcode as a black-on-white PNG data URL, without human-readable text. */
+export async function barcodePng(kind: BarcodeKind, text: string, opts: BarcodePngOptions = {}): Promise<string> {
+  const mod = await import('bwip-js');
+  const bwip = ((mod as { default?: unknown }).default ?? mod) as Bwip;
+  const [left, right] = opts.quietZone === false ? [0, 0] : QUIET[kind];
+  // BWIPP measures a linear module as 1 unit and a QR module as 2
+  const unit = kind === 'qrcode' ? 2 : 1;
+  const o: BwipOptions = {
+    bcid: kind,
+    text,
+    ...(kind === 'qrcode' && /[^\u0000-\u007f]/.test(text) ? utf8Eci(text) : {}),
+    scale: opts.scale ?? 4,
+    includetext: false,
+    backgroundcolor: 'FFFFFF',
+    barcolor: '000000',
+    paddingleft: left * unit,
+    paddingright: right * unit,
+    paddingtop: kind === 'qrcode' ? left * unit : 0,
+    paddingbottom: kind === 'qrcode' ? right * unit : 0,
+  };
+  if (kind === 'qrcode') o.eclevel = opts.eclevel ?? 'M';
+  else o.height = opts.heightMm ?? 10;
+  if (bwip.toBuffer) return `data:image/png;base64,${base64(await bwip.toBuffer(o))}`;
+  if (!bwip.toCanvas) throw new Error('Pembuat barcode tidak tersedia');
+  return bwip.toCanvas(document.createElement('canvas'), o).toDataURL('image/png');
+}
+
+/**
+ * bwip-js writes a text as UTF-8 bytes; without the UTF-8 designator some readers take those
+ * bytes for Shift JIS or Latin-1 ("é" read as "矇").
+ */
+function utf8Eci(text: string): BwipOptions {
+  return { text: `^ECI000026${text.replace(/\^/g, '^^')}`, parsefnc: true };
+}
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+let pdfjsLoad: Promise<typeof import('pdfjs-dist')> | undefined;
+
+function loadPdfJs(): Promise<typeof import('pdfjs-dist')> {
+  pdfjsLoad ??= (async () => {
+    const [pdfjs, worker] = await Promise.all([
+      import('pdfjs-dist'),
+      import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+    ]);
+    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+    return pdfjs;
+  })();
+  pdfjsLoad.catch(() => (pdfjsLoad = undefined));
+  return pdfjsLoad;
+}
+
+/** An opened PDF whose pages can be drawn as pictures; `destroy()` frees it. */
+export interface PdfDokumen {
+  readonly pageCount: number;
+  /** Page size in points. */
+  pageSize(pageIndex: number): Promise<{ width: number; height: number }>;
+  /** The page as a PNG picture at `dpi` dots per inch. */
+  raster(pageIndex: number, dpi: number): Promise<Blob>;
+  destroy(): Promise<void>;
+}
+
+/** Opens PDF bytes with pdf.js; the bytes are copied, since pdf.js takes over what it is given. */
+export async function openPdf(bytes: Uint8Array): Promise<PdfDokumen> {
+  const pdfjs = await loadPdfJs();
+  const task: PDFDocumentLoadingTask = pdfjs.getDocument({ data: new Uint8Array(bytes) });
+  let doc: PDFDocumentProxy;
+  try {
+    doc = await task.promise;
+  } catch (e) {
+    await task.destroy();
+    throw e;
+  }
+  return {
+    pageCount: doc.numPages,
+    async pageSize(i) {
+      const page = await doc.getPage(i + 1);
+      const v = page.getViewport({ scale: 1 });
+      return { width: v.width, height: v.height };
+    },
+    async raster(i, dpi) {
+      const page = await doc.getPage(i + 1);
+      const viewport = page.getViewport({ scale: dpi / 72 });
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil(viewport.width);
+      canvas.height = Math.ceil(viewport.height);
+      try {
+        await page.render({ canvas, viewport, background: '#FFFFFF' }).promise;
+        return await new Promise<Blob>((resolve, reject) =>
+          canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('Halaman PDF tidak dapat digambar'))), 'image/png'),
+        );
+      } finally {
+        page.cleanup();
+        // frees the pixel memory now instead of at the next collection
+        canvas.width = 0;
+        canvas.height = 0;
+      }
+    },
+    destroy: () => task.destroy(),
+  };
+}
+
+/** The number of pages of a PDF. */
+export async function pdfPageCount(bytes: Uint8Array): Promise<number> {
+  const doc = await openPdf(bytes);
+  try {
+    return doc.pageCount;
+  } finally {
+    await doc.destroy();
+  }
+}
+
+/** One page of a PDF as a PNG picture. */
+export async function rasterPage(bytes: Uint8Array, pageIndex: number, dpi: number): Promise<Blob> {
+  const doc = await openPdf(bytes);
+  try {
+    return await doc.raster(pageIndex, dpi);
+  } finally {
+    await doc.destroy();
+  }
+}
+
+const pdfBlob = (bytes: Uint8Array) => new Blob([new Uint8Array(bytes)], { type: 'application/pdf' });
+
+/** The one frame used for printing; a new print job replaces it. */
+let printFrame: { frame: HTMLIFrameElement; urls: string[]; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function clearPrintFrame(): void {
+  if (!printFrame) return;
+  clearTimeout(printFrame.timer);
+  printFrame.frame.remove();
+  for (const u of printFrame.urls) URL.revokeObjectURL(u);
+  printFrame = undefined;
+}
+
+function newPrintFrame(urls: string[]): HTMLIFrameElement {
+  clearPrintFrame();
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  Object.assign(frame.style, { position: 'fixed', right: '0', bottom: '0', width: '0', height: '0', border: '0', visibility: 'hidden' });
+  // a frame still printing must not vanish, so it goes with the next job or after a long while
+  printFrame = { frame, urls, timer: setTimeout(clearPrintFrame, 10 * 60_000) };
+  return frame;
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** Prints the PDF's own pages in a frame: for browsers with a built-in PDF viewer. */
+function printPdfFrame(bytes: Uint8Array): Promise<void> {
+  const url = URL.createObjectURL(pdfBlob(bytes));
+  const frame = newPrintFrame([url]);
+  return new Promise<void>((resolve, reject) => {
+    // a viewer that never finishes loading must not leave the user waiting for nothing
+    const giveUp = setTimeout(() => reject(new Error('PDF tidak termuat untuk dicetak')), 15_000);
+    frame.onload = () => {
+      clearTimeout(giveUp);
+      try {
+        const w = frame.contentWindow;
+        if (!w) throw new Error('Bingkai cetak tidak tersedia');
+        w.focus();
+        w.print();
+        resolve();
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    };
+    frame.src = url;
+    document.body.appendChild(frame);
+  });
+}
+
+/**
+ * Prints the pages as pictures sized to the page: mobile browsers cannot show (or print) a PDF
+ * inside a page, but they print an HTML page with a fixed `@page` size.
+ */
+async function printPictureFrame(bytes: Uint8Array, jobName: string): Promise<void> {
+  const doc = await openPdf(bytes);
+  const urls: string[] = [];
+  let size: { width: number; height: number };
+  try {
+    size = await doc.pageSize(0);
+    for (let i = 0; i < doc.pageCount; i++) urls.push(URL.createObjectURL(await doc.raster(i, 300)));
+  } catch (e) {
+    for (const u of urls) URL.revokeObjectURL(u);
+    throw e;
+  } finally {
+    await doc.destroy();
+  }
+  const frame = newPrintFrame(urls);
+  document.body.appendChild(frame);
+  const d = frame.contentDocument;
+  const w = frame.contentWindow;
+  if (!d || !w) throw new Error('Bingkai cetak tidak tersedia');
+  const page = `width:${size.width}pt;height:${size.height}pt`;
+  d.open();
+  d.write(
+    `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(jobName)}</title><style>` +
+      `@page{size:${size.width}pt ${size.height}pt;margin:0}html,body{margin:0;padding:0}` +
+      `img{display:block;${page};break-after:page}img:last-child{break-after:auto}</style></head><body>` +
+      urls.map((u) => `<img src="${u}" alt="">`).join('') +
+      '</body></html>',
+  );
+  d.close();
+  await Promise.all(Array.from(d.images, (img) => img.decode().catch(() => undefined)));
+  w.focus();
+  w.print();
+}
+
+/**
+ * Hands the PDF to the browser's print dialog under a job name. Where no frame can print it, the
+ * PDF opens in a new tab, from which the browser prints or saves it.
+ */
+export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
+  try {
+    if (navigator.pdfViewerEnabled) await printPdfFrame(bytes);
+    else await printPictureFrame(bytes, jobName);
+  } catch {
+    clearPrintFrame();
+    const url = URL.createObjectURL(pdfBlob(bytes));
+    window.open(url, '_blank', 'noopener');
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
+/** Saves bytes as a file through a download link. */
+export function unduhBerkas(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // the download reads the blob after the click returns
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Shares the PDF as a file through the share sheet, else downloads it. A share the user cancels
+ * is not an error. `fileName` must already be safe.
+ */
+export async function sharePdf(bytes: Uint8Array, fileName: string, title: string): Promise<void> {
+  const file = new File([new Uint8Array(bytes)], fileName, { type: 'application/pdf' });
+  const data: ShareData = { files: [file], title };
+  if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+    try {
+      await navigator.share(data);
+      return;
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      // a refused share (no user gesture left, policy) still leaves the user a file
+    }
+  }
+  unduhBerkas(file, fileName);
+}
+
+/** What screens use of the PDF facility; tests pass a fake. */
+export interface PdfFacility {
+  openPdf(bytes: Uint8Array): Promise<PdfDokumen>;
+  printPdf(bytes: Uint8Array, jobName: string): Promise<void>;
+  sharePdf(bytes: Uint8Array, fileName: string, title: string): Promise<void>;
+  readonly canPrint: boolean;
+  readonly canShare: boolean;
+}
+
+/** The browser's PDF facility. */
+export const pdfFacility: PdfFacility = {
+  openPdf,
+  printPdf,
+  sharePdf,
+  get canPrint() {
+    return typeof window !== 'undefined' && typeof window.print === 'function';
+  },
+  // the download fallback is always there
+  get canShare() {
+    return typeof document !== 'undefined';
+  },
+};

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { sharePdf } from './pdf';
+
+const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+
+function pasangNavigator(nav: { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }) {
+  for (const [k, v] of Object.entries({ share: undefined, canShare: undefined, ...nav })) {
+    Object.defineProperty(navigator, k, { value: v, configurable: true, writable: true });
+  }
+}
+
+function pantauUnduhan() {
+  const unduh: { href: string; download: string }[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    unduh.push({ href: this.href, download: this.download });
+  });
+  const dibuat: string[] = [];
+  const dilepas: string[] = [];
+  let n = 0;
+  URL.createObjectURL = vi.fn(() => {
+    const u = `blob:test/${++n}`;
+    dibuat.push(u);
+    return u;
+  });
+  URL.revokeObjectURL = vi.fn((u: string) => void dilepas.push(u));
+  return { unduh, dibuat, dilepas };
+}
+
+afterEach(() => pasangNavigator({}));
+
+describe('sharePdf', () => {
+  test('shares the PDF as a named file when the share sheet takes files', async () => {
+    const share = vi.fn(async (_: ShareData) => {});
+    pasangNavigator({ share, canShare: (d) => !!d.files?.length });
+    const { unduh } = pantauUnduhan();
+    await sharePdf(bytes, 'Barcode-BRG_1.pdf', 'Barcode — Gula');
+    const data = share.mock.calls[0]![0];
+    expect(data.title).toBe('Barcode — Gula');
+    expect(data.files?.map((f) => [f.name, f.type, f.size])).toEqual([['Barcode-BRG_1.pdf', 'application/pdf', 4]]);
+    expect(unduh).toEqual([]);
+  });
+
+  test('a share the user cancels downloads nothing', async () => {
+    pasangNavigator({ share: () => Promise.reject(new DOMException('batal', 'AbortError')), canShare: () => true });
+    const { unduh } = pantauUnduhan();
+    await sharePdf(bytes, 'a.pdf', 'A');
+    expect(unduh).toEqual([]);
+  });
+
+  test.each([
+    { kasus: 'no share sheet', nav: {} },
+    { kasus: 'a share sheet that takes no files', nav: { share: async () => {}, canShare: () => false } },
+    { kasus: 'a refused share', nav: { share: () => Promise.reject(new DOMException('no', 'NotAllowedError')), canShare: () => true } },
+  ])('$kasus: downloads the file and releases it afterwards', async ({ nav }) => {
+    vi.useFakeTimers();
+    pasangNavigator(nav);
+    const { unduh, dibuat, dilepas } = pantauUnduhan();
+    await sharePdf(bytes, 'Barcode-X.pdf', 'X');
+    expect(unduh).toEqual([{ href: dibuat[0], download: 'Barcode-X.pdf' }]);
+    expect(document.querySelector('a')).toBeNull();
+    expect(dilepas).toEqual([]);
+    vi.advanceTimersByTime(60_000);
+    expect(dilepas).toEqual(dibuat);
+  });
+});
