@@ -1,0 +1,100 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useTheme } from '@mui/material/styles';
+import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
+import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
+import { Notifier } from '../utils/notifier';
+import { useWatch } from './use_screen_state';
+
+/** The four kinds of notice, in index order. */
+export const SnackBarType = {
+  success: 'success',
+  error: 'error',
+  warning: 'warning',
+  info: 'info',
+} as const;
+export type SnackBarType = (typeof SnackBarType)[keyof typeof SnackBarType];
+
+export type Notice = Readonly<{ id: number; message: string; type: SnackBarType; durationMs: number }>;
+
+/** Holds the one notice on screen; showing a new one replaces it. */
+export class SnackBarStore extends Notifier {
+  #current: Notice | undefined;
+  #nextId = 1;
+  get current(): Notice | undefined {
+    return this.#current;
+  }
+  show(message: string, type: SnackBarType, durationMs: number): void {
+    this.#current = { id: this.#nextId++, message, type, durationMs };
+    this.changed();
+  }
+  /** Hides the given notice; a notice already replaced is left alone. */
+  hide(id: number): void {
+    if (this.#current?.id !== id) return;
+    this.#current = undefined;
+    this.changed();
+  }
+}
+
+export const snackBarStore = new SnackBarStore();
+
+/** The notice bar every screen and state reports success and failure with. */
+export const CustomSnackBar = {
+  show(message: string, type: SnackBarType, durationMs = 3000): void {
+    snackBarStore.show(message, type, durationMs);
+  },
+};
+
+const ICONS: Record<SnackBarType, ComponentType<SvgIconProps>> = {
+  success: CheckCircleOutlinedIcon,
+  error: ErrorOutlinedIcon,
+  warning: WarningAmberOutlinedIcon,
+  info: InfoOutlinedIcon,
+};
+
+const FIXED: Record<Exclude<SnackBarType, 'info'>, string> = {
+  success: '#2E7D32',
+  error: '#C62828',
+  warning: '#EF6C00',
+};
+
+function NoticeBar({ notice, store }: { notice: Notice; store: SnackBarStore }): ReactNode {
+  const theme = useTheme();
+  // the colour of the theme in force when the notice appeared, even if the theme flips meanwhile
+  const [background] = useState(() => (notice.type === 'info' ? theme.palette.scheme.primary : FIXED[notice.type]));
+  useEffect(() => {
+    const t = setTimeout(() => store.hide(notice.id), notice.durationMs);
+    return () => clearTimeout(t);
+  }, [notice, store]);
+  const Icon = ICONS[notice.type];
+  return (
+    <Paper
+      role={notice.type === 'error' || notice.type === 'warning' ? 'alert' : 'status'}
+      data-kind={notice.type}
+      elevation={4}
+      sx={{
+        position: 'fixed', left: 16, right: 16, bottom: 16, zIndex: theme.zIndex.snackbar,
+        borderRadius: '12px', bgcolor: background, color: '#FFFFFF',
+        px: 2, py: 1.75, display: 'flex', alignItems: 'center', gap: '12px',
+      }}
+    >
+      <Icon sx={{ fontSize: 24, color: '#FFFFFF', flexShrink: 0 }} />
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+        {notice.message}
+      </Typography>
+    </Paper>
+  );
+}
+
+/** Shows the current notice; mounted once by the application object. */
+export function SnackBarHost({ store = snackBarStore }: { store?: SnackBarStore }): ReactNode {
+  useWatch(store);
+  const notice = store.current;
+  if (!notice) return null;
+  // keyed by id: a new notice replaces the old one at once, with its own full duration
+  return <NoticeBar key={notice.id} notice={notice} store={store} />;
+}
