@@ -3,13 +3,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
+import { schemeOf } from './app_theme';
 
 /** Red accent of error borders. */
 const RED_ACCENT = '#FF5252';
 
 /** The one look of every text field, picker field and search box. */
 export function appInputSx(theme: Theme): SystemStyleObject<Theme> {
-  const sec = theme.palette.scheme.secondary;
+  const sec = schemeOf(theme).secondary;
   const pri = theme.palette.primary.main;
   const outline = '& .MuiOutlinedInput-notchedOutline';
   return {
@@ -26,6 +27,7 @@ export function appInputSx(theme: Theme): SystemStyleObject<Theme> {
     '& .MuiInputLabel-root': { color: sec },
     '& .MuiInputLabel-root.MuiInputLabel-shrink': { color: pri, fontWeight: 500 },
     '& .MuiInputLabel-root.Mui-error': { color: theme.palette.error.main },
+    '& .MuiInputLabel-root.Mui-disabled': { color: theme.palette.text.disabled },
     '& .MuiInputBase-input::placeholder': { color: alpha(sec, 0.55), opacity: 1, fontSize: 13 },
     '& .MuiFormHelperText-root.Mui-error': { fontSize: 11.5 },
   };

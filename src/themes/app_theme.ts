@@ -131,3 +131,8 @@ export const AppThemeColors = { onPrimaryColor } as const;
 export const AppColors = {
   culturalBorder: 'rgba(255, 255, 255, 0.15)',
 } as const;
+
+/** The colour scheme of a theme; a plain MUI theme (no app theme around) falls back to the light one. */
+export function schemeOf(theme: Theme): SchemeColors {
+  return (theme.palette as Partial<Theme['palette']>).scheme ?? lightTheme.palette.scheme;
+}

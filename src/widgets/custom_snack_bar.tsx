@@ -7,6 +7,7 @@ import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
+import { schemeOf } from '../themes/app_theme';
 import { Notifier } from '../utils/notifier';
 import { useWatch } from './use_screen_state';
 
@@ -65,7 +66,7 @@ const FIXED: Record<Exclude<SnackBarType, 'info'>, string> = {
 function NoticeBar({ notice, store }: { notice: Notice; store: SnackBarStore }): ReactNode {
   const theme = useTheme();
   // the colour of the theme in force when the notice appeared, even if the theme flips meanwhile
-  const [background] = useState(() => (notice.type === 'info' ? theme.palette.scheme.primary : FIXED[notice.type]));
+  const [background] = useState(() => (notice.type === 'info' ? schemeOf(theme).primary : FIXED[notice.type]));
   useEffect(() => {
     const t = setTimeout(() => store.hide(notice.id), notice.durationMs);
     return () => clearTimeout(t);

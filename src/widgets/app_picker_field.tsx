@@ -1,0 +1,147 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
+import { appNavigator } from '../platform/navigator';
+import { AppTextField } from '../themes/app_input_decoration';
+import { schemeOf } from '../themes/app_theme';
+import { text } from '../utils/json';
+import { AppSearchField } from './app_search_field';
+
+/** One choice of a picker field. */
+export type PickerOption<T = unknown> = Readonly<{
+  /** Identifier; its text form is searched too. */
+  value: T;
+  label: string;
+  subtitle?: string | undefined;
+}>;
+
+/** Options with more than this many entries get a search box. */
+const TANPA_CARI_MAKS = 6;
+
+/**
+ * Whether an option matches a search: every word typed occurs somewhere in its label, subtitle or
+ * identifier, in any order; a search of blanks matches everything.
+ */
+export function cocokOpsi(option: PickerOption, search: string): boolean {
+  const pieces = search.toLowerCase().split(/\s+/).filter((p) => p !== '');
+  if (pieces.length === 0) return true;
+  const hay = `${option.label} ${option.subtitle ?? ''} ${text(option.value)}`.toLowerCase();
+  return pieces.every((p) => hay.includes(p));
+}
+
+/** The sheet's list with its own search text, which starts empty each time it opens. */
+function PickerSheet<T>({ title, options, onPick }: {
+  title: string;
+  options: readonly PickerOption<T>[];
+  onPick: (option: PickerOption<T>) => void;
+}): ReactNode {
+  const theme = useTheme();
+  const sec = schemeOf(theme).secondary;
+  const [search, setSearch] = useState('');
+  const shown = options.filter((o) => cocokOpsi(o, search));
+  return (
+    <Box
+      sx={{
+        height: '70dvh', maxHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default',
+        px: 2, pt: 1.5, pb: 'calc(16px + env(keyboard-inset-height, 0px))', boxSizing: 'border-box',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: schemeOf(theme).primary, mb: 1.5 }}>
+        {title}
+      </Typography>
+      {options.length > TANPA_CARI_MAKS && (
+        <Box sx={{ mb: 1 }}>
+          <AppSearchField value={search} onChanged={setSearch} hint="Cari..." />
+        </Box>
+      )}
+      {shown.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ color: sec }}>Data tidak ditemukan.</Typography>
+        </Box>
+      ) : (
+        <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+          {shown.map((o, i) => (
+            <ListItemButton key={`${text(o.value)}#${i}`} onClick={() => onPick(o)}
+              sx={{ borderRadius: '12px', flexDirection: 'column', alignItems: 'flex-start' }}>
+              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{o.label}</Typography>
+              {o.subtitle ? <Typography sx={{ fontSize: 12, color: sec }}>{o.subtitle}</Typography> : null}
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+export type AppPickerFieldProps<T> = Readonly<{
+  label: string;
+  sheetTitle: string;
+  /** Shown while nothing is chosen. */
+  placeholder?: string | undefined;
+  /** The chosen option's text; empty means nothing is chosen. */
+  selectedLabel?: string | undefined;
+  options: readonly PickerOption<T>[];
+  onSelected: (option: PickerOption<T>) => void;
+  enabled?: boolean | undefined;
+  errorText?: string | undefined;
+  helperText?: string | undefined;
+}>;
+
+/**
+ * A read-only field that picks one option from a bottom sheet. It never changes its own text:
+ * the screen stores the choice and passes a new `selectedLabel`.
+ */
+export function AppPickerField<T>({
+  label, sheetTitle, placeholder, selectedLabel, options, onSelected, enabled = true, errorText, helperText,
+}: AppPickerFieldProps<T>): ReactNode {
+  const theme = useTheme();
+  const sec = schemeOf(theme).secondary;
+  const chosen = (selectedLabel ?? '') !== '';
+  const open = async () => {
+    if (!enabled) return;
+    // a keyboard left open by another field would cover the sheet
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const picked = await appNavigator.sheet<PickerOption<T>>((close) => (
+      <PickerSheet title={sheetTitle} options={options} onPick={close} />
+    ));
+    if (picked) onSelected(picked);
+  };
+  const below = errorText || helperText;
+  return (
+    <AppTextField
+      fullWidth
+      label={label}
+      value={selectedLabel ?? ''}
+      hint={placeholder}
+      enabled={enabled}
+      error={!!errorText}
+      helperText={below || undefined}
+      onClick={() => void open()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          void open();
+        }
+      }}
+      suffixIcon={<KeyboardArrowDownRoundedIcon aria-hidden sx={{ color: sec }} />}
+      slotProps={{
+        // without a choice the placeholder stands in the field, so the label must float above it
+        inputLabel: { shrink: chosen || !!placeholder },
+        input: { readOnly: true, sx: { cursor: enabled ? 'pointer' : 'default' } },
+        htmlInput: { 'aria-haspopup': 'dialog', sx: { cursor: 'inherit', textOverflow: 'ellipsis' } },
+        formHelperText: {
+          sx: errorText ? undefined : { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+        },
+      }}
+      sx={{
+        '& .MuiInputBase-input': { fontSize: 14, color: schemeOf(theme).primary },
+        '& .MuiInputBase-input::placeholder': { color: alpha(sec, 0.6), fontSize: 14 },
+        '& .MuiInputLabel-root.MuiInputLabel-shrink': chosen ? {} : { color: sec, fontWeight: 400 },
+      }}
+    />
+  );
+}

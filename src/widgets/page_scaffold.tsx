@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useOptionalRoute } from '../platform/route_context';
+import { schemeOf } from '../themes/app_theme';
+
+export type PageScaffoldProps = Readonly<{
+  title: ReactNode;
+  /** Icon buttons at the right end of the title bar. */
+  actions?: ReactNode;
+  /** Drawn under the title row inside the bar, such as tabs. */
+  bottom?: ReactNode;
+  children?: ReactNode;
+}>;
+
+/** A page's title bar (with a back arrow when something lies below) and its body. */
+export function PageScaffold({ title, actions, bottom, children }: PageScaffoldProps): ReactNode {
+  const route = useOptionalRoute();
+  const theme = useTheme();
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          {route?.canPop && (
+            <Tooltip title="Kembali">
+              <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => route.close()}>
+                <ArrowBackIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: schemeOf(theme).primary }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+        {bottom}
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
