@@ -23,6 +23,15 @@ const LoginPage = lazy(() => import('./pages/login_page'));
 const DashboardPage = lazy(() => import('./pages/dashboard/dashboard_page'));
 const WajibGantiPasswordPage = lazy(() => import('./pages/wajib_ganti_password_page'));
 
+/** The route name in the address hash, or "" when it holds none or cannot be read. */
+function bacaHash(hash: string): string {
+  try {
+    return decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return '';
+  }
+}
+
 /** The application object: themes, title, the navigator and what the root route shows. */
 export function MyApp({ loggedIn, mustChangePassword }: { loggedIn: boolean; mustChangePassword: boolean }): ReactNode {
   useWatch(ThemeController.themeMode);
@@ -38,7 +47,10 @@ export function MyApp({ loggedIn, mustChangePassword }: { loggedIn: boolean; mus
     WajibGantiPassword.setHalaman(halamanWajibGanti);
     // the root route is shown once, at start; later screen changes replace the stack directly
     const root = !loggedIn ? <LoginPage /> : mustChangePassword ? <WajibGantiPasswordPage /> : <DashboardPage />;
+    // the address mirrors the top route; reopening such an address lands on that route again
+    const deep = bacaHash(location.hash);
     appNavigator.replaceAll(() => root, { name: '/' });
+    if (loggedIn && !mustChangePassword && deep.startsWith('/') && deep !== '/') void appNavigator.pushNamed(deep);
   }, [loggedIn, mustChangePassword]);
   return (
     <ThemeProvider theme={mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme}>

@@ -5,9 +5,9 @@ import { AksesManager } from './akses_manager';
 import { MenuAkses } from './akses_model';
 
 const menu = (link: string, akses: unknown, extra: object = {}) => ({ nama: link, icon: 'bi bi-box-seam', link, akses, ...extra });
-const reply = (body: unknown) => server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json(body)));
+const reply = (body: Record<string, unknown>) => server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json(body)));
 
-async function loaded(modules: unknown[]): Promise<AksesManager> {
+async function loaded(modules: Record<string, unknown>[]): Promise<AksesManager> {
   reply({ status: 'success', data: modules, role: { id: 3, nama: 'Kasir' } });
   const m = new AksesManager();
   await m.refresh();

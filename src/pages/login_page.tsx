@@ -4,15 +4,14 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { InfoAplikasi } from '../services/info_aplikasi';
 import { ThemeController } from '../themes/theme_controller';
+import { AppTextField } from '../themes/app_input_decoration';
 import { CustomeButton } from '../widgets/custome_button';
 import { ThemeToggleSwitch } from '../widgets/theme_toggle_switch';
 import { useScreenState, useWatch } from '../widgets/use_screen_state';
@@ -52,43 +51,29 @@ export default function LoginPage(): ReactNode {
               berjalan. Buka aplikasi melalui alamat HTTPS.
             </Alert>
           )}
-          <TextField
-            placeholder="Username"
-            aria-label="Username"
+          <AppTextField
+            hint="Username"
             value={s._username}
             onChange={(e) => s.setUsername(e.target.value)}
             error={!!s._errors.username}
             helperText={s._errors.username}
             autoComplete="username"
             slotProps={{ htmlInput: { enterKeyHint: 'next', 'aria-label': 'Username' } }}
-            size="small"
           />
-          <TextField
-            placeholder="Password"
+          <AppTextField
+            hint="Password"
             type={s._obscure ? 'password' : 'text'}
             value={s._password}
             onChange={(e) => s.setPassword(e.target.value)}
             error={!!s._errors.password}
             helperText={s._errors.password}
             autoComplete="current-password"
-            size="small"
-            slotProps={{
-              htmlInput: { enterKeyHint: 'done', 'aria-label': 'Password' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'}
-                      onClick={() => s.toggleObscure()}
-                      edge="end"
-                      size="small"
-                    >
-                      {s._obscure ? <VisibilityOff /> : <Visibility />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            slotProps={{ htmlInput: { enterKeyHint: 'done', 'aria-label': 'Password' } }}
+            suffixIcon={
+              <IconButton aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => s.toggleObscure()} edge="end" size="small">
+                {s._obscure ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            }
           />
           <FormControlLabel
             control={<Checkbox checked={s._rememberMe} onChange={(e) => s.setRememberMe(e.target.checked)} />}

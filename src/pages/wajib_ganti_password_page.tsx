@@ -2,15 +2,14 @@ import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockReset from '@mui/icons-material/LockReset';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { appNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
+import { AppTextField } from '../themes/app_input_decoration';
 import { CustomeButton } from '../widgets/custome_button';
 import { useScreenState } from '../widgets/use_screen_state';
 import { shellNav } from './shell_nav';
@@ -22,30 +21,25 @@ export default function WajibGantiPasswordPage({ passwordSaatIni }: { passwordSa
   const s = useScreenState(() => new WajibGantiPasswordPageState(passwordSaatIni, shellNav(), route.isShown));
   useEffect(() => appNavigator.blockBack(route.id, () => {}), [route.id]);
   const kolom = (field: '_saatIni' | '_baru' | '_ulang', hint: string, error: string | undefined, last = false) => (
-    <TextField
-      placeholder={hint}
+    <AppTextField
+      hint={hint}
       type={s._obscure ? 'password' : 'text'}
       value={s[field]}
       onChange={(e) => s.set(field, e.target.value)}
       error={!!error}
       helperText={error}
-      size="small"
       onKeyDown={(e) => {
         if (last && e.key === 'Enter') void s._simpan();
       }}
       slotProps={{
         htmlInput: { 'aria-label': hint, enterKeyHint: last ? 'done' : 'next', autoComplete: field === '_saatIni' ? 'current-password' : 'new-password' },
-        input: {
-          sx: { color: 'primary.main' },
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => s.toggleObscure()} edge="end" size="small">
-                {s._obscure ? <VisibilityOff /> : <Visibility />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
+        input: { sx: { color: 'primary.main' } },
       }}
+      suffixIcon={
+        <IconButton aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => s.toggleObscure()} edge="end" size="small">
+          {s._obscure ? <VisibilityOff /> : <Visibility />}
+        </IconButton>
+      }
     />
   );
   return (

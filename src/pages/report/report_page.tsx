@@ -72,7 +72,7 @@ export default function ReportPage(): ReactNode {
   const entries = menuLaporanTerbaca(akses);
   const fg = onPrimaryColor(theme);
   return (
-    <PageScaffold title="Laporan" noBack>
+    <PageScaffold title="Laporan">
       {entries.length === 0 ? (
         <Stack spacing={1.5} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh', px: 4, textAlign: 'center' }}>
           <LockOutlineRounded sx={{ fontSize: 64, color: 'text.secondary' }} />

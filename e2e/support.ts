@@ -1,0 +1,43 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+export const ADMIN = { user: process.env.DEMO_ADMIN_USER ?? 'admin', pass: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
+export const KASIR = { user: process.env.DEMO_KASIR_USER ?? 'kasir', pass: process.env.DEMO_KASIR_PASSWORD ?? 'kasir123' };
+export const BARU = { user: process.env.DEMO_BARU_USER ?? 'baru', pass: process.env.DEMO_BARU_PASSWORD ?? 'baru123' };
+
+/** Every test starts from the seeded backend and fails on any console error of the app. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page, request }, use) => {
+      const res = await request.post('/__demo/reset');
+      expect(res.ok()).toBe(true);
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(e.message));
+      await use(errors);
+      // failed requests the app handles on purpose (401, 422, faults) show up as network errors only
+      expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export async function signIn(page: Page, who: { user: string; pass: string }, opts: { expectDashboard?: boolean } = {}): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(who.user);
+  await page.getByLabel('Password', { exact: true }).fill(who.pass);
+  await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
+  if (opts.expectDashboard ?? true) await expect(page.getByRole('button', { name: 'Dashboard' })).toBeVisible();
+}
+
+/** Closes the low-stock notice that the dashboard shows once after sign-in, when it appears. */
+export async function closeLowStock(page: Page): Promise<void> {
+  const btn = page.getByRole('button', { name: 'Mengerti' });
+  await btn.waitFor({ state: 'visible', timeout: 5000 }).then(
+    () => btn.click(),
+    () => undefined,
+  );
+}
