@@ -1,0 +1,46 @@
+/** One seed account: the slot names the profile in seed/users.json, the rest comes from settings. */
+export type SeedAccount = Readonly<{ username: string; password: string }>;
+
+/** Everything the demo backend takes from its environment. */
+export type DemoSettings = Readonly<{
+  port: number;
+  control: boolean;
+  /** How many goods to seed; undefined keeps the seed file's own list. */
+  barangCount: number | undefined;
+  accounts: Readonly<{ admin: SeedAccount; kasir: SeedAccount; baru: SeedAccount }>;
+}>;
+
+export type SeedSlot = keyof DemoSettings['accounts'];
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const v = env[key];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function wholeNumber(env: Env, key: string, min: number, max: number): number | undefined {
+  const v = env[key];
+  if (v === undefined || v.trim() === '') return undefined;
+  if (!/^\d+$/.test(v.trim()) || Number(v) < min || Number(v) > max) {
+    throw new Error(`${key} harus bilangan bulat ${min}..${max}, bukan "${v}"`);
+  }
+  return Number(v);
+}
+
+/** Reads the settings, with the documented defaults; refuses values that would make a broken seed. */
+export function readDemoSettings(env: Env = {}): DemoSettings {
+  const accounts = {
+    admin: { username: text(env, 'DEMO_ADMIN_USER', 'admin'), password: text(env, 'DEMO_ADMIN_PASSWORD', 'admin123') },
+    kasir: { username: text(env, 'DEMO_KASIR_USER', 'kasir'), password: text(env, 'DEMO_KASIR_PASSWORD', 'kasir123') },
+    baru: { username: text(env, 'DEMO_BARU_USER', 'baru'), password: text(env, 'DEMO_BARU_PASSWORD', 'baru123') },
+  };
+  const names = new Set(Object.values(accounts).map((a) => a.username));
+  if (names.size !== 3) throw new Error('DEMO_ADMIN_USER, DEMO_KASIR_USER dan DEMO_BARU_USER harus berbeda');
+  return {
+    port: wholeNumber(env, 'PORT', 0, 65535) ?? 8787,
+    control: env.DEMO_CONTROL !== '0',
+    barangCount: wholeNumber(env, 'DEMO_BARANG_COUNT', 0, 1_000_000),
+    accounts,
+  };
+}

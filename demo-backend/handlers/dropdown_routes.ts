@@ -1,0 +1,22 @@
+import { Hono } from 'hono';
+import type { DemoEnv } from '../demo_env';
+import type { DemoStore } from '../demo_store';
+import { paginate } from '../paginate';
+
+/**
+ * Option lists of units, categories and brands. A sign-in is enough: goods, unit conversions and
+ * other forms all offer them.
+ */
+export function dropdownRoutes(store: DemoStore): Hono<DemoEnv> {
+  const r = new Hono<DemoEnv>();
+  r.get('/dropdown/satuan', (c) => c.json({ success: true, data: paginate(c, store.seed.satuan) }));
+  for (const kind of ['kategori', 'brand'] as const) {
+    r.get(`/dropdown/${kind}`, (c) => {
+      const own = store.seed[kind]
+        .filter((k) => k.perusahaan_id === c.get('user').perusahaan_id)
+        .map((k) => ({ id: k.id, nama: k.nama }));
+      return c.json({ success: true, data: paginate(c, own) });
+    });
+  }
+  return r;
+}

@@ -1,0 +1,66 @@
+import { Hono } from 'hono';
+import type { DemoEnv } from './demo_env';
+import { readDemoSettings, type DemoSettings } from './demo_settings';
+import { DemoStore, loadSeed, SEED_DIR } from './demo_store';
+import { faultSwitch } from './fault_switch';
+import { requireAuth } from './guards';
+import { appRoutes } from './handlers/app_routes';
+import { logoutRoutes, publicRoutes } from './handlers/auth_routes';
+import { barangRoutes } from './handlers/barang_routes';
+import { controlRoutes } from './handlers/control_routes';
+import { dashboardRoutes } from './handlers/dashboard_routes';
+import { dropdownRoutes } from './handlers/dropdown_routes';
+import { numeratorRoutes } from './handlers/numerator_routes';
+import { posRoutes } from './handlers/pos_routes';
+import { storageRoutes } from './handlers/storage_routes';
+import { userRoutes } from './handlers/user_routes';
+import { wilayahRoutes } from './handlers/wilayah_routes';
+import { BadBody } from './read_body';
+import { reply } from './reply';
+
+export type DemoAppOptions = Readonly<{
+  /** Where the settings come from when `settings` is not given; defaults to process.env. */
+  env?: Readonly<Record<string, string | undefined>>;
+  settings?: DemoSettings;
+  /** The built client to serve; null serves the "build first" text. */
+  distDir?: string | null;
+  seedDir?: string;
+}>;
+
+/** The whole demo backend as one Hono app, with the store it works on (tests reach into it). */
+export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; store: DemoStore } {
+  const settings = opts.settings ?? readDemoSettings(opts.env ?? process.env);
+  const store = new DemoStore(settings, loadSeed(opts.seedDir ?? SEED_DIR, settings.barangCount));
+  const app = new Hono<DemoEnv>();
+
+  app.onError((err, c) => {
+    if (err instanceof BadBody) return reply.badRequest(c, err.message);
+    console.error(err);
+    return c.json({ success: false, message: 'Terjadi kesalahan pada server.' }, 500);
+  });
+
+  if (settings.control) app.route('/__demo', controlRoutes(store));
+  app.use('*', faultSwitch(store));
+
+  const api = new Hono<DemoEnv>();
+  api.route('/', publicRoutes(store));
+  api.use('*', requireAuth(store));
+  for (const routes of [
+    logoutRoutes,
+    userRoutes,
+    dashboardRoutes,
+    posRoutes,
+    wilayahRoutes,
+    barangRoutes,
+    dropdownRoutes,
+    numeratorRoutes,
+  ]) {
+    api.route('/', routes(store));
+  }
+  api.all('*', (c) => reply.notFound(c, 'Endpoint tidak ditemukan.'));
+  app.route('/api', api);
+
+  app.route('/storage/public', storageRoutes(store));
+  app.route('/', appRoutes(opts.distDir ?? null));
+  return { app, store };
+}
