@@ -12,7 +12,12 @@ export class BadBody extends Error {}
 export async function readBody(c: Context): Promise<Body> {
   const type = (c.req.header('content-type') ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
-    const form = await c.req.parseBody();
+    let form: Awaited<ReturnType<typeof c.req.parseBody>>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      throw new BadBody('Format data tidak valid.');
+    }
     const fields: Record<string, unknown> = {};
     const files: Record<string, File> = {};
     for (const [k, v] of Object.entries(form)) {

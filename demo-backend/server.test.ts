@@ -94,6 +94,26 @@ describe('sign-in and the 401 answer', () => {
   });
 });
 
+describe('request bodies', () => {
+  test.each([
+    { kasus: 'malformed JSON', type: 'application/json', body: '{"nama": ' },
+    { kasus: 'a JSON array', type: 'application/json', body: '[1,2]' },
+    { kasus: 'a broken multipart body', type: 'multipart/form-data; boundary=x', body: '--x\r\nContent-Disposition: form-data' },
+  ])('$kasus answers 400 and stores nothing', async ({ type, body }) => {
+    const s = session();
+    await s.login('admin');
+    const before = store.barang.length;
+    const a = await s.send('POST', '/api/barang', { body, headers: { 'Content-Type': type } });
+    expect(a).toMatchObject({ status: 400, json: { success: false, message: 'Format data tidak valid.' } });
+    expect(store.barang).toHaveLength(before);
+  });
+
+  test('sign-in also takes a JSON body', async () => {
+    const a = await session().post('/api/login', { username: 'kasir', password: 'kasir123' });
+    expect(a.status).toBe(200);
+  });
+});
+
 describe('forced password change', () => {
   const WAJIB = {
     status: 403,

@@ -86,6 +86,8 @@ async function validate(
   const e = new Errors();
   const out: Changes = {};
   const has = (k: string) => Object.prototype.hasOwnProperty.call(fields, k);
+  // the one wait comes first, so the checks below and the caller's write see the same goods
+  const foto = files.foto ? await readPicture(files.foto) : undefined;
 
   const nama = fieldText(fields.nama)?.trim() ?? '';
   if (nama === '') e.add('nama', 'Nama barang wajib diisi.');
@@ -128,12 +130,8 @@ async function validate(
     } else out.merek_id = merek === '' ? null : merek;
   }
 
-  const foto = files.foto;
-  if (foto) {
-    const pic = await readPicture(foto);
-    if (typeof pic === 'string') e.add('foto', pic);
-    else out.foto = pic;
-  }
+  if (typeof foto === 'string') e.add('foto', foto);
+  else if (foto) out.foto = foto;
   return e.any ? { errors: e.all } : { changes: out };
 }
 
