@@ -1,0 +1,74 @@
+import { Preferences } from '../platform/preferences';
+import type { SqliteDb } from '../platform/sqlite';
+
+const NAMA_FILE = 'pos_offline.db';
+const VERSI_SKEMA = 1;
+
+// run in this order when the file is new; there is no upgrade step
+const SKEMA = [
+  'CREATE TABLE pos_antrian (uuid TEXT PRIMARY KEY, scope TEXT NOT NULL, payload TEXT NOT NULL, ringkasan TEXT NOT NULL, status TEXT NOT NULL, pesan TEXT, percobaan INTEGER NOT NULL DEFAULT 0, dibuat TEXT NOT NULL)',
+  'CREATE INDEX idx_antrian_scope ON pos_antrian(scope, status, dibuat)',
+  'CREATE TABLE pos_cache (kunci TEXT NOT NULL, scope TEXT NOT NULL, isi TEXT NOT NULL, diperbarui TEXT NOT NULL, PRIMARY KEY (kunci, scope))',
+] as const;
+
+let koneksi: Promise<SqliteDb> | undefined;
+
+const dua = (n: number) => String(n).padStart(2, '0');
+const tiga = (n: number) => String(n).padStart(3, '0');
+
+/**
+ * Local time as 2024-01-31T14:07:05.123, without a zone; microseconds follow only when not zero.
+ * Such texts sort in time order.
+ */
+export function stempelWaktu(waktu: Date, mikrodetik = 0): string {
+  const tanggal = `${String(waktu.getFullYear()).padStart(4, '0')}-${dua(waktu.getMonth() + 1)}-${dua(waktu.getDate())}`;
+  const jam = `${dua(waktu.getHours())}:${dua(waktu.getMinutes())}:${dua(waktu.getSeconds())}`;
+  const mikro = Math.trunc(mikrodetik) % 1000;
+  return `${tanggal}T${jam}.${tiga(waktu.getMilliseconds())}${mikro > 0 ? tiga(mikro) : ''}`;
+}
+
+function teksPreferensi(key: string): string | undefined {
+  const v = Preferences.raw(key);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return undefined;
+}
+
+/** The device's point-of-sale database: opened once, on first use, and kept open for the run. */
+export class PosDb {
+  /** The open database; every caller shares the one connection. */
+  static get buka(): Promise<SqliteDb> {
+    koneksi ??= PosDb._inisialisasi().catch((e: unknown) => {
+      // a failed open is tried again by the next caller instead of failing for the whole run
+      koneksi = undefined;
+      throw e;
+    });
+    return koneksi;
+  }
+
+  static async _inisialisasi(): Promise<SqliteDb> {
+    const { openSqlite } = await import('../platform/sqlite');
+    const db = await openSqlite(NAMA_FILE);
+    const versi = Number((await db.select('PRAGMA user_version'))[0]?.user_version ?? 0);
+    if (versi === 0) {
+      await db.exec('BEGIN');
+      try {
+        for (const sql of SKEMA) await db.exec(sql);
+        await db.exec(`PRAGMA user_version = ${VERSI_SKEMA}`);
+        await db.exec('COMMIT');
+      } catch (e) {
+        await db.exec('ROLLBACK').catch(() => undefined);
+        throw e;
+      }
+    }
+    return db;
+  }
+
+  /** Company, branch and user name joined by "|", so devices shared by several cashiers never mix data. */
+  static scope(): string {
+    const perusahaan = teksPreferensi('com_perusahaan') ?? '';
+    const cabang = teksPreferensi('cabang_id') ?? teksPreferensi('cabang') ?? '';
+    const user = teksPreferensi('user_username') ?? '';
+    return `${perusahaan}|${cabang}|${user}`;
+  }
+}
