@@ -124,7 +124,7 @@ function loadPdfJs(): Promise<typeof import('pdfjs-dist')> {
   pdfjsLoad ??= (async () => {
     const [pdfjs, worker] = await Promise.all([
       import('pdfjs-dist'),
-      import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+      import('pdfjs-dist/build/pdf.worker.min.mjs?worker&url'),
     ]);
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
     return pdfjs;
