@@ -1,3 +1,5 @@
+import type * as PonyfillModule from 'barcode-detector/ponyfill';
+
 /** Barcode formats by their Barcode Detection API names. */
 export type BarcodeFormat =
   | 'aztec'
@@ -44,7 +46,7 @@ export async function nativeDetector(formats?: readonly BarcodeFormat[], g: obje
   }
 }
 
-type Ponyfill = typeof import('barcode-detector/ponyfill');
+type Ponyfill = typeof PonyfillModule;
 type ZXingOverrides = NonNullable<NonNullable<Parameters<Ponyfill['prepareZXingModule']>[0]>['overrides']>;
 
 let ownWasm: ZXingOverrides | undefined;

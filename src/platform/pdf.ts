@@ -1,4 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type * as PdfJs from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 
 /** Symbols the documents draw; none of them carries a human-readable line. */
@@ -87,7 +88,7 @@ export async function barcodePng(kind: BarcodeKind, text: string, opts: BarcodeP
   const o: BwipOptions = {
     bcid: kind,
     text,
-    ...(kind === 'qrcode' && /[^\u0000-\u007f]/.test(text) ? utf8Eci(text) : {}),
+    ...(kind === 'qrcode' && /[\u0080-\uffff]/.test(text) ? utf8Eci(text) : {}),
     scale: opts.scale ?? 4,
     includetext: false,
     backgroundcolor: 'FFFFFF',
@@ -118,9 +119,9 @@ function base64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-let pdfjsLoad: Promise<typeof import('pdfjs-dist')> | undefined;
+let pdfjsLoad: Promise<typeof PdfJs> | undefined;
 
-function loadPdfJs(): Promise<typeof import('pdfjs-dist')> {
+function loadPdfJs(): Promise<typeof PdfJs> {
   pdfjsLoad ??= (async () => {
     const [pdfjs, worker] = await Promise.all([
       import('pdfjs-dist'),
