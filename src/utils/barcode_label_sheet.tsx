@@ -13,6 +13,7 @@ import { useScreenState } from '../widgets/use_screen_state';
 import { OptionTile } from '../widgets/option_tile';
 import { BarcodeLabel, type LabelBarang } from './barcode_label';
 import { ScreenState } from './screen_state';
+import { schemeOf } from '../themes/app_theme';
 
 /** What the option sheet closes with. */
 export type BarcodeLabelPilihan = Readonly<{ aksi: 'cetak' | 'pratinjau'; jumlah: number }>;
@@ -47,12 +48,12 @@ export function BarcodeLabelSheet({ item, close }: { item: LabelBarang; close: (
   const outlined = { border: 1, borderColor: 'divider' };
   return (
     <Box sx={{ bgcolor: 'background.default', px: 2.5, pt: 2, pb: 3, display: 'flex', flexDirection: 'column' }}>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: theme.palette.scheme.primary }}>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: schemeOf(theme).primary }}>
         Cetak Barcode
       </Typography>
       <Typography
         sx={{
-          fontSize: 12, color: theme.palette.scheme.secondary, mt: 0.5,
+          fontSize: 12, color: schemeOf(theme).secondary, mt: 0.5,
           display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis',
         }}
       >

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { alpha, useTheme } from '@mui/material/styles';
+import { schemeOf } from '../themes/app_theme';
 
 export type OptionTileProps = Readonly<{
   color: string;
@@ -26,8 +27,8 @@ export function OptionTile({ color, icon: Icon, title, onTap, subtitle }: Option
     >
       <Icon sx={{ fontSize: 28, color, flexShrink: 0 }} />
       <Box sx={{ ml: '14px', minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: theme.palette.scheme.primary }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, mt: '2px', color: theme.palette.scheme.secondary }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: schemeOf(theme).primary }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, mt: '2px', color: schemeOf(theme).secondary }}>{subtitle}</Typography>
       </Box>
     </ButtonBase>
   );

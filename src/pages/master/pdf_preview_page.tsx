@@ -10,8 +10,10 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
+import { useTheme } from '@mui/material/styles';
 import type { PdfFacility } from '../../platform/pdf';
 import { useRoute } from '../../platform/route_context';
+import { schemeOf } from '../../themes/app_theme';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { PdfPreviewPageState, type PdfPreviewArgs } from './pdf_preview_page_state';
 
@@ -23,16 +25,18 @@ export type PdfPreviewPageProps = PdfPreviewArgs & { pdf?: PdfFacility };
  */
 export default function PdfPreviewPage({ pdf, ...args }: PdfPreviewPageProps) {
   const route = useRoute();
+  const theme = useTheme();
   const s = useScreenState(() => new PdfPreviewPageState(args, pdf));
   const gagalTotal = s.error !== null && s.pages.length === 0 && !s.loading;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'grey.200' }}>
-      <AppBar position="static" elevation={1}>
-        <Toolbar>
+      {/* the shared title bar has only a back arrow; a full-screen dialog closes with a cross */}
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" color="inherit" aria-label="Close" onClick={() => route.close()}>
             <CloseIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1, flex: 1 }}>
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: schemeOf(theme).primary }}>
             {s.args.title}
           </Typography>
         </Toolbar>
