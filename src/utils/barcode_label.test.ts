@@ -1,4 +1,5 @@
 import { adaZbarDanPdftoppm, bacaSimbolPdf, bukaPdfNode as bukaPdf } from '../testing/pdf_node';
+import { BarangModel } from '../models/barang_model';
 import { BarcodeLabel, type LabelBarang } from './barcode_label';
 
 const barang = (barcode: string, nama = 'Gula Pasir 1 kg'): LabelBarang => ({ id: 'BRG-01', nama, barcode });
@@ -27,6 +28,13 @@ describe('BarcodeLabel symbology', () => {
     { barcode: ' 12 ', want: true },
   ])('bisaDicetak($barcode) is $want', ({ barcode, want }) => {
     expect(BarcodeLabel.bisaDicetak({ id: 'X', barcode })).toBe(want);
+  });
+
+  test('takes a goods record as the backend sends it', () => {
+    const item: LabelBarang = BarangModel.fromJson({ id: 'BRG-9', nama: 'Teh', barcode: ' 96385074 ' });
+    expect(BarcodeLabel.bisaDicetak(item)).toBe(true);
+    expect(BarcodeLabel._jenis((item.barcode ?? '').trim())).toBe('ean8');
+    expect(BarcodeLabel.bisaDicetak(BarangModel.fromJson({ id: 'BRG-9', barcode: null }))).toBe(false);
   });
 
   test('names: the file and job from the code made safe, the title from the raw name', () => {
