@@ -5,7 +5,7 @@ import { API, server } from '../testing/msw_server';
 import { BarangService, type BarangInput } from './barang_service';
 
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
-const service = (compressImage = vi.fn(async () => new File([JPEG], '1700000000000.jpg', { type: 'image/jpeg' }))) =>
+const service = (compressImage: (f: Blob) => Promise<Blob> = async () => new File([JPEG], '1700000000000.jpg', { type: 'image/jpeg' })) =>
   new BarangService({ compressImage });
 
 type Seen = { method: string; url: string; json?: unknown; form?: Record<string, string>; file?: File; type: string | null };
@@ -40,13 +40,13 @@ describe('BarangService.getBarangPage', () => {
     { kasus: 'all goods', args: ['semua', 1, 20, '', false] as const, want: { page: '1', per_page: '20' } },
     { kasus: 'a filter and a trimmed search', args: ['akan_habis', 2, 20, '  gula pasir ', false] as const, want: { page: '2', per_page: '20', search: 'gula pasir', filter: 'akan_habis' } },
     { kasus: 'the deleted view, never a filter', args: ['aman', 1, 20, ' ', true] as const, want: { page: '1', per_page: '20', trashed: 'true' } },
-  ])('query for $kasus', async ({ args, want }) => {
+  ])('query for $kasus', async ({ args: [filter, page, perPage, search, trashed], want }) => {
     let q: Record<string, string> = {};
     server.use(http.get(`${API}/barang`, ({ request }) => {
       q = Object.fromEntries(new URL(request.url).searchParams);
       return HttpResponse.json({ data: [] });
     }));
-    await service().getBarangPage(...args);
+    await service().getBarangPage(filter, page, perPage, search, trashed);
     expect(q).toEqual(want);
   });
 
