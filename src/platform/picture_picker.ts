@@ -1,0 +1,73 @@
+/** Where a picture comes from. */
+export type SumberGambar = 'camera' | 'gallery';
+
+export interface PicturePickerPlatform {
+  /** One picture the user chose, or undefined when the chooser was left without one. */
+  pick(source: SumberGambar): Promise<File | undefined>;
+}
+
+/**
+ * Some browsers fire no `cancel` event; their chooser only gives the focus back. The file's
+ * `change` can come a moment after that focus, so the fallback waits before giving up.
+ */
+const FOCUS_GRACE_MS = 1500;
+
+/** Picks through a hidden `<input type=file accept="image/*">`; the camera adds `capture`. */
+export function browserPicturePicker(doc: Document = document, win: Window = window, graceMs = FOCUS_GRACE_MS): PicturePickerPlatform {
+  return {
+    pick(source) {
+      return new Promise<File | undefined>((resolve) => {
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        if (source === 'camera') input.setAttribute('capture', 'environment');
+        input.style.display = 'none';
+        let done = false;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const onFocus = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => finish(input.files?.[0]), graceMs);
+        };
+        const finish = (f: File | undefined) => {
+          if (done) return;
+          done = true;
+          clearTimeout(timer);
+          win.removeEventListener('focus', onFocus);
+          input.remove();
+          resolve(f);
+        };
+        input.addEventListener('change', () => finish(input.files?.[0]));
+        input.addEventListener('cancel', () => finish(undefined));
+        // older mobile browsers need the input in the document for its events
+        doc.body.appendChild(input);
+        input.click();
+        // added after the click: the page may still hold the focus that the chooser takes away
+        setTimeout(() => {
+          if (!done) win.addEventListener('focus', onFocus);
+        }, 0);
+      });
+    },
+  };
+}
+
+/** Test double: hands out the prepared results in order and records the sources asked for. */
+export class FakePicturePicker implements PicturePickerPlatform {
+  readonly asked: SumberGambar[] = [];
+  constructor(readonly results: (File | undefined)[] = []) {}
+  pick(source: SumberGambar): Promise<File | undefined> {
+    this.asked.push(source);
+    return Promise.resolve(this.results.shift());
+  }
+}
+
+let impl: PicturePickerPlatform | undefined;
+
+/** The picture chooser of the platform; tests swap it with `use`. */
+export const PicturePicker = {
+  use(p: PicturePickerPlatform | undefined): void {
+    impl = p;
+  },
+  pick(source: SumberGambar): Promise<File | undefined> {
+    return (impl ??= browserPicturePicker()).pick(source);
+  },
+};
