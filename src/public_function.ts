@@ -23,6 +23,50 @@ export function pesanError(e: unknown): string {
 /** Tells whether the calling screen is still shown. */
 export type IsShown = () => boolean;
 
+/** The icons of the permission dialogs. */
+export type IzinIcon = 'camera' | 'cameraBlocked' | 'photoLibrary' | 'folderOpen';
+
+/** One explanation dialog; without a confirm label it only has "Nanti". */
+export type IzinDialogSpec = Readonly<{ icon: IzinIcon; title: string; confirmLabel?: string | undefined; message: string }>;
+
+const KAMERA: IzinDialogSpec = {
+  icon: 'camera',
+  title: 'Izinkan Akses Kamera?',
+  confirmLabel: 'Izinkan',
+  message: 'Kamera dipakai untuk memindai barcode/QR dan mengambil foto. Foto dan hasil pindai tidak diambil tanpa tindakan Anda.',
+};
+
+const KAMERA_DIBLOKIR: IzinDialogSpec = {
+  icon: 'cameraBlocked',
+  title: 'Izin Kamera Diblokir',
+  confirmLabel: 'Buka Pengaturan',
+  message: 'Akses kamera sebelumnya ditolak. Aktifkan izin Kamera di Pengaturan aplikasi agar bisa memindai barcode dan mengambil foto.',
+};
+
+/** A web page cannot open the browser's settings: the dialog says where to go instead. */
+const KAMERA_DIBLOKIR_SITUS: IzinDialogSpec = {
+  icon: 'cameraBlocked',
+  title: 'Izin Kamera Diblokir',
+  message:
+    'Akses kamera sebelumnya ditolak. Izinkan Kamera di setelan situs browser (menu browser → Setelan situs → Kamera → Izinkan), lalu coba lagi agar bisa memindai barcode dan mengambil foto.',
+};
+
+const GALERI = {
+  icon: 'photoLibrary',
+  title: 'Izinkan Akses Galeri?',
+  key: 'izin_akses_galeri',
+  message: 'Aplikasi akan membuka galeri agar Anda bisa memilih foto. Hanya foto yang Anda pilih yang digunakan.',
+} as const;
+
+const BERKAS = {
+  icon: 'folderOpen',
+  title: 'Izinkan Akses Penyimpanan?',
+  key: 'izin_akses_berkas',
+  message: 'Aplikasi akan membuka penyimpanan perangkat agar Anda bisa memilih file. Hanya file yang Anda pilih yang dibaca.',
+} as const;
+
+const GAGAL_KOMPRESI = 'Tidak dapat mengompres gambar';
+
 /** Shell-wide reactions: the forced sign-out on an expired sign-in, and the forced-change redirect. */
 export const PublicFunction = {
   /** Ends the sign-in on the device; the notice and navigation happen only while the caller is shown. */
@@ -53,6 +97,85 @@ export const PublicFunction = {
     void import('./services/wajib_ganti_password').then(({ WajibGantiPassword }) => {
       if (WajibGantiPassword.cocokResponse(response.status, response.body)) WajibGantiPassword.alihkan();
     });
+  },
+
+  /** True when the camera may be used now; explains first, and says how to unblock a blocked camera. */
+  async requestCameraPermission(isShown: IsShown): Promise<boolean> {
+    try {
+      const { Permissions } = await import('./platform/permissions');
+      const camera = Permissions.camera();
+      const status = await camera.status();
+      if (status === 'granted') return true;
+      if (!isShown()) return false;
+      if (status === 'permanently-blocked') {
+        await PublicFunction._kameraDiblokir(camera);
+        return false;
+      }
+      // no camera at all: there is nothing to explain or ask for
+      if (status === 'unsupported') return false;
+      if (!(await PublicFunction._konfirmasiIzin(KAMERA))) return false;
+      const answer = await camera.request();
+      if (answer === 'granted') return true;
+      if (answer === 'permanently-blocked' && isShown()) await PublicFunction._kameraDiblokir(camera);
+      return false;
+    } catch {
+      return false;
+    }
+  },
+
+  /** True when the gallery may be opened: consented once, remembered for good. */
+  requestGalleryAccess(isShown: IsShown): Promise<boolean> {
+    return PublicFunction._persetujuanPemilih(isShown, GALERI.icon, GALERI.title, GALERI.key, GALERI.message);
+  },
+
+  /** True when the file picker may be opened: consented once, remembered for good. */
+  requestFileAccess(isShown: IsShown): Promise<boolean> {
+    return PublicFunction._persetujuanPemilih(isShown, BERKAS.icon, BERKAS.title, BERKAS.key, BERKAS.message);
+  },
+
+  /** The explanation dialog: true only when the user pressed its confirm button. */
+  async _konfirmasiIzin(spec: IzinDialogSpec): Promise<boolean> {
+    const [{ appNavigator }, { createElement }, { IzinDialog }] = await Promise.all([
+      import('./platform/navigator'),
+      import('react'),
+      import('./widgets/izin_dialog'),
+    ]);
+    const v = await appNavigator.dialog<boolean>((close) => createElement(IzinDialog, { spec, close }), { dismissible: false });
+    return v === true;
+  },
+
+  /** The in-app consent of the gallery and file pickers; a refusal is not stored, so it is asked again. */
+  async _persetujuanPemilih(isShown: IsShown, icon: IzinIcon, title: string, key: string, message: string): Promise<boolean> {
+    try {
+      const { Preferences } = await import('./platform/preferences');
+      if (Preferences.getBool(key) === true) return true;
+      if (!isShown()) return false;
+      const ok = await PublicFunction._konfirmasiIzin({ icon, title, confirmLabel: 'Izinkan', message });
+      if (ok) Preferences.setBool(key, true);
+      return ok;
+    } catch {
+      return false;
+    }
+  },
+
+  async _kameraDiblokir(camera: { canOpenSettings: boolean; openSettings(): Promise<void> }): Promise<void> {
+    if (!camera.canOpenSettings) {
+      await PublicFunction._konfirmasiIzin(KAMERA_DIBLOKIR_SITUS);
+      return;
+    }
+    if (await PublicFunction._konfirmasiIzin(KAMERA_DIBLOKIR)) await camera.openSettings();
+  },
+
+  /** A smaller upright JPEG copy of a photo; fails only with "Tidak dapat mengompres gambar". */
+  async compressImage(file: Blob): Promise<File> {
+    let mod: typeof import('./platform/image_compress');
+    try {
+      mod = await import('./platform/image_compress');
+    } catch (e) {
+      console.debug(`Error saat kompresi gambar: ${teksError(e)}`);
+      throw new Error(GAGAL_KOMPRESI);
+    }
+    return mod.compressImage(file);
   },
 
   /** The common 401 handling of screens: true when the sign-in was ended. */

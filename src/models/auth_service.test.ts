@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
+import { PublicFunction } from '../public_function';
 import { InfoAplikasi } from '../services/info_aplikasi';
 import { API, server } from '../testing/msw_server';
 import { AksesManager } from './akses_manager';
@@ -180,4 +181,74 @@ describe('AuthService.getPerusahaanDanCabang and formatLogoUrl', () => {
     { path: '../../secret', want: '' },
     { path: '   ', want: '' },
   ])('formatLogoUrl($path)', ({ path, want }) => expect(AuthService.formatLogoUrl(path)).toBe(want));
+});
+
+describe('AuthService.updateAvatar', () => {
+  const onAvatar = (r: HttpResponseResolver) => server.use(http.post(`${API}/user/avatar`, r));
+  const foto = new File(['asli'], 'IMG_1.png', { type: 'image/png' });
+  const jpeg = new File([new Uint8Array([0xff, 0xd8, 0xff])], '1700000000000.jpg', { type: 'image/jpeg' });
+
+  test('uploads the compressed copy as the only part, with the given token', async () => {
+    const compress = vi.spyOn(PublicFunction, 'compressImage').mockResolvedValue(jpeg);
+    await SecureStore.write('token', 'tersimpan');
+    let headers: Headers | undefined;
+    let parts: [string, FormDataEntryValue][] = [];
+    onAvatar(async ({ request }) => {
+      headers = request.headers;
+      parts = [...(await request.formData()).entries()];
+      return HttpResponse.json({ message: 'Foto tersimpan', avatar_url: 'https://x.test/a.jpg' });
+    });
+    const r = await AuthService.updateAvatar(foto, 'tok-diberi');
+    expect(compress).toHaveBeenCalledWith(foto);
+    expect(r).toEqual({ success: true, message: 'Foto tersimpan', avatar_url: 'https://x.test/a.jpg' });
+    expect(headers?.get('authorization')).toBe('Bearer tok-diberi');
+    expect(headers?.get('x-app-name')).toBe('MOBILE APP');
+    expect(headers?.get('accept')).toBe('application/json');
+    expect(headers?.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(parts.map(([k]) => k)).toEqual(['avatar']);
+    const sent = parts[0]?.[1] as File;
+    expect(sent.name).toBe('1700000000000.jpg');
+    expect(new Uint8Array(await sent.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+  });
+
+  test.each([
+    { kasus: '200 without a message', status: 200, body: { avatar_url: null }, want: { success: true, message: 'Foto profil berhasil diperbarui', avatar_url: null } },
+    { kasus: '422 with errors', status: 422, body: { errors: { avatar: ['Foto terlalu besar'] } }, want: { success: false, message: 'Foto terlalu besar' } },
+    { kasus: '500 without a body', status: 500, body: undefined, want: { success: false, message: 'Gagal mengunggah foto' } },
+  ])('$kasus', async ({ status, body, want }) => {
+    vi.spyOn(PublicFunction, 'compressImage').mockResolvedValue(jpeg);
+    onAvatar(() => (body === undefined ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status })));
+    expect(await AuthService.updateAvatar(foto, 't')).toEqual(want);
+  });
+
+  test('a photo that cannot be compressed sends nothing and reports the failure', async () => {
+    vi.spyOn(PublicFunction, 'compressImage').mockRejectedValue(new Error('Tidak dapat mengompres gambar'));
+    const sent = vi.fn();
+    onAvatar(() => {
+      sent();
+      return HttpResponse.json({});
+    });
+    expect(await AuthService.updateAvatar(foto, 't')).toEqual({ success: false, message: 'Terjadi kesalahan: Tidak dapat mengompres gambar' });
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  test('no connection gives the connection text', async () => {
+    vi.spyOn(PublicFunction, 'compressImage').mockResolvedValue(jpeg);
+    onAvatar(() => HttpResponse.error());
+    expect((await AuthService.updateAvatar(foto, 't')).message).toBe('Tidak dapat terhubung ke server. Periksa koneksi Anda.');
+  });
+
+  test('the 60-second limit ends with the time-out text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(PublicFunction, 'compressImage').mockResolvedValue(jpeg);
+    onAvatar(() => new Promise<never>(() => {}));
+    const r = AuthService.updateAvatar(foto, 't');
+    await vi.advanceTimersByTimeAsync(59_000);
+    let done = false;
+    void r.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect((await r).message).toBe('Koneksi ke server timeout. Silakan coba lagi.');
+  });
 });

@@ -25,6 +25,7 @@ export type PerusahaanDanCabang = Readonly<{ logoUrl: string; namaCabang: string
 export const KUNCI_SESI = ['com_perusahaan', 'nama_perusahaan', 'logo_perusahaan', 'cabang', 'cabang_id', 'nama_cabang'] as const;
 
 const TIMEOUT_MS = 15_000;
+const AVATAR_TIMEOUT_MS = 60_000;
 
 class Timeout extends Error {}
 
@@ -33,7 +34,7 @@ type Answer = { status: number; body: string };
 async function http(
   method: string,
   path: string,
-  o: { headers: Record<string, string>; body?: BodyInit; timeoutMs?: number },
+  o: { headers: Record<string, string>; body?: BodyInit; timeoutMs?: number; untilAnswer?: boolean },
 ): Promise<Answer> {
   const ctl = new AbortController();
   let timedOut = false;
@@ -49,6 +50,8 @@ async function http(
       signal: ctl.signal,
       credentials: 'omit',
     });
+    // an upload's time-out covers sending until the answer begins; the body is then read whole
+    if (o.untilAnswer) clearTimeout(timer);
     return { status: r.status, body: await r.text() };
   } catch (e) {
     if (timedOut) throw new Timeout();
@@ -200,6 +203,31 @@ export class AuthService {
       return AuthService._failure(AuthService._messageFrom(json, 'Gagal mengambil data profil'));
     } catch (e) {
       return AuthService._fromException(e, 'Koneksi ke server gagal. Periksa jaringan Anda.');
+    }
+  }
+
+  /** Compresses the photo and uploads it as the one multipart part `avatar`. */
+  static async updateAvatar(file: Blob, token: string): Promise<AuthResult> {
+    try {
+      const jpeg = await PublicFunction.compressImage(file);
+      const body = new FormData();
+      body.append('avatar', jpeg, jpeg.name);
+      const r = await http('POST', '/user/avatar', {
+        headers: { ...BASE_HEADERS, Authorization: `Bearer ${token}` },
+        body,
+        timeoutMs: AVATAR_TIMEOUT_MS,
+        untilAnswer: true,
+      });
+      const json = AuthService._decodeMap(r.body);
+      if (r.status !== 200) return AuthService._failure(AuthService._messageFrom(json, 'Gagal mengunggah foto'));
+      const message = json?.message;
+      return {
+        success: true,
+        message: message !== null && message !== undefined ? str(message) : 'Foto profil berhasil diperbarui',
+        avatar_url: json?.avatar_url,
+      };
+    } catch (e) {
+      return AuthService._fromException(e);
     }
   }
 
