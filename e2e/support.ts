@@ -30,7 +30,8 @@ export async function signIn(page: Page, who: { user: string; pass: string }, op
   await page.getByLabel('Username').fill(who.user);
   await page.getByLabel('Password', { exact: true }).fill(who.pass);
   await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-  if (opts.expectDashboard ?? true) await expect(page.getByRole('button', { name: 'Dashboard' })).toBeVisible();
+  // the low-stock dialog may cover the tabs, so look for the bar itself
+  if (opts.expectDashboard ?? true) await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
 }
 
 /** Closes the low-stock notice that the dashboard shows once after sign-in, when it appears. */

@@ -7,7 +7,7 @@ run('npx vite build');
 const port = process.env.PORT ?? '8787';
 const admin = process.env.DEMO_ADMIN_USER ?? 'admin';
 const adminPass = process.env.DEMO_ADMIN_PASSWORD ?? 'admin123';
-const child = spawn('npx', ['tsx', 'demo-backend/main.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, PORT: port } });
+const child = spawn('npx', ['tsx', 'demo-backend/main.ts'], { cwd: root, stdio: 'inherit', env: { DEMO_CONTROL: '0', ...process.env, PORT: port } });
 setTimeout(() => {
   console.log(`\nAplikasi: http://localhost:${port}/`);
   console.log(`Login demo: ${admin} / ${adminPass}  (pengguna lain: lihat demo-backend/README.md)`);

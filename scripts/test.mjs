@@ -6,5 +6,5 @@ run('npx tsc --noEmit -p tsconfig.json');
 run('npx eslint . --max-warnings=0');
 run('npx vitest run');
 run('npx vite build');
-run('node bench/bundle_size.mjs --check');
+run('node bench/first_screen.mjs --check');
 run('node e2e/run.mjs');

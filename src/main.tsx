@@ -3,8 +3,6 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { lazy } from 'react';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
@@ -33,7 +31,7 @@ function bacaHash(hash: string): string {
 }
 
 /** The application object: themes, title, the navigator and what the root route shows. */
-export function MyApp({ loggedIn, mustChangePassword }: { loggedIn: boolean; mustChangePassword: boolean }): ReactNode {
+export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedIn: boolean; mustChangePassword: boolean; deepLink?: string }): ReactNode {
   useWatch(ThemeController.themeMode);
   useWatch(InfoAplikasi.nama);
   const mode = ThemeController.themeMode.value;
@@ -47,19 +45,16 @@ export function MyApp({ loggedIn, mustChangePassword }: { loggedIn: boolean; mus
     WajibGantiPassword.setHalaman(halamanWajibGanti);
     // the root route is shown once, at start; later screen changes replace the stack directly
     const root = !loggedIn ? <LoginPage /> : mustChangePassword ? <WajibGantiPasswordPage /> : <DashboardPage />;
-    // the address mirrors the top route; reopening such an address lands on that route again
-    const deep = bacaHash(location.hash);
     appNavigator.replaceAll(() => root, { name: '/' });
-    if (loggedIn && !mustChangePassword && deep.startsWith('/') && deep !== '/') void appNavigator.pushNamed(deep);
-  }, [loggedIn, mustChangePassword]);
+    // the address mirrors the top route; reopening such an address lands on that route again
+    if (loggedIn && !mustChangePassword && deepLink.startsWith('/') && deepLink !== '/') void appNavigator.pushNamed(deepLink);
+  }, [loggedIn, mustChangePassword, deepLink]);
   return (
     <ThemeProvider theme={mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme}>
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-        <CssBaseline />
-        <GlobalStyles styles={{ body: { transition: 'background-color 200ms ease, color 200ms ease' } }} />
-        <NavigatorHost nav={appNavigator} />
-        <SnackBarHost />
-      </LocalizationProvider>
+      <CssBaseline />
+      <GlobalStyles styles={{ body: { transition: 'background-color 200ms ease, color 200ms ease' } }} />
+      <NavigatorHost nav={appNavigator} />
+      <SnackBarHost />
     </ThemeProvider>
   );
 }
@@ -75,7 +70,7 @@ export async function main(): Promise<void> {
   if (!el) return;
   createRoot(el).render(
     <StrictMode>
-      <MyApp loggedIn={loggedIn} mustChangePassword={mustChangePassword} />
+      <MyApp loggedIn={loggedIn} mustChangePassword={mustChangePassword} deepLink={bacaHash(location.hash)} />
     </StrictMode>,
   );
   void InfoAplikasi.segarkan();

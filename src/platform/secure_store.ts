@@ -48,7 +48,15 @@ class IdbSecureStorage implements SecureStorage {
         r.result.createObjectStore(VALUES);
         r.result.createObjectStore(KEYS);
       };
-      r.onsuccess = () => resolve(r.result);
+      r.onsuccess = () => {
+        // another tab deleting or upgrading the store must not wait for this one forever
+        r.result.onversionchange = () => {
+          r.result.close();
+          this.#db = undefined;
+          this.#key = undefined;
+        };
+        resolve(r.result);
+      };
       r.onerror = () => reject(r.error ?? new Error('IndexedDB gagal'));
     });
     return this.#db;

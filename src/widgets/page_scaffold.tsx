@@ -3,7 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -28,11 +27,10 @@ export function PageScaffold({ title, actions, bottom, children }: PageScaffoldP
       <AppBar position="sticky" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           {route?.canPop && (
-            <Tooltip title="Kembali">
-              <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => route.close()}>
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
+            // a native tooltip keeps the popup library out of every screen's first load
+            <IconButton edge="start" color="inherit" aria-label="Kembali" title="Kembali" onClick={() => route.close()}>
+              <ArrowBackIcon />
+            </IconButton>
           )}
           <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: schemeOf(theme).primary }}>
             {title}

@@ -154,7 +154,7 @@ export default function DashboardPage(): ReactNode {
         {s.showSaleButton && (
           <Fab
             color="primary"
-            aria-label="Penjualan"
+            aria-label="Buka penjualan"
             onClick={() => s._saleButton()}
             sx={{ position: 'absolute', left: '50%', top: -28, transform: 'translateX(-50%)' }}
           >
