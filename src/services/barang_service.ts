@@ -1,4 +1,5 @@
 import { BarangModel } from '../models/barang_model';
+import { PublicFunction } from '../public_function';
 import { ApiClient, segment, type FilePart } from './api_client';
 import { getNextNumerator } from './numerator';
 import type { PageData } from './paged_list';
@@ -19,8 +20,6 @@ export type BarangInput = Readonly<{
 /** Turns a picked photo into the JPEG that is uploaded. */
 export type CompressImage = (file: Blob) => Promise<Blob>;
 
-const defaultCompress: CompressImage = async (file) => (await import('../platform/image_compress')).compressImage(file);
-
 type Opts = { signal?: AbortSignal | undefined };
 
 const given = (v: string | undefined): v is string => v !== undefined && v !== '';
@@ -30,7 +29,7 @@ export class BarangService {
   readonly #compress: CompressImage;
 
   constructor(o?: { compressImage?: CompressImage }) {
-    this.#compress = o?.compressImage ?? defaultCompress;
+    this.#compress = o?.compressImage ?? ((file) => PublicFunction.compressImage(file));
   }
 
   /** One page of the list; the deleted view never sends a stock filter. */
