@@ -1,0 +1,128 @@
+import { http, HttpResponse } from 'msw';
+import { AksesManager } from '../../models/akses_manager';
+import { PosBarang } from '../../models/pos_barang';
+import type { Stack } from '../../platform/navigator';
+import { ApiException } from '../../public_function';
+import { API, server } from '../../testing/msw_server';
+import { DashboardPageState, type DashboardDeps } from './dashboard_page_state';
+
+type Akses = { read?: boolean; write?: boolean };
+const rights = (links: Record<string, Akses>) =>
+  server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json({ status: 'success', data: [{ id: 1, nama: 'M', menus: Object.entries(links).map(([link, a]) => ({ nama: link, link, akses: { read: a.read ?? true, write: a.write ?? false } })) }] })));
+
+function setup(over: Partial<DashboardDeps> = {}) {
+  const frames: (() => void)[] = [];
+  const deps: DashboardDeps = {
+    nav: { pushNamed: vi.fn(async () => undefined) } as unknown as Stack,
+    akses: new AksesManager(),
+    pos: { getBarang: vi.fn(async () => []) },
+    logout: vi.fn(async () => undefined),
+    keLogin: vi.fn(),
+    bukaPosForm: vi.fn(),
+    dialogStokMenipis: vi.fn(async () => undefined),
+    afterFrame: (f) => frames.push(f),
+    forceLogout: vi.fn(async () => undefined),
+    ...over,
+  };
+  const s = new DashboardPageState(deps);
+  return { s, deps, frames, flush: async () => { for (const f of frames.splice(0)) f(); await new Promise((r) => setTimeout(r, 0)); } };
+}
+
+const barang = (o: object) => PosBarang.fromJson({ id: 'B', nama: 'Gula', satuan_nama: 'Kg', ...o });
+
+describe('DashboardPageState', () => {
+  test('tabs follow the rights; the selection is a position clamped to the tabs there are', async () => {
+    rights({ '/barang': {}, '/kartu-stok': {} });
+    const { s, deps } = setup();
+    s.attach();
+    await vi.waitFor(() => expect(s._loading).toBe(false));
+    expect(s.tabs).toEqual(['home', 'barang', 'laporan', 'profile']);
+    s.select(3);
+    rights({ '/kartu-stok': {} });
+    await deps.akses.refresh();
+    expect(s.tabs).toEqual(['home', 'laporan', 'profile']);
+    expect(s.shownTab).toBe('profile');
+    s.select(2);
+    rights({ '/barang': {} });
+    await deps.akses.refresh();
+    expect(s.tabs).toEqual(['home', 'barang', 'profile']);
+    expect(s.shownTab).toBe('profile');
+    rights({});
+    await deps.akses.refresh();
+    expect(s.tabs).toEqual(['home', 'profile']);
+  });
+
+  test('the sale button: only on the home tab with read on /pos; write opens the form, read only the list', async () => {
+    rights({ '/pos': { write: false } });
+    const { s, deps } = setup();
+    s.attach();
+    await vi.waitFor(() => expect(s._loading).toBe(false));
+    expect(s.showSaleButton).toBe(true);
+    s._saleButton();
+    expect(deps.nav.pushNamed).toHaveBeenCalledWith('/pos');
+    rights({ '/pos': { write: true } });
+    await deps.akses.refresh();
+    s._saleButton();
+    expect(deps.bukaPosForm).toHaveBeenCalledTimes(1);
+    s.select(1);
+    expect(s.showSaleButton).toBe(false);
+    rights({});
+    await deps.akses.refresh();
+    s.select(0);
+    expect(s.showSaleButton).toBe(false);
+  });
+
+  test('a 401 while loading rights signs out and shows no error view', async () => {
+    server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json({}, { status: 401 })));
+    const { s, deps } = setup();
+    s.attach();
+    await vi.waitFor(() => expect(deps.forceLogout).toHaveBeenCalled());
+    expect(s._error).toBeUndefined();
+    expect(s._loading).toBe(true);
+  });
+
+  test('the low-stock check runs after the first good load only, also when that follows a retry', async () => {
+    server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json({}, { status: 500 })));
+    const items = [barang({ id: 'A', stok_min: 0, stok: 0 }), barang({ id: 'B', stok_min: 5, stok: 5 }), barang({ id: 'C', stok_min: 5, stok: 50, stok_cabang: 2 })];
+    const { s, deps, frames, flush } = setup({ pos: { getBarang: vi.fn(async () => items) } });
+    s.attach();
+    await vi.waitFor(() => expect(s._error).toBe('Terjadi masalah pada server (HTTP 500).'));
+    expect(frames).toHaveLength(0);
+    rights({});
+    s._retry();
+    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await flush();
+    expect(deps.dialogStokMenipis).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.dialogStokMenipis).mock.calls[0]![0].map((b) => b.id)).toEqual(['B', 'C']);
+    s._retry();
+    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await flush();
+    expect(deps.dialogStokMenipis).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed low-stock check warns once; an empty catalogue shows nothing; a closed shell shows nothing', async () => {
+    rights({});
+    const getBarang = vi.fn(async () => {
+      throw new ApiException('Terjadi masalah pada server (HTTP 500).', { statusCode: 500 });
+    });
+    const { s, flush } = setup({ pos: { getBarang } });
+    const { snackBarStore } = await import('../../widgets/custom_snack_bar');
+    s.attach();
+    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await flush();
+    expect(snackBarStore.current?.message).toBe('Gagal memeriksa stok barang: Terjadi masalah pada server (HTTP 500).');
+
+    const empty = setup();
+    empty.s.attach();
+    await vi.waitFor(() => expect(empty.s._loading).toBe(false));
+    await empty.flush();
+    expect(empty.deps.dialogStokMenipis).not.toHaveBeenCalled();
+
+    const closing = setup({ pos: { getBarang: vi.fn(async () => [barang({ stok_min: 3, stok: 1 })]) } });
+    closing.s.attach();
+    await vi.waitFor(() => expect(closing.s._loading).toBe(false));
+    closing.s.dispose();
+    await closing.flush();
+    expect(closing.deps.dialogStokMenipis).not.toHaveBeenCalled();
+  });
+});
