@@ -190,9 +190,8 @@ describe('BarangPageState incremental loading', () => {
   }
 
   test('a first page that does not fill the screen is followed by more pages until it does', async () => {
-    let shown = 0;
     const { s, calls } = setup({}, (c) => Promise.resolve({ hasMore: true, items: Array.from({ length: 20 }, (_, i) => barang(`${c.page}-${i}`)) }));
-    s.viewport = viewport(() => s._list.items.length - shown > 30);
+    s.viewport = viewport(() => s._list.items.length > 30);
     s.attach();
     for (let i = 0; i < 10; i++) await flush();
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
