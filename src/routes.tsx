@@ -25,6 +25,8 @@ const page = (load: () => Promise<{ default: ComponentType<never> }>, extra?: Om
  * Each screen loads on first use so the first bundle holds only the shell.
  */
 export const routeTable: Readonly<Record<string, RouteEntry>> = {
+  '/barang': page(() => import('./pages/master/barang_page')),
+  '/bantuan': page(() => import('./pages/faq_page'), { guarded: false }),
 };
 
 const lazyCache = new Map<string, LazyExoticComponent<ComponentType<Record<string, unknown>>>>();
