@@ -1,0 +1,193 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
+
+const base = config.use?.launchOptions ?? {};
+
+const folderOf = (name: string) => join(tmpdir(), `toko-e2e-${name}`);
+
+/** Where a fake camera video and a picture of one EAN-13 are made. */
+function fixture(name: string): { video: string; picture: string } {
+  return { video: join(folderOf(name), 'barcode.y4m'), picture: join(folderOf(name), 'barcode.png') };
+}
+
+function make(name: string, args: string[]): void {
+  mkdirSync(folderOf(name), { recursive: true });
+  execFileSync('npx', ['tsx', 'e2e/fixtures/make_barcode_video.ts', folderOf(name), ...args], { stdio: 'pipe' });
+}
+
+/** Chromium with the given video as its camera; the camera prompt is answered yes by the browser. */
+function withCamera(video: string) {
+  return {
+    launchOptions: {
+      ...base,
+      args: [...(base.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    },
+  };
+}
+
+const KODE = '4006381333931';
+// the phone-sized viewport shows the middle third of the 4:3 frame, so one pixel per bar module;
+// the code sits where the scan window is
+const KAMERA = { name: 'barang-kamera', args: ['--code', KODE, '--module', '1', '--y', '0.4'] };
+const f = fixture(KAMERA.name);
+
+test.use(withCamera(f.video));
+test.beforeAll(() => make(KAMERA.name, KAMERA.args));
+
+async function bukaBarang(page: Page): Promise<void> {
+  await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Barang', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Data Barang' })).toBeVisible();
+}
+
+async function pilih(page: Page, field: string, option: string): Promise<void> {
+  await page.getByLabel(field, { exact: true }).click();
+  await page.getByRole('presentation').getByRole('button', { name: option }).first().click();
+  await expect(page.getByLabel(field, { exact: true })).toHaveValue(option);
+}
+
+// the dashboard keeps its own goods tab mounted underneath, so look only at the routed page
+const layar = (page: Page) => page.locator('[data-route="/barang"]');
+const cari = (page: Page) => layar(page).getByRole('textbox', { name: 'Cari nama, kode, kategori, brand...' });
+const kartu = (page: Page, nama: string) => layar(page).getByTestId('list-card').filter({ hasText: nama });
+
+test.describe('goods master data', () => {
+  test('create with photo and barcode, find, edit, delete, see it in the trash and restore it', async ({ page }) => {
+    const nama = `Teh Melati Uji ${Date.now()}`;
+    await signIn(page, ADMIN);
+    await closeLowStock(page);
+    await bukaBarang(page);
+
+    await page.getByRole('button', { name: 'Tambah Barang' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah Barang' })).toBeVisible();
+    await expect(page.getByLabel('Kode Barang (otomatis)')).toHaveValue(/^BRG\d{5}$/);
+    await page.getByLabel('Nama Barang *').fill(nama);
+    await page.getByLabel('Barcode (Opsional)').fill('  8990001112223 ');
+    await pilih(page, 'Satuan *', 'Pak');
+    await pilih(page, 'Kategori *', 'Minuman');
+    await pilih(page, 'Brand / Merek (Opsional)', 'Sari Murni');
+
+    await page.getByText('Unggah Foto Barang (Opsional)').click();
+    await page.getByRole('button', { name: 'Pilih dari Galeri' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: 'Izinkan' }).click();
+    await (await chooser).setFiles(f.picture);
+    await expect(page.getByAltText('Foto barang terpilih')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Simpan Barang' }).click();
+    await expect(page.getByText('Barang berhasil ditambahkan')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Data Barang' })).toBeVisible();
+
+    await cari(page).fill(nama);
+    await expect(layar(page).getByTestId('list-card')).toHaveCount(1);
+    const row = kartu(page, nama);
+    await expect(row.getByText('Minuman  •  Sari Murni  •  Pak')).toBeVisible();
+    await expect(row.locator('img')).toHaveAttribute('src', /\/storage\/public\/barang\//);
+    await expect(row.getByRole('button', { name: 'Cetak Barcode' })).toBeVisible();
+
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Barang' })).toBeVisible();
+    await expect(page.getByLabel('Barcode (Opsional)')).toHaveValue('8990001112223');
+    await expect(page.getByAltText('Foto barang')).toBeVisible();
+    await page.getByLabel('Nama Barang *').fill(`${nama} Edit`);
+    await page.getByRole('button', { name: 'Simpan Barang' }).click();
+    await expect(page.getByText('Barang berhasil diperbarui')).toBeVisible();
+    await expect(kartu(page, `${nama} Edit`)).toBeVisible();
+
+    await kartu(page, nama).getByRole('button', { name: 'Hapus' }).click();
+    const tanya = page.getByRole('dialog');
+    await expect(tanya.getByText(`Apakah Anda yakin ingin menghapus "${nama} Edit"?`)).toBeVisible();
+    await tanya.getByRole('button', { name: 'Hapus' }).click();
+    await expect(page.getByText('Barang berhasil dihapus')).toBeVisible();
+    await expect(layar(page).getByText('Data tidak ditemukan.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Tampilkan Data Terhapus' }).click();
+    await expect(page.getByRole('heading', { name: 'Barang Terhapus' })).toBeVisible();
+    const gone = kartu(page, nama);
+    await expect(gone.getByText('Dihapus')).toBeVisible();
+    await expect(gone.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await gone.getByRole('button', { name: 'Pulihkan' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Pulihkan' }).click();
+    await expect(page.getByText('Barang berhasil dipulihkan')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Tampilkan Data Aktif' }).click();
+    await expect(page.getByRole('heading', { name: 'Data Barang' })).toBeVisible();
+    await expect(kartu(page, nama)).toBeVisible();
+  });
+
+  test('a code with a slash and a space is edited at its own address', async ({ page }) => {
+    await signIn(page, ADMIN);
+    await closeLowStock(page);
+    await bukaBarang(page);
+    await cari(page).fill('Keripik Singkong');
+    await kartu(page, 'Keripik Singkong Pedas').getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByLabel('Kode Barang (otomatis)')).toHaveValue('BRG/01 A');
+    await page.getByLabel('Nama Barang *').fill('Keripik Singkong Pedas Manis');
+    await page.getByRole('button', { name: 'Simpan Barang' }).click();
+    await expect(page.getByText('Barang berhasil diperbarui')).toBeVisible();
+    await expect(kartu(page, 'Keripik Singkong Pedas Manis').getByText('Kode : BRG/01 A')).toBeVisible();
+  });
+
+  test('scrolling to the end of the list loads the next page', async ({ page }) => {
+    await signIn(page, ADMIN);
+    await closeLowStock(page);
+    await bukaBarang(page);
+    const cards = layar(page).getByTestId('list-card');
+    await expect(cards).toHaveCount(20);
+    await page.mouse.wheel(0, 5000);
+    await expect(cards).toHaveCount(40);
+  });
+
+  test('the cashier, with the read right only, sees the goods but none of the actions', async ({ page }) => {
+    await signIn(page, KASIR);
+    await closeLowStock(page);
+    await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Barang' }).click();
+    await expect(page.getByRole('heading', { name: 'Data Barang' })).toBeVisible();
+    await expect(page.getByTestId('list-card').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cetak Barcode' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tambah Barang' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Hapus' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Tampilkan Data Terhapus' })).toHaveCount(0);
+  });
+});
+
+test.describe('single-shot scanner', () => {
+  test('the code in the scan window comes back into the goods form', async ({ page }) => {
+    await signIn(page, ADMIN);
+    await closeLowStock(page);
+    await bukaBarang(page);
+    await page.getByRole('button', { name: 'Tambah Barang' }).click();
+    await page.getByRole('button', { name: 'Scan barcode' }).click();
+    // the browser may already report the camera as granted; then no explanation is shown
+    await page.getByRole('dialog').getByRole('button', { name: 'Izinkan' }).click({ timeout: 3000 }).catch(() => undefined);
+    await expect(page.getByLabel('Barcode (Opsional)')).toHaveValue(KODE, { timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'Tambah Barang' })).toBeVisible();
+  });
+
+  test('with the camera refused, a picked picture of a barcode is read', async ({ page }) => {
+    await page.addInitScript(() => {
+      const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+    });
+    await signIn(page, ADMIN);
+    await closeLowStock(page);
+    await bukaBarang(page);
+    await page.getByRole('button', { name: 'Tambah Barang' }).click();
+    await page.getByRole('button', { name: 'Scan barcode' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Izinkan' }).click({ timeout: 3000 }).catch(() => undefined);
+    await expect(page.getByRole('heading', { name: 'Scan Barcode' })).toBeVisible();
+    await expect(page.getByText('Izin kamera ditolak. Aktifkan di pengaturan, atau pilih gambar dari galeri.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Pilih dari Galeri' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: 'Izinkan' }).click();
+    await (await chooser).setFiles(f.picture);
+    await expect(page.getByLabel('Barcode (Opsional)')).toHaveValue(KODE, { timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Tambah Barang' })).toBeVisible();
+  });
+});
