@@ -1,0 +1,287 @@
+import { AksesManager } from '../../models/akses_manager';
+import { AuthService, type AuthResult } from '../../models/auth_service';
+import { Connectivity, type ConnectionKind } from '../../platform/connectivity';
+import { PicturePicker, type SumberGambar } from '../../platform/picture_picker';
+import { SecureStore } from '../../platform/secure_store';
+import { ApiException, PublicFunction, teksError, type IsShown } from '../../public_function';
+import { alamatGambar, gabungStorage } from '../../utils/alamat_gambar';
+import { isMap, str } from '../../utils/json';
+import { ScreenState } from '../../utils/screen_state';
+import { CustomSnackBar, SnackBarType } from '../../widgets/custom_snack_bar';
+import { PESAN_SPASI_TEPI, adaSpasiTepi } from '../password_rules';
+import type { ShellNav } from '../shell_nav';
+
+export const LINK_GANTI_PASSWORD = '/ganti-password';
+const BULLETS = '••••••••';
+
+/** At most the last four characters of the token are ever shown. */
+export function maskToken(token: string | undefined): string {
+  if (!token) return 'Token tidak ditemukan';
+  if (token.length <= 12) return BULLETS;
+  return `${BULLETS}${token.slice(-4)}`;
+}
+
+export type PasswordErrors = Readonly<{ current?: string; baru?: string; ulang?: string }>;
+
+/** The profile's password rules, on the texts as typed. */
+export function validasiPassword(current: string, baru: string, ulang: string): PasswordErrors {
+  const e: { current?: string; baru?: string; ulang?: string } = {};
+  if (current === '') e.current = 'Password saat ini wajib diisi';
+  if (baru.length < 6) e.baru = 'Password baru minimal 6 karakter';
+  else if (adaSpasiTepi(baru)) e.baru = PESAN_SPASI_TEPI;
+  if (ulang !== baru) e.ulang = 'Konfirmasi password tidak cocok';
+  return e;
+}
+
+type Toast = (message: string, type: SnackBarType) => void;
+
+export type ProfileDeps = Readonly<{
+  auth: Pick<AuthService, 'getProfile' | 'changePassword' | 'logout'>;
+  updateAvatar: (file: Blob, token: string) => Promise<AuthResult>;
+  readToken: () => Promise<string | undefined>;
+  connectivity: () => ConnectionKind[];
+  akses: Pick<AksesManager, 'canWrite' | 'subscribe'>;
+  nav: Pick<ShellNav, 'keLogin'>;
+  forceLogout: (isShown: IsShown) => Promise<void>;
+  requestCamera: (isShown: IsShown) => Promise<boolean>;
+  requestGallery: (isShown: IsShown) => Promise<boolean>;
+  pick: (source: SumberGambar) => Promise<File | undefined>;
+  toast: Toast;
+  /** The sign-out question: true for "Ya, Keluar". */
+  konfirmasiKeluar: () => Promise<boolean | undefined>;
+  /** The picture source sheet. */
+  pilihSumber: () => Promise<SumberGambar | undefined>;
+  /** The account deletion dialog: true once the account is gone. */
+  dialogHapusAkun: () => Promise<boolean | undefined>;
+}>;
+
+/** The real dependencies; the view adds its dialogs and the shell's navigation. */
+export function profileDeps(views: Pick<ProfileDeps, 'konfirmasiKeluar' | 'pilihSumber' | 'dialogHapusAkun' | 'nav'>): ProfileDeps {
+  return {
+    auth: new AuthService(),
+    updateAvatar: (f, t) => AuthService.updateAvatar(f, t),
+    readToken: () => SecureStore.read('token').catch(() => undefined),
+    connectivity: () => Connectivity.current(),
+    akses: AksesManager.instance,
+    forceLogout: (isShown) => PublicFunction.forceLogout(isShown),
+    requestCamera: (isShown) => PublicFunction.requestCameraPermission(isShown),
+    requestGallery: (isShown) => PublicFunction.requestGalleryAccess(isShown),
+    pick: (source) => PicturePicker.pick(source),
+    toast: (m, t) => CustomSnackBar.show(m, t),
+    ...views,
+  };
+}
+
+/** The signed-in user's name, avatar, masked token, password change, sign-out and account deletion. */
+export class ProfilePageState extends ScreenState {
+  _name = 'User';
+  _username = 'Username';
+  _isLoading = true;
+  _isUploading = false;
+  _obscure = true;
+  _isOnline = false;
+  _current = '';
+  _new = '';
+  _confirm = '';
+  _errors: PasswordErrors = {};
+  _passwordOpen = false;
+  _avatarUrl: string | undefined;
+  _pickedPhoto: File | undefined;
+  /** Kept out of any public field: only its masked form leaves this class. */
+  #token: string | undefined;
+  #started = false;
+  #unsub: (() => void) | undefined;
+  readonly #d: ProfileDeps;
+  readonly #routeShown: IsShown;
+
+  constructor(deps: ProfileDeps, isShown: IsShown) {
+    super();
+    this.#d = deps;
+    this.#routeShown = isShown;
+  }
+
+  readonly isShown: IsShown = () => this.mounted && this.#routeShown();
+
+  protected override init(): void {
+    this.#unsub?.();
+    this.#unsub = this.#d.akses.subscribe(() => this.notify());
+    if (this.#started) return;
+    this.#started = true;
+    void this._fetchProfileData();
+  }
+
+  protected override disposed(): void {
+    this.#unsub?.();
+    this.#unsub = undefined;
+  }
+
+  get _maskedToken(): string {
+    return maskToken(this.#token);
+  }
+
+  get bolehGantiPassword(): boolean {
+    return this.#d.akses.canWrite(LINK_GANTI_PASSWORD);
+  }
+
+  get kameraAktif(): boolean {
+    return this._isOnline && !this._isUploading;
+  }
+
+  set(field: '_current' | '_new' | '_confirm', v: string): void {
+    this[field] = v;
+    this.notify();
+  }
+  toggleObscure(): void {
+    this._obscure = !this._obscure;
+    this.notify();
+  }
+  togglePasswordSection(): void {
+    this._passwordOpen = !this._passwordOpen;
+    this.notify();
+  }
+
+  async _fetchProfileData(): Promise<void> {
+    this._isLoading = true;
+    this.notify();
+    const kinds = this.#d.connectivity();
+    const r = await this.#d.auth.getProfile();
+    if (!this.isShown()) return;
+    if (r.unauthorized === true) {
+      await this.#d.forceLogout(this.isShown);
+      return;
+    }
+    this._isLoading = false;
+    this._isOnline = !kinds.includes('none');
+    if (r.success) {
+      const user = isMap(r.user) ? r.user : {};
+      const foto = str(user.foto);
+      this._avatarUrl = foto !== '' ? gabungStorage(foto) || undefined : undefined;
+      this.#token = await this.#d.readToken();
+      if (!this.isShown()) return;
+      this._name = str(user.name);
+      this._username = str(user.username);
+    } else {
+      this.#d.toast(r.message, SnackBarType.error);
+    }
+    this.notify();
+  }
+
+  async _changePassword(): Promise<void> {
+    if (this._isLoading) return;
+    this._errors = validasiPassword(this._current, this._new, this._confirm);
+    this.notify();
+    if (Object.keys(this._errors).length > 0) return;
+    this._isLoading = true;
+    this.notify();
+    const r = await this.#d.auth.changePassword(this.isShown, this._current, this._new, this._confirm);
+    if (!this.isShown()) return;
+    this._isLoading = false;
+    this.#d.toast(r.message, r.success ? SnackBarType.success : SnackBarType.warning);
+    if (r.success) {
+      this._current = '';
+      this._new = '';
+      this._confirm = '';
+    }
+    this.notify();
+  }
+
+  async _logout(): Promise<void> {
+    if ((await this.#d.konfirmasiKeluar()) !== true) return;
+    await this.#d.auth.logout();
+    if (this.isShown()) this.#d.nav.keLogin();
+  }
+
+  async _showImageSourceDialog(): Promise<void> {
+    if (!this.kameraAktif) return;
+    const source = await this.#d.pilihSumber();
+    if (source && this.isShown()) await this._pickImage(source);
+  }
+
+  async _pickImage(source: SumberGambar): Promise<void> {
+    if (source === 'camera') {
+      if (!(await this.#d.requestCamera(this.isShown))) {
+        if (this.isShown()) this.#d.toast('Izin kamera ditolak. Tidak dapat mengambil foto.', SnackBarType.warning);
+        return;
+      }
+    } else if (!(await this.#d.requestGallery(this.isShown))) {
+      if (this.isShown()) this.#d.toast('Akses galeri belum diizinkan.', SnackBarType.warning);
+      return;
+    }
+    if (!this.isShown()) return;
+    const file = await this.#d.pick(source);
+    if (!file || !this.isShown()) return;
+    this._pickedPhoto = file;
+    this.notify();
+    await this._uploadAvatar();
+  }
+
+  async _uploadAvatar(): Promise<void> {
+    const photo = this._pickedPhoto;
+    const token = this.#token;
+    if (!photo || !token) return;
+    this._isUploading = true;
+    this.notify();
+    const r = await this.#d.updateAvatar(photo, token);
+    if (!this.isShown()) return;
+    this._isUploading = false;
+    if (r.success) {
+      const url = typeof r.avatar_url === 'string' ? alamatGambar(r.avatar_url) : '';
+      if (url !== '') this._avatarUrl = url;
+      this.#d.toast(r.message, SnackBarType.success);
+    } else {
+      // the picked photo stays in the avatar
+      this.#d.toast(r.message, SnackBarType.error);
+    }
+    this.notify();
+  }
+
+  async _hapusAkun(): Promise<void> {
+    const deleted = await this.#d.dialogHapusAkun();
+    if (deleted === true && this.isShown()) this.#d.nav.keLogin();
+  }
+}
+
+/** The account deletion dialog's own password, error and busy state. */
+export class HapusAkunDialogState extends ScreenState {
+  _password = '';
+  _error: string | undefined;
+  _busy = false;
+  _obscure = true;
+  readonly #hapus: (password: string) => Promise<void>;
+
+  constructor(hapus: (password: string) => Promise<void> = (p) => new AuthService().deleteAccount(p)) {
+    super();
+    this.#hapus = hapus;
+  }
+
+  setPassword(v: string): void {
+    this._password = v;
+    this.notify();
+  }
+  toggleObscure(): void {
+    this._obscure = !this._obscure;
+    this.notify();
+  }
+
+  /** True when the account was deleted; the dialog then closes with true while it is shown. */
+  async kirim(): Promise<boolean> {
+    if (this._busy) return false;
+    if (this._password === '') {
+      this._error = 'Password wajib diisi untuk konfirmasi.';
+      this.notify();
+      return false;
+    }
+    this._busy = true;
+    this._error = undefined;
+    this.notify();
+    try {
+      await this.#hapus(this._password);
+      return true;
+    } catch (e) {
+      this._busy = false;
+      this._error = e instanceof ApiException ? e.message : `Terjadi kesalahan: ${teksError(e)}`;
+      this.notify();
+      return false;
+    }
+  }
+}
