@@ -12,16 +12,20 @@ function dialogs(...answers: boolean[]) {
   return shown;
 }
 
+let cam = new FakeCameraPermission();
+beforeEach(() => {
+  cam = new FakeCameraPermission();
+  Permissions.use(cam);
+});
+afterEach(() => Permissions.use(undefined));
+
 function kamera(current: FakeCameraPermission['current'], answers: FakeCameraPermission['answers'] = ['granted'], canOpenSettings = false) {
-  const cam = new FakeCameraPermission();
   cam.current = current;
   cam.answers = answers;
   cam.canOpenSettings = canOpenSettings;
-  Permissions.use(cam);
+  cam.requests = 0;
   return cam;
 }
-
-afterEach(() => Permissions.use(undefined));
 
 describe('PublicFunction.requestCameraPermission', () => {
   test('already granted: true without any dialog', async () => {

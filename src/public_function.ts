@@ -168,14 +168,14 @@ export const PublicFunction = {
 
   /** A smaller upright JPEG copy of a photo; fails only with "Tidak dapat mengompres gambar". */
   async compressImage(file: Blob): Promise<File> {
-    let mod: typeof import('./platform/image_compress');
+    let compress: (f: Blob) => Promise<File>;
     try {
-      mod = await import('./platform/image_compress');
+      compress = (await import('./platform/image_compress')).compressImage;
     } catch (e) {
       console.debug(`Error saat kompresi gambar: ${teksError(e)}`);
-      throw new Error(GAGAL_KOMPRESI);
+      throw new Error(GAGAL_KOMPRESI, { cause: e });
     }
-    return mod.compressImage(file);
+    return compress(file);
   },
 
   /** The common 401 handling of screens: true when the sign-in was ended. */

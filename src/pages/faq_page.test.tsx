@@ -8,9 +8,9 @@ import { InfoAplikasi } from '../services/info_aplikasi';
 import { lightTheme } from '../themes/app_theme';
 import FaqPage from './faq_page';
 
+let launcher = new FakeLauncher();
+
 function tampil() {
-  const launcher = new FakeLauncher();
-  Launcher.use(launcher);
   const route: RouteHandle = { id: 1, close: vi.fn(), isShown: () => true, canPop: true, name: '/bantuan' };
   render(
     <ThemeProvider theme={lightTheme}>
@@ -25,6 +25,8 @@ function tampil() {
 const expanded = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-expanded');
 
 beforeEach(() => {
+  launcher = new FakeLauncher();
+  Launcher.use(launcher);
   InfoAplikasi.nama.value = 'Toko Demo';
   InfoAplikasi.waCs.value = '';
 });

@@ -86,7 +86,7 @@ export async function compressImage(file: Blob, codec: ImageCodec = browserImage
     }
   } catch (e) {
     console.debug(`Error saat kompresi gambar: ${teks(e)}`);
-    throw new Error(GAGAL_KOMPRESI);
+    throw new Error(GAGAL_KOMPRESI, { cause: e });
   }
 }
 

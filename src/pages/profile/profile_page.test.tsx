@@ -16,11 +16,12 @@ import ProfilePage from './profile_page';
 
 const TOKEN = '7|sangat-rahasia-sekali-1234';
 
+const net = new FakeConnectivity();
+beforeAll(() => Connectivity.use(net));
+
 async function tampil(o: { write?: boolean; online?: boolean } = {}) {
   await SecureStore.write('token', TOKEN);
-  const net = new FakeConnectivity();
   net.kinds = o.online === false ? ['none'] : ['online'];
-  Connectivity.use(net);
   AksesManager.instance.aksesPerLink = new Map(
     o.write === false ? [] : [['/ganti-password', new MenuAkses(true, true, false, false, false)]],
   );
