@@ -39,9 +39,9 @@ export function IzinDialog({ spec, close }: { spec: IzinDialogSpec; close: (v: b
         <Typography sx={{ color: schemeOf(theme).secondary, fontSize: 14 }}>{spec.message}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(false)}>Nanti</Button>
+        <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>Nanti</Button>
         {spec.confirmLabel !== undefined && (
-          <Button variant="contained" disableElevation color="primary" onClick={() => close(true)} sx={{ borderRadius: '10px' }}>
+          <Button variant="contained" disableElevation color="primary" onClick={() => close(true)} sx={{ borderRadius: '10px', textTransform: 'none' }}>
             {spec.confirmLabel}
           </Button>
         )}

@@ -47,7 +47,7 @@ function PilihanSheet({ spec, close }: { spec: PilihanSheetSpec; close: (o: Wila
     body = (
       <Stack spacing={1.5} sx={{ alignItems: 'center', px: 2 }}>
         <Typography sx={{ color: grey, textAlign: 'center' }}>{s._error}</Typography>
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void s._muat()}>
+        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void s._muat()} sx={{ textTransform: 'none' }}>
           Coba Lagi
         </Button>
       </Stack>

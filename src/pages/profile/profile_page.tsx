@@ -57,9 +57,9 @@ function KeluarDialog({ close }: { close: (v: boolean) => void }): ReactNode {
         <Typography>Apakah Anda yakin ingin keluar dari aplikasi?</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(false)}>Batal</Button>
+        <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>Batal</Button>
         <Button variant="contained" disableElevation onClick={() => close(true)}
-          sx={{ bgcolor: RED_ACCENT, color: '#FFFFFF', '&:hover': { bgcolor: RED_ACCENT } }}>
+          sx={{ bgcolor: RED_ACCENT, color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: RED_ACCENT } }}>
           Ya, Keluar
         </Button>
       </DialogActions>
@@ -130,10 +130,10 @@ function HapusAkunDialog({ close }: { close: (v: boolean) => void }): ReactNode 
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button disabled={busy} onClick={() => close(false)}>Batal</Button>
+        <Button disabled={busy} onClick={() => close(false)} sx={{ textTransform: 'none' }}>Batal</Button>
         <Button variant="contained" disableElevation disabled={busy} aria-busy={busy || undefined} aria-label="Hapus Akun"
           onClick={() => void kirim()}
-          sx={{ bgcolor: RED, color: '#FFFFFF', minWidth: 112, '&:hover': { bgcolor: RED }, '&.Mui-disabled': { bgcolor: alpha(RED, 0.7), color: '#FFFFFF' } }}>
+          sx={{ bgcolor: RED, color: '#FFFFFF', minWidth: 112, textTransform: 'none', '&:hover': { bgcolor: RED }, '&.Mui-disabled': { bgcolor: alpha(RED, 0.7), color: '#FFFFFF' } }}>
           {busy ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Hapus Akun'}
         </Button>
       </DialogActions>
