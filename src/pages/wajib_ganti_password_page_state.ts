@@ -40,6 +40,11 @@ export class WajibGantiPasswordPageState extends ScreenState {
     this._saatIni = passwordSaatIni ?? '';
   }
 
+  protected override init(): void {
+    // opened by the sign-in or at start-up, the screen must not be replaced by a redirect either
+    WajibGantiPassword.tampil();
+  }
+
   protected override disposed(): void {
     // a remount of the same open screen is no close
     if (!this.isShown()) WajibGantiPassword.selesai();

@@ -39,6 +39,17 @@ describe('WajibGantiPassword', () => {
     expect(replaceAll).toHaveBeenCalledTimes(2);
   });
 
+  test('a screen opened without a redirect also holds off the redirect', () => {
+    const nav = new AppNavigator();
+    navigatorKey.current = nav;
+    const replaceAll = vi.spyOn(nav, 'replaceAll');
+    WajibGantiPassword.setHalaman(() => 'ganti');
+    WajibGantiPassword.tampil();
+    WajibGantiPassword.alihkan();
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(Preferences.getBool('must_change_password')).toBe(true);
+  });
+
   test('without a navigator the demand is stored and nothing navigates', () => {
     WajibGantiPassword.alihkan();
     expect(Preferences.getBool('must_change_password')).toBe(true);

@@ -42,6 +42,10 @@ export const WajibGantiPassword = {
     redirecting = true;
     nav.replaceAll(halaman, { name: '/wajib-ganti-password' });
   },
+  /** A shown forced change screen, however it was opened, holds off further redirects. */
+  tampil(): void {
+    redirecting = true;
+  },
   /** Any closing forced change screen ends the redirect. */
   selesai(): void {
     redirecting = false;
