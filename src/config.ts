@@ -7,7 +7,7 @@ function origin(): string {
 
 export const Config = {
   /** Tests point the client at an absolute address. */
-  useApiBase(url: string | undefined): void {
+  setApiBase(url: string | undefined): void {
     override = url;
   },
   /** The backend's base address, ending in "/api" with no trailing "/". */

@@ -15,9 +15,9 @@ function dialogs(...answers: boolean[]) {
 let cam = new FakeCameraPermission();
 beforeEach(() => {
   cam = new FakeCameraPermission();
-  Permissions.use(cam);
+  Permissions.install(cam);
 });
-afterEach(() => Permissions.use(undefined));
+afterEach(() => Permissions.install(undefined));
 
 function kamera(current: FakeCameraPermission['current'], answers: FakeCameraPermission['answers'] = ['granted'], canOpenSettings = false) {
   cam.current = current;

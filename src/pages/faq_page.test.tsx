@@ -26,13 +26,13 @@ const expanded = (name: string) => screen.getByRole('button', { name }).getAttri
 
 beforeEach(() => {
   launcher = new FakeLauncher();
-  Launcher.use(launcher);
+  Launcher.install(launcher);
   InfoAplikasi.nama.value = 'Toko Demo';
   InfoAplikasi.waCs.value = '';
 });
 afterEach(() => {
   cleanup();
-  Launcher.use(undefined);
+  Launcher.install(undefined);
   InfoAplikasi.nama.value = 'Aplikasi';
   InfoAplikasi.waCs.value = '';
 });

@@ -41,7 +41,7 @@ export class FakeConnectivity implements ConnectivityMonitor {
 
 let impl: ConnectivityMonitor = browserMonitor;
 export const Connectivity = {
-  use(m: ConnectivityMonitor): void {
+  install(m: ConnectivityMonitor): void {
     impl = m;
   },
   current: (): ConnectionKind[] => impl.current(),

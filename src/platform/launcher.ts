@@ -60,7 +60,7 @@ let impl: LinkLauncher | undefined;
 
 /** The platform's external-link launcher; tests swap it with `use`. */
 export const Launcher = {
-  use(l: LinkLauncher | undefined): void {
+  install(l: LinkLauncher | undefined): void {
     impl = l;
   },
   get current(): LinkLauncher {

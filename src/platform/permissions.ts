@@ -106,7 +106,7 @@ let camera: CameraPermission | undefined;
 
 /** The platform's runtime permissions; tests swap in a double with `use`. */
 export const Permissions = {
-  use(p: CameraPermission | undefined): void {
+  install(p: CameraPermission | undefined): void {
     camera = p;
   },
   camera(): CameraPermission {

@@ -64,7 +64,7 @@ let impl: PicturePickerPlatform | undefined;
 
 /** The picture chooser of the platform; tests swap it with `use`. */
 export const PicturePicker = {
-  use(p: PicturePickerPlatform | undefined): void {
+  install(p: PicturePickerPlatform | undefined): void {
     impl = p;
   },
   pick(source: SumberGambar): Promise<File | undefined> {

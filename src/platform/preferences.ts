@@ -39,7 +39,7 @@ const PREFIX = 'pref:';
 /** Typed access; values are stored as JSON so a bool stays a bool. */
 export const Preferences = {
   /** Swaps the backing store (tests). */
-  useStore(s: KeyValueStore): void {
+  install(s: KeyValueStore): void {
     store = s;
   },
   getBool(key: string): boolean | undefined {

@@ -109,8 +109,8 @@ function defaultStorage(): SecureStorage {
 let impl: SecureStorage | undefined;
 
 /** The single secure store of the run. */
-export const SecureStore: SecureStorage & { use(s: SecureStorage): void } = {
-  use(s: SecureStorage): void {
+export const SecureStore: SecureStorage & { install(s: SecureStorage): void } = {
+  install(s: SecureStorage): void {
     impl = s;
   },
   read: (key) => (impl ??= defaultStorage()).read(key),

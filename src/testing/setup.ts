@@ -8,9 +8,9 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 beforeEach(() => {
-  Config.useApiBase(API);
-  Preferences.useStore(new MemoryKeyValueStore());
-  SecureStore.use(new MemorySecureStorage());
+  Config.setApiBase(API);
+  Preferences.install(new MemoryKeyValueStore());
+  SecureStore.install(new MemorySecureStorage());
   // a test that makes React or our code report an error fails
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     throw new Error(`console.error: ${args.map(String).join(' ')}`);

@@ -17,7 +17,7 @@ import ProfilePage from './profile_page';
 const TOKEN = '7|sangat-rahasia-sekali-1234';
 
 const net = new FakeConnectivity();
-beforeAll(() => Connectivity.use(net));
+beforeAll(() => Connectivity.install(net));
 
 async function tampil(o: { write?: boolean; online?: boolean } = {}) {
   await SecureStore.write('token', TOKEN);
