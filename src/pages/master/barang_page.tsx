@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -33,7 +33,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useScreenState, useWatch } from '../../widgets/use_screen_state';
 import {
-  BARANG_FILTERS, BarangPageState, LINK_BARANG, type BarangFormArgs, type BarangPageDeps, type ListViewport, type PertanyaanHapus,
+  BARANG_FILTERS, BarangPageState, LINK_BARANG, barisBarang, type BarangFormArgs, type BarangPageDeps, type ListViewport, type PertanyaanHapus,
 } from './barang_page_state';
 
 function KonfirmasiDialog({ q, close }: { q: PertanyaanHapus; close: (v: boolean) => void }): ReactNode {
@@ -116,6 +116,37 @@ function FilterChip({ label, selected, onClick }: { label: string; selected: boo
   );
 }
 
+/**
+ * One row; kept apart so that appending a page draws only the new rows (the records of pages
+ * already loaded stay the same objects).
+ */
+const BarangRow = memo(function BarangRow({ b, s, actionsEnabled, canWrite, canDelete }: {
+  b: BarangModel; s: BarangPageState; actionsEnabled: boolean; canWrite: boolean; canDelete: boolean;
+}): ReactNode {
+  const theme = useTheme();
+  const r = barisBarang(b, { canWrite, canDelete });
+  const err = theme.palette.error.main;
+  return (
+    <AppListCard
+      title={r.title}
+      lines={r.lines}
+      imageUrl={r.imageUrl}
+      initial={r.initial}
+      badge={r.menipis ? 'Stok menipis' : undefined}
+      badgeColor={r.menipis ? err : undefined}
+      highlighted={r.menipis}
+      borderColor={r.menipis ? alpha(err, 0.45) : undefined}
+      deleted={r.deleted}
+      actionsEnabled={actionsEnabled}
+      onPrint={r.bisaCetak ? () => void s._cetakBarcode(b) : undefined}
+      printIcon={QrCode2Icon}
+      printTooltip="Cetak Barcode"
+      onEdit={r.bisaEdit ? () => void s._openForm({ barang: b }) : undefined}
+      onDeleteOrRestore={r.bisaHapus ? () => void s._confirmDeleteOrRestore(b) : undefined}
+    />
+  );
+});
+
 /** The goods list: search, stock filters, the trash, labels and the goods form. */
 export default function BarangPage({ deps }: { deps?: Partial<BarangPageDeps> } = {}): ReactNode {
   const route = useOptionalRoute();
@@ -167,30 +198,9 @@ export default function BarangPage({ deps }: { deps?: Partial<BarangPageDeps> } 
           </Box>
         ) : (
           <Box ref={listRef} data-testid="barang-list" sx={{ px: 2, pb: '96px' }}>
-            {items.map((b, i) => {
-              const r = s.baris(b);
-              const err = theme.palette.error.main;
-              return (
-                <AppListCard
-                  key={`${b.id}#${i}`}
-                  title={r.title}
-                  lines={r.lines}
-                  imageUrl={r.imageUrl}
-                  initial={r.initial}
-                  badge={r.menipis ? 'Stok menipis' : undefined}
-                  badgeColor={r.menipis ? err : undefined}
-                  highlighted={r.menipis}
-                  borderColor={r.menipis ? alpha(err, 0.45) : undefined}
-                  deleted={r.deleted}
-                  actionsEnabled={!s._isBusy}
-                  onPrint={r.bisaCetak ? () => void s._cetakBarcode(b) : undefined}
-                  printIcon={QrCode2Icon}
-                  printTooltip="Cetak Barcode"
-                  onEdit={r.bisaEdit ? () => void s._openForm({ barang: b }) : undefined}
-                  onDeleteOrRestore={r.bisaHapus ? () => void s._confirmDeleteOrRestore(b) : undefined}
-                />
-              );
-            })}
+            {items.map((b, i) => (
+              <BarangRow key={`${b.id}#${i}`} b={b} s={s} actionsEnabled={!s._isBusy} canWrite={s.canWrite} canDelete={canDelete} />
+            ))}
             {(l.hasMore || l.error !== undefined) && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
                 {l.error === undefined ? (

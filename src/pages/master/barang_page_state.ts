@@ -195,10 +195,6 @@ export class BarangPageState extends ScreenState {
     return BARANG_FILTERS.find((f) => f.value === this._filter)?.kosong ?? BARANG_FILTERS[0].kosong;
   }
 
-  baris(b: BarangModel): BarisBarang {
-    return barisBarang(b, { canWrite: this.canWrite, canDelete: this.canDelete });
-  }
-
   #live(sig: AbortSignal): boolean {
     return this.mounted && !sig.aborted && this.#d.isShown();
   }

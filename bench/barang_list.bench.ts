@@ -1,0 +1,169 @@
+// Time per page append of the goods list with 5,000 goods.
+//
+//   npx tsx bench/barang_list.bench.ts [--pages 250] [--state-only]
+//
+// 1. The list's state in Node against a fake backend (MSW) of 5,000 goods: every page through
+//    the real service, paging and JSON reading.
+// 2. The built screen in headless Chromium against the demo backend with DEMO_BARANG_COUNT=5000:
+//    scroll to the end, wait until the next 20 rows are drawn. Needs `npx vite build` first.
+// Prints timings only; nothing is asserted.
+import { spawn, execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { chromium } from 'playwright-core';
+import { Config } from '../src/config';
+import { BarangModel } from '../src/models/barang_model';
+import { MemoryKeyValueStore, Preferences } from '../src/platform/preferences';
+import { MemorySecureStorage, SecureStore } from '../src/platform/secure_store';
+import { BarangService } from '../src/services/barang_service';
+import { PagedList } from '../src/services/paged_list';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const COUNT = 5000;
+const PER_PAGE = 20;
+const arg = (name: string, fallback: string) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? (process.argv[i + 1] ?? fallback) : fallback;
+};
+const maxPages = Number(arg('pages', String(COUNT / PER_PAGE)));
+
+function stats(label: string, ms: number[]): void {
+  const s = [...ms].sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!.toFixed(2);
+  const mean = (ms.reduce((a, b) => a + b, 0) / ms.length).toFixed(2);
+  console.log(`${label}: ${ms.length} appends, mean ${mean} ms, p50 ${q(0.5)} ms, p95 ${q(0.95)} ms, max ${q(1)} ms`);
+  const tenth = Math.max(1, Math.floor(ms.length / 10));
+  const rows = [];
+  for (let i = 0; i < ms.length; i += tenth) rows.push(`page ${i + 2}: ${ms[i]!.toFixed(2)} ms`);
+  console.log(`  ${rows.join(' | ')}`);
+}
+
+async function stateBench(): Promise<void> {
+  const all = Array.from({ length: COUNT }, (_, i) => ({
+    id: `BRG${String(i + 1).padStart(5, '0')}`, nama: `Barang Uji ${i + 1}`, barcode: `899${String(i).padStart(10, '0')}`,
+    foto: i % 7 === 0 ? `barang/${i}.jpg` : null, satuan_id: 1, kategori_id: 'KAT00001', merek_id: null, perusahaan_id: 1,
+    stok_min: i % 5, stok_tersedia: String(i % 9), satuan: { id: 1, nama: 'Pcs' }, kategori: { id: 'KAT00001', nama: 'Makanan' },
+    brand: null, deleted_at: null,
+  }));
+  const api = 'http://bench.local/api';
+  const server = setupServer(
+    http.get(`${api}/barang`, ({ request }) => {
+      const u = new URL(request.url);
+      const page = Number(u.searchParams.get('page') ?? 1);
+      const per = Number(u.searchParams.get('per_page') ?? PER_PAGE);
+      const data = all.slice((page - 1) * per, page * per);
+      return HttpResponse.json({ success: true, data: { data, current_page: page, last_page: Math.ceil(all.length / per), total: all.length } });
+    }),
+  );
+  server.listen({ onUnhandledRequest: 'error' });
+  Config.setApiBase(api);
+  Preferences.install(new MemoryKeyValueStore());
+  SecureStore.install(new MemorySecureStorage());
+  try {
+    const service = new BarangService();
+    const list = new PagedList<BarangModel>((page, per) => service.getBarangPage('semua', page, per, '', false));
+    await list.reload();
+    const times: number[] = [];
+    while (list.hasMore && times.length < maxPages - 1) {
+      const t0 = performance.now();
+      await list.loadMore();
+      times.push(performance.now() - t0);
+    }
+    stats(`state (Node, MSW), ${list.items.length} goods loaded`, times);
+  } finally {
+    server.close();
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`demo backend did not start at ${url}`);
+}
+
+/** A port nobody listens on, so the backend we start is the one we measure. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function viewBench(): Promise<void> {
+  if (!existsSync(join(root, 'dist', 'index.html'))) {
+    console.log('view: skipped, run `npx vite build` first');
+    return;
+  }
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const backend = spawn('npx', ['tsx', 'demo-backend/main.ts'], {
+    cwd: root, env: { ...process.env, PORT: String(port), DEMO_BARANG_COUNT: String(COUNT) }, stdio: 'ignore', detached: true,
+  });
+  try {
+    const exited = new Promise<never>((_, reject) => backend.once('exit', (code) => reject(new Error(`demo backend stopped (${code})`))));
+    exited.catch(() => undefined);
+    await Promise.race([waitFor(`${base}/api/info-aplikasi`), exited]);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByLabel('Username').fill(process.env.DEMO_ADMIN_USER ?? 'admin');
+    await page.getByLabel('Password', { exact: true }).fill(process.env.DEMO_ADMIN_PASSWORD ?? 'admin123');
+    await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
+    await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 10_000 }).catch(() => undefined);
+    await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Barang', exact: true }).click();
+    const cards = '[data-route="/barang"] [data-testid="list-card"]';
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, cards);
+    const times: number[] = [];
+    for (let n = 20; n < COUNT && times.length < maxPages - 1; n += PER_PAGE) {
+      // plain text: tsx would wrap named inner functions in a helper the page does not have
+      const ms = await page.evaluate<number>(`new Promise((resolve, reject) => {
+        const sel = ${JSON.stringify(cards)}, want = ${Math.min(COUNT, n + PER_PAGE)};
+        const t0 = performance.now(), limit = t0 + 20000;
+        // the user keeps scrolling down until the next rows are there
+        (function look() {
+          if (document.querySelectorAll(sel).length >= want) resolve(performance.now() - t0);
+          // no footer: the list has ended (some seeded goods are in the trash)
+          else if (!document.querySelector('[data-route="/barang"] [aria-label="Memuat halaman berikutnya"]')) resolve(-1);
+          else if (performance.now() > limit) reject(new Error('no rows past ' + (want - 20)));
+          else {
+            window.scrollTo(0, document.documentElement.scrollHeight);
+            requestAnimationFrame(look);
+          }
+        })();
+      })`);
+      if (ms < 0) break;
+      times.push(ms);
+    }
+    stats(`view (Chromium, demo backend), ${await page.locator(cards).count()} rows drawn`, times);
+    await browser.close();
+  } finally {
+    try {
+      if (backend.pid) process.kill(-backend.pid);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+await stateBench();
+if (!process.argv.includes('--state-only')) await viewBench();
