@@ -16,7 +16,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { chromium } from 'playwright-core';
 import { Config } from '../src/config';
-import { BarangModel } from '../src/models/barang_model';
+import type { BarangModel } from '../src/models/barang_model';
 import { MemoryKeyValueStore, Preferences } from '../src/platform/preferences';
 import { MemorySecureStorage, SecureStore } from '../src/platform/secure_store';
 import { BarangService } from '../src/services/barang_service';
