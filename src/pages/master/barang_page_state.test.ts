@@ -290,6 +290,19 @@ describe('BarangPageState actions', () => {
   });
 });
 
+describe('BarangPageState labels', () => {
+  test('the label sheet opens for the item; a failure of the printing is told', async () => {
+    const { s, deps } = setup();
+    s.attach();
+    const b = barang('B1', { barcode: '899' });
+    await s._cetakBarcode(b);
+    expect(deps.cetakBarcode).toHaveBeenCalledWith(b);
+    vi.mocked(deps.cetakBarcode).mockRejectedValueOnce(new Error('printer'));
+    await s._cetakBarcode(b);
+    expect(notice()?.message).toBe('Terjadi kesalahan: printer');
+  });
+});
+
 describe('BarangPageState form', () => {
   test('without a company the form does not open and the notice shows', async () => {
     const { s, deps } = setup({ auth: { getProfile: vi.fn(async () => ({ success: true, message: '', user: {} })) } });
