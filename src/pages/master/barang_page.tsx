@@ -127,6 +127,8 @@ const BarangRow = memo(function BarangRow({ b, s, actionsEnabled, canWrite, canD
   const r = barisBarang(b, { canWrite, canDelete });
   const err = theme.palette.error.main;
   return (
+    // rows far off screen skip layout and paint, so a long list stays quick to extend
+    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' }}>
     <AppListCard
       title={r.title}
       lines={r.lines}
@@ -144,6 +146,7 @@ const BarangRow = memo(function BarangRow({ b, s, actionsEnabled, canWrite, canD
       onEdit={r.bisaEdit ? () => void s._openForm({ barang: b }) : undefined}
       onDeleteOrRestore={r.bisaHapus ? () => void s._confirmDeleteOrRestore(b) : undefined}
     />
+    </Box>
   );
 });
 
