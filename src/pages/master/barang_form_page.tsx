@@ -34,6 +34,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { BarangFormPageState, type BarangFormDeps } from './barang_form_page_state';
 import type { BarangFormArgs } from './barang_page_state';
+import { useObjectUrl } from '../../widgets/use_object_url';
 
 const BarcodeScannerPage = lazy(() => import('./barcode_scanner_page'));
 
@@ -73,20 +74,6 @@ export function barangFormDeps(route: { close: (v?: unknown) => void; isShown: (
   };
 }
 
-/** An object address for a picked file, released when the file changes or the page closes. */
-function useObjectUrl(file: File | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>();
-  useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
-      return;
-    }
-    const u = URL.createObjectURL(file);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [file]);
-  return url;
-}
 
 function RoundButton({ label, onClick, disabled, children }: { label: string; onClick: () => void; disabled: boolean; children: ReactNode }): ReactNode {
   return (

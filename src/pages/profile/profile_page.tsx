@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -42,6 +42,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { shellNav } from '../shell_nav';
 import { HapusAkunDialogState, ProfilePageState, profileDeps } from './profile_page_state';
+import { useObjectUrl } from '../../widgets/use_object_url';
 
 const RED_ACCENT = '#FF5252';
 const RED = '#D32F2F';
@@ -141,20 +142,6 @@ function HapusAkunDialog({ close }: { close: (v: boolean) => void }): ReactNode 
   );
 }
 
-/** The picked photo as an address the avatar can show, released when it changes. */
-function useObjectUrl(file: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>();
-  useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
-      return;
-    }
-    const u = URL.createObjectURL(file);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [file]);
-  return url;
-}
 
 /** The signed-in user's profile: avatar, token, password change, sign-out and account deletion. */
 export default function ProfilePage(): ReactNode {
