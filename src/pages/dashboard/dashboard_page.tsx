@@ -75,6 +75,11 @@ function StokMenipisDialog({ items, close }: { items: readonly PosBarang[]; clos
   );
 }
 
+/** The room the docked sale button takes in the bar; takes none of the props the bar hands its items. */
+function FabGap(): ReactNode {
+  return <Box aria-hidden sx={{ flex: '0 0 72px' }} />;
+}
+
 const TAB_INFO: Record<NavTabKey, { label: string; icon: ReactNode; active: ReactNode }> = {
   home: { label: 'Dashboard', icon: <DashboardOutlined />, active: <Dashboard /> },
   barang: { label: 'Barang', icon: <Inventory2Outlined />, active: <Inventory2 /> },
@@ -162,14 +167,22 @@ export default function DashboardPage(): ReactNode {
           </Fab>
         )}
         <BottomNavigation showLabels value={s.shownIndex} onChange={(_, v: number) => s.select(v)}>
-          {tabs.map((t, i) => (
-            <BottomNavigationAction
-              key={t}
-              label={TAB_INFO[t].label}
-              icon={i === s.shownIndex ? TAB_INFO[t].active : TAB_INFO[t].icon}
-              sx={{ '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: i === s.shownIndex ? 700 : 400 }, '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 } }}
-            />
-          ))}
+          {tabs.flatMap((t, i) => {
+            // with the docked sale button the bar splits around a middle gap, so no tab sits under it
+            const half = Math.floor(tabs.length / 2);
+            const side = i < half ? half : tabs.length - half;
+            const width = s.showSaleButton ? { flex: `0 0 calc((50% - 36px) / ${side})`, maxWidth: 'none', minWidth: 0 } : {};
+            const action = (
+              <BottomNavigationAction
+                key={t}
+                value={i}
+                label={TAB_INFO[t].label}
+                icon={i === s.shownIndex ? TAB_INFO[t].active : TAB_INFO[t].icon}
+                sx={{ ...width, '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: i === s.shownIndex ? 700 : 400 }, '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 } }}
+              />
+            );
+            return s.showSaleButton && i === half ? [<FabGap key="gap" />, action] : [action];
+          })}
         </BottomNavigation>
       </Paper>
     </Box>
