@@ -58,6 +58,13 @@ export default function LoginPage(): ReactNode {
             error={!!s._errors.username}
             helperText={s._errors.username}
             autoComplete="username"
+            onKeyDown={(e) => {
+              // the keyboard's "next" moves on to the password instead of signing in half-filled
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                document.getElementById('login-password')?.focus();
+              }
+            }}
             slotProps={{ htmlInput: { enterKeyHint: 'next', 'aria-label': 'Username' } }}
           />
           <AppTextField
@@ -68,6 +75,7 @@ export default function LoginPage(): ReactNode {
             error={!!s._errors.password}
             helperText={s._errors.password}
             autoComplete="current-password"
+            id="login-password"
             slotProps={{ htmlInput: { enterKeyHint: 'done', 'aria-label': 'Password' } }}
             suffixIcon={
               <IconButton aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => s.toggleObscure()} edge="end" size="small">
