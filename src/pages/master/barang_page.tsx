@@ -127,8 +127,6 @@ const BarangRow = memo(function BarangRow({ b, s, actionsEnabled, canWrite, canD
   const r = barisBarang(b, { canWrite, canDelete });
   const err = theme.palette.error.main;
   return (
-    // rows far off screen skip layout and paint, so a long list stays quick to extend
-    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' }}>
     <AppListCard
       title={r.title}
       lines={r.lines}
@@ -146,9 +144,22 @@ const BarangRow = memo(function BarangRow({ b, s, actionsEnabled, canWrite, canD
       onEdit={r.bisaEdit ? () => void s._openForm({ barang: b }) : undefined}
       onDeleteOrRestore={r.bisaHapus ? () => void s._confirmDeleteOrRestore(b) : undefined}
     />
-    </Box>
   );
 });
+
+const BLOK = 20;
+
+/**
+ * Rows in blocks of one page: blocks far off screen skip layout and paint, so the browser walks
+ * a few blocks rather than every row when a page is appended to a long list.
+ */
+function BlokBaris({ items, from, render }: { items: readonly BarangModel[]; from: number; render: (b: BarangModel, i: number) => ReactNode }): ReactNode {
+  return (
+    <Box sx={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${items.length * 84}px` }}>
+      {items.map((b, k) => render(b, from + k))}
+    </Box>
+  );
+}
 
 /** The goods list: search, stock filters, the trash, labels and the goods form. */
 export default function BarangPage({ deps }: { deps?: Partial<BarangPageDeps> } = {}): ReactNode {
@@ -201,8 +212,13 @@ export default function BarangPage({ deps }: { deps?: Partial<BarangPageDeps> } 
           </Box>
         ) : (
           <Box ref={listRef} data-testid="barang-list" sx={{ px: 2, pb: '96px' }}>
-            {items.map((b, i) => (
-              <BarangRow key={`${b.id}#${i}`} b={b} s={s} actionsEnabled={!s._isBusy} canWrite={s.canWrite} canDelete={canDelete} />
+            {Array.from({ length: Math.ceil(items.length / BLOK) }, (_, k) => (
+              <BlokBaris
+                key={k}
+                items={items.slice(k * BLOK, (k + 1) * BLOK)}
+                from={k * BLOK}
+                render={(b, i) => <BarangRow key={`${b.id}#${i}`} b={b} s={s} actionsEnabled={!s._isBusy} canWrite={s.canWrite} canDelete={canDelete} />}
+              />
             ))}
             {(l.hasMore || l.error !== undefined) && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
