@@ -7,7 +7,7 @@
 // 2. The built screen in headless Chromium against the demo backend with DEMO_BARANG_COUNT=5000:
 //    scroll to the end, wait until the next 20 rows are drawn. Needs `npx vite build` first.
 // Prints timings only; nothing is asserted.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { Config } from '../src/config';
 import type { BarangModel } from '../src/models/barang_model';
 import { MemoryKeyValueStore, Preferences } from '../src/platform/preferences';
@@ -79,11 +80,6 @@ async function stateBench(): Promise<void> {
   }
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
-}
-
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 150; i++) {
     try {
@@ -122,7 +118,7 @@ async function viewBench(): Promise<void> {
     const exited = new Promise<never>((_, reject) => backend.once('exit', (code) => reject(new Error(`demo backend stopped (${code})`))));
     exited.catch(() => undefined);
     await Promise.race([waitFor(`${base}/api/info-aplikasi`), exited]);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     await page.goto(base);

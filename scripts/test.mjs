@@ -6,5 +6,5 @@ run('npx tsc --noEmit -p tsconfig.json');
 run('npx eslint . --max-warnings=0');
 run('npx vitest run');
 run('npx vite build');
-run('node bench/first_screen.mjs --check');
+run('npx tsx bench/first_screen.ts --check');
 run('node e2e/run.mjs');

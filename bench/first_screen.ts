@@ -1,23 +1,19 @@
 // Loads the built app in headless Chromium against the demo backend and prints the gzipped
 // JavaScript the first screen needed: the sign-in screen, and the dashboard right after sign-in.
 // With --check it fails when the sign-in screen needs more than the budget.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 const BUDGET_KB = 170;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 8799);
 const base = `http://127.0.0.1:${port}`;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
-}
-
-async function waitFor(url) {
+async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(url)).ok) return;
@@ -35,11 +31,11 @@ try {
   await waitFor(`${base}/api/info-aplikasi`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
-  const js = new Map();
+  const js = new Map<string, number>();
   page.on('response', async (r) => {
     const url = r.url();
     if (!url.startsWith(base) || !/\.m?js(\?|$)/.test(url)) return;
