@@ -132,13 +132,13 @@ export class BarcodeLabel {
 
   /** Opens the print-option sheet of one goods item. */
   static async showOptions(item: LabelBarang, nav?: Stack): Promise<void> {
-    const { openBarcodeLabelSheet } = await import('./barcode_label_sheet');
+    const { openBarcodeLabelSheet } = await import('../widgets/barcode_label_sheet');
     return openBarcodeLabelSheet(item, nav);
   }
 
   /** Opens the preview of `jumlah` labels, from which they are printed, saved or shared. */
   static async preview(item: LabelBarang, jumlah: number, nav?: Stack): Promise<void> {
-    const { openBarcodeLabelPreview } = await import('./barcode_label_sheet');
+    const { openBarcodeLabelPreview } = await import('../widgets/barcode_label_sheet');
     return openBarcodeLabelPreview(item, jumlah, nav);
   }
 }

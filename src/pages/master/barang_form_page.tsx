@@ -36,7 +36,7 @@ import { BarangFormPageState, type BarangFormDeps } from './barang_form_page_sta
 import type { BarangFormArgs } from './barang_page_state';
 import { useObjectUrl } from '../../widgets/use_object_url';
 
-const BarcodeScannerPage = lazy(() => import('./barcode_scanner_page'));
+const BarcodeScannerPage = lazy(() => import('../shared/barcode_scanner_page'));
 
 function blurAll(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -5,9 +5,9 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { PageBuilder, Stack } from '../platform/navigator';
 import { lightTheme } from '../themes/app_theme';
-import { BarcodeLabel } from './barcode_label';
+import { BarcodeLabel } from '../utils/barcode_label';
 import { BarcodeLabelSheet, BarcodeLabelSheetState, openBarcodeLabelSheet, type BarcodeLabelPilihan } from './barcode_label_sheet';
-import type { PdfPreviewPageProps } from '../pages/master/pdf_preview_page';
+import type { PdfPreviewPageProps } from '../pages/shared/pdf_preview_page';
 
 const gula = { id: 'BRG/01', nama: 'Gula Pasir 1 kg', barcode: '  4006381333931 ' };
 

@@ -9,10 +9,10 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { appNavigator, type Stack } from '../platform/navigator';
-import { useScreenState } from '../widgets/use_screen_state';
-import { OptionTile } from '../widgets/option_tile';
-import { BarcodeLabel, type LabelBarang } from './barcode_label';
-import { ScreenState } from './screen_state';
+import { useScreenState } from './use_screen_state';
+import { OptionTile } from './option_tile';
+import { BarcodeLabel, type LabelBarang } from '../utils/barcode_label';
+import { ScreenState } from '../utils/screen_state';
 import { schemeOf } from '../themes/app_theme';
 
 /** What the option sheet closes with. */
@@ -109,7 +109,7 @@ export async function openBarcodeLabelSheet(item: LabelBarang, nav: Stack = appN
 
 /** Opens the label preview as a full-screen page; resolves when it closes. */
 export async function openBarcodeLabelPreview(item: LabelBarang, jumlah: number, nav: Stack = appNavigator): Promise<void> {
-  const { default: PdfPreviewPage } = await import('../pages/master/pdf_preview_page');
+  const { default: PdfPreviewPage } = await import('../pages/shared/pdf_preview_page');
   await nav.push(() => (
     <PdfPreviewPage
       title={BarcodeLabel.judul(item)}
