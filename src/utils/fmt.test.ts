@@ -60,6 +60,50 @@ describe('Fmt.parse', () => {
   });
 });
 
+describe('Fmt.parseUang', () => {
+  it.each([
+    ['100.000', 100000],
+    ['1.250.000', 1250000],
+    ['100.000,5', 100000.5],
+    ['1.000,5', 1000.5],
+    ['12500.5', 12500.5],
+    ['3.3', 3.3],
+    ['1.500', 1500], // a quantity would read 1.5; money groups the thousands
+    ['1,5', 1.5],
+    ['50000', 50000],
+    [' 0 ', 0],
+    ['12.50', 12.5],
+    ['1.2345', 1.2345],
+    ['1.234.5', undefined],
+    ['2,5,0', undefined],
+    ['Rp 1.000', undefined],
+    ['', undefined],
+  ])('%j reads as %s', (input, expected) => {
+    expect(Fmt.parseUang(input)).toBe(expected);
+  });
+
+  it('reads back every amount the app writes into a money field', () => {
+    for (const v of [0, 3.3, 1.1 * 3, 12500.5, 50000, 1000.25, 1234567.89, 0.05, 999.9]) {
+      const ditulis = Fmt.plain(bulatkan(v));
+      expect(Fmt.parseUang(ditulis)).toBe(bulatkan(v));
+    }
+  });
+});
+
+describe('Fmt.plain', () => {
+  it.each([
+    [50000, '50000'],
+    [12500.5, '12500.5'],
+    [3.3, '3.3'],
+    [0, '0'],
+    [-0, '0'],
+    [1e21, '1000000000000000000000'],
+    [0.25, '0.25'],
+  ])('%s is written %j', (v, expected) => {
+    expect(Fmt.plain(v)).toBe(expected);
+  });
+});
+
 describe('dates', () => {
   it('writes a calendar date from its own fields', () => {
     const d = new Date(2024, 7, 5, 23, 59);

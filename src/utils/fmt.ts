@@ -115,4 +115,31 @@ export const Fmt = {
     if (t === '') return undefined;
     return optNum(t.includes(',') ? t.replaceAll('.', '').replaceAll(',', '.') : t);
   },
+
+  /**
+   * Reads typed money the Indonesian way. With a comma it marks the decimals and every "." groups
+   * thousands ("100.000,5"); without one, dots that each stand before exactly three digits group
+   * thousands ("1.250.000"), else a single "." is the decimal point ("12500.5", "3.3"). So every
+   * text `plain` writes reads back to the same amount. Undefined for a blank or unreadable text.
+   */
+  parseUang(text: string): number | undefined {
+    const t = text.trim();
+    if (t === '') return undefined;
+    if (t.includes(',')) return optNum(t.replaceAll('.', '').replaceAll(',', '.'));
+    if (/^[-+]?\d{1,3}(\.\d{3})+$/.test(t)) return optNum(t.replaceAll('.', ''));
+    return optNum(t);
+  },
+
+  /**
+   * A number as editable field text: no thousands separators, a whole value without decimals
+   * (50000), any other in its shortest decimal form with a point (12500.5).
+   */
+  plain(value: number): string {
+    if (!Number.isFinite(value)) return '';
+    const v = value === 0 ? 0 : value; // never "-0"
+    const s = String(v);
+    if (!/e/i.test(s)) return s;
+    // exponent form for very large or very small values: write every digit instead
+    return Number.isInteger(v) ? BigInt(v).toString() : v.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+  },
 };
