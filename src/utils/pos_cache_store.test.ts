@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Preferences } from '../platform/preferences';
 import { PosCacheStore } from './pos_cache_store';
-import { PosDb, stempelWaktu } from './pos_db';
+import { PosDb, stempelUtc, stempelWaktu } from './pos_db';
 
 function masukSebagai(user: string, cabang = '3', perusahaan = 'PT Maju'): void {
   Preferences.setString('com_perusahaan', perusahaan);
@@ -65,6 +65,13 @@ describe('PosDb', () => {
     { waktu: new Date(999, 2, 4, 9, 8, 7, 6), mikro: 0, want: '0999-03-04T09:08:07.006' },
   ])('time stamp $want', ({ waktu, mikro, want }) => {
     expect(stempelWaktu(waktu, mikro)).toBe(want);
+  });
+
+  test.each([
+    { waktu: new Date(Date.UTC(2024, 0, 31, 7, 7, 5, 123)), mikro: 0, want: '2024-01-31T07:07:05.123Z' },
+    { waktu: new Date(Date.UTC(2024, 11, 31, 23, 59, 59, 0)), mikro: 40, want: '2024-12-31T23:59:59.000040Z' },
+  ])('UTC stamp $want, written from UTC fields', ({ waktu, mikro, want }) => {
+    expect(stempelUtc(waktu, mikro)).toBe(want);
   });
 });
 

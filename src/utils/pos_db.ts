@@ -27,6 +27,17 @@ export function stempelWaktu(waktu: Date, mikrodetik = 0): string {
   return `${tanggal}T${jam}.${tiga(waktu.getMilliseconds())}${mikro > 0 ? tiga(mikro) : ''}`;
 }
 
+/**
+ * An instant in UTC as 2024-01-31T07:07:05.123Z, microseconds only when not zero: the form of
+ * `waktu_transaksi` and `waktu_kirim`, written from UTC fields.
+ */
+export function stempelUtc(waktu: Date, mikrodetik = 0): string {
+  const tanggal = `${String(waktu.getUTCFullYear()).padStart(4, '0')}-${dua(waktu.getUTCMonth() + 1)}-${dua(waktu.getUTCDate())}`;
+  const jam = `${dua(waktu.getUTCHours())}:${dua(waktu.getUTCMinutes())}:${dua(waktu.getUTCSeconds())}`;
+  const mikro = Math.trunc(mikrodetik) % 1000;
+  return `${tanggal}T${jam}.${tiga(waktu.getUTCMilliseconds())}${mikro > 0 ? tiga(mikro) : ''}Z`;
+}
+
 function teksPreferensi(key: string): string | undefined {
   const v = Preferences.raw(key);
   if (typeof v === 'string') return v;
