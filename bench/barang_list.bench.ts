@@ -7,15 +7,14 @@
 // 2. The built screen in headless Chromium against the demo backend with DEMO_BARANG_COUNT=5000:
 //    scroll to the end, wait until the next 20 rows are drawn. Needs `npx vite build` first.
 // Prints timings only; nothing is asserted.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { startDemoServer } from '../scripts/demo_server';
 import { Config } from '../src/config';
 import type { BarangModel } from '../src/models/barang_model';
 import { MemoryKeyValueStore, Preferences } from '../src/platform/preferences';
@@ -80,44 +79,17 @@ async function stateBench(): Promise<void> {
   }
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`demo backend did not start at ${url}`);
-}
-
-/** A port nobody listens on, so the backend we start is the one we measure. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 async function viewBench(): Promise<void> {
   if (!existsSync(join(root, 'dist', 'index.html'))) {
     console.log('view: skipped, run `npx vite build` first');
     return;
   }
-  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const backend = spawn('npx', ['tsx', 'demo-backend/main.ts'], {
-    cwd: root, env: { ...process.env, PORT: String(port), DEMO_BARANG_COUNT: String(COUNT) }, stdio: 'ignore', detached: true,
+  const server = await startDemoServer({
+    port: process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined,
+    env: { DEMO_BARANG_COUNT: String(COUNT), DEMO_CONTROL: '0' },
   });
+  const base = server.url;
   try {
-    const exited = new Promise<never>((_, reject) => backend.once('exit', (code) => reject(new Error(`demo backend stopped (${code})`))));
-    exited.catch(() => undefined);
-    await Promise.race([waitFor(`${base}/api/info-aplikasi`), exited]);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
@@ -153,11 +125,7 @@ async function viewBench(): Promise<void> {
     stats(`view (Chromium, demo backend), ${await page.locator(cards).count()} rows drawn`, times);
     await browser.close();
   } finally {
-    try {
-      if (backend.pid) process.kill(-backend.pid);
-    } catch {
-      // already gone
-    }
+    await server.stop();
   }
 }
 

@@ -3,7 +3,7 @@
  * Run with `npm run backend` (build the app first with `npm run build` to have it served too).
  *
  * Settings (environment variables, default in brackets):
- *   PORT                 port on 127.0.0.1 [8787]
+ *   PORT                 port on 127.0.0.1; 0 picks a free one [8787]
  *   DEMO_ADMIN_USER      administrator, every right on every menu [admin]
  *   DEMO_ADMIN_PASSWORD  [admin123]
  *   DEMO_KASIR_USER      cashier: read "/pos" and "/barang", read and write "/customer" [kasir]
@@ -12,6 +12,9 @@
  *   DEMO_BARU_PASSWORD   [baru123]
  *   DEMO_BARANG_COUNT    number of goods; above the seed's 59 the rest is generated [59]
  *   DEMO_CONTROL         "0" turns off the test control under /__demo/ [on]
+ * For harnesses (scripts/demo_server.ts):
+ *   DEMO_INSTANCE        an id that GET /__health echoes, so a harness knows the server is its own
+ *   DEMO_EXIT_WITH_STDIN "1" ends the server when its stdin closes, that is when the harness ends
  */
 import { serve } from '@hono/node-server';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +23,26 @@ import { createDemoApp } from './server';
 
 const settings = readDemoSettings(process.env);
 const { app } = createDemoApp({ settings, distDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+const instance = process.env.DEMO_INSTANCE ?? null;
 
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port: settings.port }, (info) => {
-  console.log(`Demo backend: http://127.0.0.1:${info.port}`);
+const server = serve(
+  {
+    fetch: (req, env) => (new URL(req.url).pathname === '/__health' ? Response.json({ success: true, instance }) : app.fetch(req, env)),
+    hostname: '127.0.0.1',
+    port: settings.port,
+  },
+  (info) => {
+    console.log(`Demo backend: http://127.0.0.1:${info.port}`);
+  },
+);
+server.on('error', (e) => {
+  console.error(`Demo backend: ${e.message}`);
+  process.exit(1);
 });
+
+if (process.env.DEMO_EXIT_WITH_STDIN === '1') {
+  process.stdin.on('end', () => process.exit(0));
+  process.stdin.on('close', () => process.exit(0));
+  process.stdin.resume();
+}
+for (const sig of ['SIGTERM', 'SIGINT'] as const) process.on(sig, () => process.exit(0));

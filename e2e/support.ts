@@ -1,14 +1,33 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { E2E_PORT, E2E_TZ } from '../playwright.config';
+import { startDemoServer, type DemoServer } from '../scripts/demo_server';
 
 export const ADMIN = { user: process.env.DEMO_ADMIN_USER ?? 'admin', pass: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 export const KASIR = { user: process.env.DEMO_KASIR_USER ?? 'kasir', pass: process.env.DEMO_KASIR_PASSWORD ?? 'kasir123' };
 export const BARU = { user: process.env.DEMO_BARU_USER ?? 'baru', pass: process.env.DEMO_BARU_PASSWORD ?? 'baru123' };
 
-/** Every test starts from the seeded backend and fails on any console error of the app. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/**
+ * Each worker has its own demo backend and every test on it starts from the seed; a test fails
+ * on any console error of the app.
+ */
+export const test = base.extend<{ consoleErrors: string[] }, { demoServer: DemoServer }>({
+  demoServer: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startDemoServer({
+        port: workerInfo.parallelIndex === 0 ? E2E_PORT : undefined,
+        env: { DEMO_CONTROL: '1', TZ: E2E_TZ },
+      });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, provide) => provide(demoServer.url),
   consoleErrors: [
     async ({ page, request }, use) => {
-      const res = await request.post('/__demo/reset');
+      const res = await request.post('/__demo/reset', { data: {} });
       expect(res.ok()).toBe(true);
       const errors: string[] = [];
       page.on('console', (m) => {

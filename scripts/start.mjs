@@ -1,18 +1,25 @@
 // npm start: install what is missing, build the app, start the demo backend serving it.
-import { spawn } from 'node:child_process';
-import { ensureDeps, root, run } from './ensure_deps.mjs';
+import { ensureAll, importTs, run } from './ensure_deps.mjs';
 
-ensureDeps();
+await ensureAll();
 run('npx vite build');
-const port = process.env.PORT ?? '8787';
+const { startDemoServer } = await importTs('./demo_server.ts');
 const admin = process.env.DEMO_ADMIN_USER ?? 'admin';
 const adminPass = process.env.DEMO_ADMIN_PASSWORD ?? 'admin123';
-const child = spawn('npx', ['tsx', 'demo-backend/main.ts'], { cwd: root, stdio: 'inherit', env: { DEMO_CONTROL: '0', ...process.env, PORT: port } });
-setTimeout(() => {
-  console.log(`\nAplikasi: http://localhost:${port}/`);
-  console.log(`Login demo: ${admin} / ${adminPass}  (pengguna lain: lihat demo-backend/README.md)`);
-}, 1500);
-const stop = () => child.kill('SIGTERM');
+let server;
+try {
+  server = await startDemoServer({
+    port: Number(process.env.PORT ?? 8787),
+    env: { DEMO_CONTROL: '0', ...process.env },
+    verbose: true,
+    onExit: (code) => process.exit(code ?? 1),
+  });
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+}
+console.log(`\nAplikasi: http://localhost:${server.port}/`);
+console.log(`Login demo: ${admin} / ${adminPass}  (pengguna lain: lihat demo-backend/README.md)`);
+const stop = () => void server.stop().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-child.on('exit', (code) => process.exit(code ?? 0));

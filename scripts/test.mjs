@@ -1,7 +1,7 @@
 // npm test: install what is missing, then type check, lint, unit and screen tests, build, end-to-end.
-import { ensureDeps, run } from './ensure_deps.mjs';
+import { ensureAll, run } from './ensure_deps.mjs';
 
-ensureDeps();
+await ensureAll();
 run('npx tsc --noEmit -p tsconfig.json');
 run('npx eslint . --max-warnings=0');
 run('npx vitest run');
