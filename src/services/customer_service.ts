@@ -1,0 +1,112 @@
+import { CustomerModel } from '../models/customer_model';
+import { ApiException } from '../public_function';
+import { isMap, text, type JsonMap } from '../utils/json';
+import { ApiClient, segment } from './api_client';
+import { getNextNumerator } from './numerator';
+import { PaginatedFetch } from './paginated_fetch';
+
+/** What a create or an update sends; the form passes name and phone trimmed. */
+export type CustomerInput = Readonly<{
+  nama: string;
+  perusahaanId: number;
+  tlp: string;
+  provinsiId: number;
+  cp?: string | undefined;
+  alamat?: string | undefined;
+  kotaId?: number | undefined;
+  kecamatanId?: number | undefined;
+  kelurahanId?: number | undefined;
+}>;
+
+type Opts = { signal?: AbortSignal | undefined };
+
+const blankToNull = (v: string | undefined): string | null => {
+  const t = (v ?? '').trim();
+  return t === '' ? null : t;
+};
+
+/** How many search results the lookup by id looks through. */
+const CARI_MAKS = 50;
+
+/** The customer resource on the backend; holds no state, so a screen simply creates one. */
+export class CustomerService {
+  /** Every customer of every page, or every deleted one. */
+  async getCustomer(trashed = false, o?: Opts): Promise<CustomerModel[]> {
+    const query: Record<string, string> = trashed ? { trashed: 'true' } : {};
+    const all = await PaginatedFetch.getAll('/customer', { query, ...(o?.signal ? { signal: o.signal } : {}) });
+    return all.map((m) => CustomerModel.fromJson(m));
+  }
+
+  /** The code a new customer is about to get, or none; never fails. */
+  getNextNumerator(perusahaanId: number, o?: Opts): Promise<string | undefined> {
+    return getNextNumerator('customer', perusahaanId, o?.signal ? { signal: o.signal } : undefined);
+  }
+
+  /** Every key is always sent, in the backend's order; blank contact and address travel as null. */
+  static _body(c: CustomerInput): JsonMap {
+    return {
+      nama: c.nama,
+      perusahaan_id: c.perusahaanId,
+      tlp: c.tlp,
+      provinsi_id: c.provinsiId,
+      cp: blankToNull(c.cp),
+      alamat: blankToNull(c.alamat),
+      kota_id: c.kotaId ?? null,
+      kecamatan_id: c.kecamatanId ?? null,
+      kelurahan_id: c.kelurahanId ?? null,
+    };
+  }
+
+  async createCustomer(c: CustomerInput, o?: Opts): Promise<void> {
+    await ApiClient.post('/customer', { body: CustomerService._body(c), signal: o?.signal });
+  }
+
+  async updateCustomer(id: string, c: CustomerInput, o?: Opts): Promise<void> {
+    await ApiClient.put(`/customer/${segment(id)}`, CustomerService._body(c), { signal: o?.signal });
+  }
+
+  /** Moves the customer to the trash. */
+  async deleteCustomer(id: string, o?: Opts): Promise<void> {
+    await ApiClient.delete(`/customer/${segment(id)}`, { signal: o?.signal });
+  }
+
+  async restoreCustomer(id: string, o?: Opts): Promise<void> {
+    await ApiClient.post(`/customer/${segment(id)}/restore`, { signal: o?.signal });
+  }
+
+  /**
+   * Creates a customer from a name and a phone; the new record's map (`id`, `nama`, `tlp`), or
+   * undefined when the backend took it but answered in another shape: the write is done all the
+   * same, so the caller reloads its customers instead of reporting a failure.
+   */
+  async buatCepat(nama: string, tlp: string, o?: Opts): Promise<JsonMap | undefined> {
+    const json = await ApiClient.post('/customer/cepat', { body: { nama: nama.trim(), tlp: tlp.trim() }, signal: o?.signal });
+    return isMap(json) && isMap(json.data) ? { ...json.data } : undefined;
+  }
+
+  /**
+   * One customer by code. A refused, missing or unreadable direct read falls back to a search by
+   * name, where only an exact code among the first results counts; a 401 and unexpected failures
+   * reach the caller.
+   */
+  async getById(id: string, nama: string, o?: Opts): Promise<CustomerModel | undefined> {
+    try {
+      const json = await ApiClient.get(`/customer/${segment(id)}`, { signal: o?.signal });
+      if (isMap(json) && isMap(json.data)) return CustomerModel.fromJson({ ...json.data });
+    } catch (e) {
+      if (!(e instanceof ApiException) || e.statusCode === 401) throw e;
+    }
+    const cari = nama.trim();
+    if (cari === '') return undefined;
+    const json = await ApiClient.get('/customer', { query: { search: cari, per_page: String(CARI_MAKS) }, signal: o?.signal });
+    let items: JsonMap[];
+    try {
+      // the list answers pages, so the page parser reads it, not a bare `data` list
+      items = PaginatedFetch._parse(json).items;
+    } catch {
+      return undefined;
+    }
+    const hit = items.slice(0, CARI_MAKS).find((m) => m.id !== null && m.id !== undefined && text(m.id) === id);
+    return hit ? CustomerModel.fromJson(hit) : undefined;
+  }
+}
