@@ -8,6 +8,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 beforeEach(() => {
+  // jsdom has no layout; the virtual lists scroll the window, which jsdom only reports as missing
+  if (typeof window !== 'undefined') window.scrollTo = () => undefined;
   Config.setApiBase(API);
   Preferences.install(new MemoryKeyValueStore());
   SecureStore.install(new MemorySecureStorage());

@@ -1,6 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -10,6 +9,7 @@ import { AppTextField } from '../themes/app_input_decoration';
 import { schemeOf } from '../themes/app_theme';
 import { text } from '../utils/json';
 import { AppSearchField } from './app_search_field';
+import { ElementVirtualList } from './virtual_list';
 
 /** One choice of a picker field. */
 export type PickerOption<T = unknown> = Readonly<{
@@ -22,15 +22,28 @@ export type PickerOption<T = unknown> = Readonly<{
 /** Options with more than this many entries get a search box. */
 const TANPA_CARI_MAKS = 6;
 
+/** The lower-cased text an option is searched in: label, subtitle and identifier. */
+export function teksCari(option: PickerOption): string {
+  return `${option.label} ${option.subtitle ?? ''} ${text(option.value)}`.toLowerCase();
+}
+
+const kataCari = (search: string) => search.toLowerCase().split(/\s+/).filter((p) => p !== '');
+
 /**
  * Whether an option matches a search: every word typed occurs somewhere in its label, subtitle or
  * identifier, in any order; a search of blanks matches everything.
  */
 export function cocokOpsi(option: PickerOption, search: string): boolean {
-  const pieces = search.toLowerCase().split(/\s+/).filter((p) => p !== '');
-  if (pieces.length === 0) return true;
-  const hay = `${option.label} ${option.subtitle ?? ''} ${text(option.value)}`.toLowerCase();
+  const pieces = kataCari(search);
+  const hay = teksCari(option);
   return pieces.every((p) => hay.includes(p));
+}
+
+/** The options matching `search`, with their search texts made once per list beforehand. */
+export function saringOpsi<T>(options: readonly PickerOption<T>[], texts: readonly string[], search: string): PickerOption<T>[] {
+  const pieces = kataCari(search);
+  if (pieces.length === 0) return [...options];
+  return options.filter((_, i) => pieces.every((p) => texts[i]!.includes(p)));
 }
 
 /** The sheet's list with its own search text, which starts empty each time it opens. */
@@ -42,7 +55,10 @@ function PickerSheet<T>({ title, options, onPick }: {
   const theme = useTheme();
   const sec = schemeOf(theme).secondary;
   const [search, setSearch] = useState('');
-  const shown = options.filter((o) => cocokOpsi(o, search));
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // thousands of options: their texts are lower-cased once, not on every keystroke
+  const texts = useMemo(() => options.map(teksCari), [options]);
+  const shown = useMemo(() => saringOpsi(options, texts, search), [options, texts, search]);
   return (
     <Box
       sx={{
@@ -63,15 +79,23 @@ function PickerSheet<T>({ title, options, onPick }: {
           <Typography sx={{ color: sec }}>Data tidak ditemukan.</Typography>
         </Box>
       ) : (
-        <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-          {shown.map((o, i) => (
-            <ListItemButton key={`${text(o.value)}#${i}`} onClick={() => onPick(o)}
-              sx={{ borderRadius: '12px', flexDirection: 'column', alignItems: 'flex-start' }}>
-              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{o.label}</Typography>
-              {o.subtitle ? <Typography sx={{ fontSize: 12, color: sec }}>{o.subtitle}</Typography> : null}
-            </ListItemButton>
-          ))}
-        </List>
+        <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+          <ElementVirtualList
+            scroller={scroller}
+            count={shown.length}
+            estimateSize={(i) => (shown[i]?.subtitle ? 62 : 44)}
+            itemKey={(i) => `${text(shown[i]!.value)}#${i}`}
+            renderItem={(i) => {
+              const o = shown[i]!;
+              return (
+                <ListItemButton onClick={() => onPick(o)} sx={{ borderRadius: '12px', flexDirection: 'column', alignItems: 'flex-start' }}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{o.label}</Typography>
+                  {o.subtitle ? <Typography sx={{ fontSize: 12, color: sec }}>{o.subtitle}</Typography> : null}
+                </ListItemButton>
+              );
+            }}
+          />
+        </Box>
       )}
     </Box>
   );

@@ -98,3 +98,17 @@ describe('AppPickerField', () => {
     expect(screen.queryByText('Gudang asal barang')).toBeNull();
   });
 });
+
+describe('AppPickerField with thousands of options', () => {
+  test('draws only the rows near the top, and a search reaches one far down', async () => {
+    const banyak = Array.from({ length: 5000 }, (_, i) => ({ value: i + 1, label: `Barang ${i + 1}` }));
+    const { field } = setup({ options: banyak });
+    await userEvent.click(field);
+    const sheet = await screen.findByRole('presentation');
+    const drawn = within(sheet).getAllByRole('button').filter((b) => /^Barang /.test(b.textContent ?? ''));
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    await userEvent.type(within(sheet).getByPlaceholderText('Cari...'), 'barang 4999');
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toContain('Barang 4999');
+  });
+});

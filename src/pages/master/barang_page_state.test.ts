@@ -4,7 +4,8 @@ import { ApiException } from '../../public_function';
 import type { PageData } from '../../services/paged_list';
 import { deferred } from '../../testing/deferred';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
-import { BarangPageState, barisBarang, type BarangPageDeps, type ListViewport } from './barang_page_state';
+import type { ListViewport } from '../../utils/list_kit';
+import { BarangPageState, barisBarang, type BarangPageDeps } from './barang_page_state';
 
 const barang = (id: string, extra: Record<string, unknown> = {}) => BarangModel.fromJson({ id, nama: `Barang ${id}`, ...extra });
 const page = (ids: string[], hasMore = false): PageData<BarangModel> => ({ hasMore, items: ids.map((id) => barang(id)) });
@@ -45,16 +46,16 @@ describe('BarangPageState loading', () => {
   test('opens with the full-page indicator, filter "semua" and empty option lists until the profile arrives', async () => {
     const profile = deferred<{ success: boolean; message: string; user: Record<string, unknown> }>();
     const { s, deps, calls } = setup({ auth: { getProfile: () => profile.promise } });
-    expect([s._isLoading, s._filter, s._searchText, s.listSatuan]).toEqual([true, 'semua', '', []]);
+    expect([s.list.isLoading, s.list.filter, s.list.searchText, s.listSatuan]).toEqual([true, 'semua', '', []]);
     s.attach();
     await flush();
     expect(calls).toEqual([{ filter: 'semua', page: 1, search: '', trashed: false }]);
-    expect(s._isLoading).toBe(false);
-    expect(s._items.map((b) => b.id)).toEqual(['1']);
+    expect(s.list.isLoading).toBe(false);
+    expect(s.list.items.map((b) => b.id)).toEqual(['1']);
     expect(s.listSatuan).toEqual([]);
     profile.resolve({ success: true, message: '', user: { perusahaan_id: 3 } });
     await flush();
-    expect(s._perusahaanId).toBe(3);
+    expect(s.perusahaanId).toBe(3);
     expect(s.listBrand).toEqual([{ id: 1, nama: '/dropdown/brand' }]);
     expect(deps.getAll).toHaveBeenCalledTimes(3);
   });
@@ -69,8 +70,8 @@ describe('BarangPageState loading', () => {
     await flush();
     answers[0]!.reject(new ApiException('lambat'));
     await flush();
-    expect(s._items.map((b) => b.id)).toEqual(['aman']);
-    expect([s._error, s._isLoading, s._isSearching]).toEqual([undefined, false, false]);
+    expect(s.list.items.map((b) => b.id)).toEqual(['aman']);
+    expect([s.list.error, s.list.isLoading, s.list.isSearching]).toEqual([undefined, false, false]);
   });
 
   test('a failed change of view shows the error block, not the old rows', async () => {
@@ -79,9 +80,9 @@ describe('BarangPageState loading', () => {
     await flush();
     s._toggleTrashed();
     await flush();
-    expect(s._items).toEqual([]);
-    expect(s.showError).toBe(true);
-    expect(s._error).toBe('Server sibuk');
+    expect(s.list.items).toEqual([]);
+    expect(s.list.showError).toBe(true);
+    expect(s.list.error).toBe('Server sibuk');
     expect(s.judul).toBe('Barang Terhapus');
   });
 
@@ -92,8 +93,8 @@ describe('BarangPageState loading', () => {
     await flush();
     fail = true;
     await s._fetchBarang({ showLoader: false });
-    expect(s._items.map((b) => b.id)).toEqual(['A']);
-    expect(s.showError).toBe(false);
+    expect(s.list.items.map((b) => b.id)).toEqual(['A']);
+    expect(s.list.showError).toBe(false);
     expect(notice()).toMatchObject({ message: 'Koneksi putus', type: 'error' });
   });
 
@@ -102,7 +103,7 @@ describe('BarangPageState loading', () => {
     s.attach();
     await flush();
     expect(deps.forceLogout).toHaveBeenCalledTimes(1);
-    expect(s._error).toBeUndefined();
+    expect(s.list.error).toBeUndefined();
   });
 
   test('closing during a load drops its answer', async () => {
@@ -112,7 +113,7 @@ describe('BarangPageState loading', () => {
     s.dispose();
     answer.reject(new ApiException('x'));
     await flush();
-    expect(s._error).toBeUndefined();
+    expect(s.list.error).toBeUndefined();
   });
 });
 
@@ -157,7 +158,7 @@ describe('BarangPageState search, filter and view', () => {
     await flush();
     s._toggleTrashed();
     await flush();
-    expect(s._filter).toBe('semua');
+    expect(s.list.filter).toBe('semua');
     expect(calls.at(-2)).toMatchObject({ trashed: true, filter: 'semua' });
   });
 
@@ -165,7 +166,7 @@ describe('BarangPageState search, filter and view', () => {
     const { s, calls } = setup({}, (c) => Promise.resolve(page([`${c.search}${c.page}`], true)));
     s.attach();
     await flush();
-    s._searchText = 'baru diketik';
+    s.list.searchText = 'baru diketik';
     await s._loadMore();
     expect(calls.at(-1)).toMatchObject({ page: 2, search: '' });
   });
@@ -191,11 +192,11 @@ describe('BarangPageState incremental loading', () => {
 
   test('a first page that does not fill the screen is followed by more pages until it does', async () => {
     const { s, calls } = setup({}, (c) => Promise.resolve({ hasMore: true, items: Array.from({ length: 20 }, (_, i) => barang(`${c.page}-${i}`)) }));
-    s.viewport = viewport(() => s._list.items.length > 30);
+    s.list.viewport = viewport(() => s._list.items.length > 30);
     s.attach();
     for (let i = 0; i < 10; i++) await flush();
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
-    expect(s._items).toHaveLength(40);
+    expect(s.list.items).toHaveLength(40);
   });
 
   test('a failed page shows the retry, which asks for the same page again', async () => {
@@ -213,7 +214,7 @@ describe('BarangPageState incremental loading', () => {
     s._retryLoadMore();
     await flush();
     expect(s._list.error).toBeUndefined();
-    expect(s._items.map((b) => b.id)).toEqual(['1', '2']);
+    expect(s.list.items.map((b) => b.id)).toEqual(['1', '2']);
   });
 });
 
@@ -227,13 +228,13 @@ describe('BarangPageState actions', () => {
     const b = barang('BRG/01 A');
     const first = s._confirmDeleteOrRestore(b);
     await flush();
-    expect(s._isBusy).toBe(true);
+    expect(s.list.isBusy).toBe(true);
     await s._confirmDeleteOrRestore(b);
     sent.resolve();
     await first;
     expect(deps.barang.deleteBarang).toHaveBeenCalledTimes(1);
     expect(deps.konfirmasi).toHaveBeenCalledTimes(1);
-    expect(s._isBusy).toBe(false);
+    expect(s.list.isBusy).toBe(false);
   });
 
   test('delete asks first, then deletes, tells and reloads', async () => {
@@ -241,7 +242,7 @@ describe('BarangPageState actions', () => {
     s.attach();
     await flush();
     await s._confirmDeleteOrRestore(barang('BRG/01 A', { nama: 'Gula' }));
-    expect(deps.konfirmasi).toHaveBeenCalledWith({ pulihkan: false, judul: 'Hapus Data?', pesan: 'Apakah Anda yakin ingin menghapus "Gula"?', tombol: 'Hapus' });
+    expect(deps.konfirmasi).toHaveBeenCalledWith({ judul: 'Hapus Data?', pesan: 'Apakah Anda yakin ingin menghapus "Gula"?', tombol: 'Hapus', warna: '#E53935' });
     expect(deps.barang.deleteBarang).toHaveBeenCalledWith('BRG/01 A');
     expect(notice()).toMatchObject({ message: 'Barang berhasil dihapus', type: 'success' });
     expect(calls).toHaveLength(2);
@@ -272,7 +273,7 @@ describe('BarangPageState actions', () => {
     await s._confirmDeleteOrRestore(barang('B1'));
     expect(deps.forceLogout).toHaveBeenCalledTimes(logout);
     expect(notice()?.message).toBe(message);
-    expect(s._isBusy).toBe(false);
+    expect(s.list.isBusy).toBe(false);
   });
 
   test('closing while a delete runs shows nothing afterwards', async () => {
@@ -326,12 +327,15 @@ describe('BarangPageState form', () => {
     expect(notice()?.message).toBe(msg);
   });
 
-  test('failed option lists are told even on the quiet first load', async () => {
-    const { s } = setup({ getAll: vi.fn(async () => Promise.reject(new ApiException('x'))) });
+  test('failed option lists are told, yet the company is kept and the form opens with what there is', async () => {
+    const { s, deps } = setup({ getAll: vi.fn(async (path: string) => (path === '/dropdown/brand' ? Promise.reject(new ApiException('x')) : [{ id: 1, nama: path }])) });
     s.attach();
     await flush();
     expect(notice()?.message).toBe('Gagal memuat pilihan relasi dropdown');
-    expect(s._perusahaanId).toBeUndefined();
+    expect(s.perusahaanId).toBe(3);
+    await s._openForm();
+    expect(deps.bukaForm).toHaveBeenCalledWith(expect.objectContaining({ perusahaanId: 3, listBrand: [], listSatuan: [] }));
+    expect(deps.auth.getProfile).toHaveBeenCalledTimes(1);
   });
 
   test('a double tap opens one form; a saved item reloads the list quietly', async () => {
@@ -347,7 +351,7 @@ describe('BarangPageState form', () => {
     form.resolve(true);
     await first;
     expect(calls).toHaveLength(2);
-    expect(s._isLoading).toBe(false);
+    expect(s.list.isLoading).toBe(false);
   });
 
   test('a form left without saving reloads nothing', async () => {

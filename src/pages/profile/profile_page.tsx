@@ -37,6 +37,7 @@ import type { SumberGambar } from '../../platform/picture_picker';
 import { useRoute } from '../../platform/route_context';
 import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
+import { konfirmasi } from '../../widgets/confirm_dialog';
 import { CustomeButton } from '../../widgets/custome_button';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -46,27 +47,6 @@ import { useObjectUrl } from '../../widgets/use_object_url';
 
 const RED_ACCENT = '#FF5252';
 const RED = '#D32F2F';
-
-function KeluarDialog({ close }: { close: (v: boolean) => void }): ReactNode {
-  return (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 }}>
-        <Logout sx={{ color: RED_ACCENT }} />
-        Konfirmasi Keluar
-      </DialogTitle>
-      <DialogContent>
-        <Typography>Apakah Anda yakin ingin keluar dari aplikasi?</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>Batal</Button>
-        <Button variant="contained" disableElevation onClick={() => close(true)}
-          sx={{ bgcolor: RED_ACCENT, color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: RED_ACCENT } }}>
-          Ya, Keluar
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function SumberSheet({ close }: { close: (v: SumberGambar) => void }): ReactNode {
   return (
@@ -153,7 +133,7 @@ export default function ProfilePage(): ReactNode {
       new ProfilePageState(
         profileDeps({
           nav: shellNav(),
-          konfirmasiKeluar: () => appNavigator.dialog<boolean>((close) => <KeluarDialog close={close} />),
+          konfirmasiKeluar: () => konfirmasi({ judul: 'Konfirmasi Keluar', pesan: 'Apakah Anda yakin ingin keluar dari aplikasi?', tombol: 'Ya, Keluar', warna: RED_ACCENT }, Logout),
           pilihSumber: () => appNavigator.sheet<SumberGambar>((close) => <SumberSheet close={close} />),
           dialogHapusAkun: () => appNavigator.dialog<boolean>((close) => <HapusAkunDialog close={close} />, { dismissible: false }),
         }),

@@ -1,0 +1,316 @@
+import { ApiException, pesanError } from '../public_function';
+import { PagedList, type PageData } from '../services/paged_list';
+import { CustomSnackBar, SnackBarType } from '../widgets/custom_snack_bar';
+import { Debouncer } from './debouncer';
+import { ScreenState } from './screen_state';
+
+/** What a list is asked for: the search text, the screen's filter and the deleted view. */
+export type ListQuery<F> = Readonly<{ search: string; filter: F; trashed: boolean }>;
+
+/** Loads page `page` (from 1) of the list for `q`. */
+export type ListLoader<T, F> = (q: ListQuery<F>, page: number, perPage: number, signal: AbortSignal) => Promise<PageData<T>>;
+
+/** The list's place on screen, as the view measures it. */
+export interface ListViewport {
+  /** The list is laid out and visible (not in a hidden tab or under another page). */
+  attached(): boolean;
+  /** The end of the list is at most `px` below the visible area. */
+  nearEnd(px: number): boolean;
+  /** The rows reach beyond the visible area, so scrolling is possible. */
+  fills(): boolean;
+  nextFrame(): Promise<void>;
+}
+
+/** A question put to the user before an action runs; `warna` is the confirm button's colour. */
+export type Pertanyaan = Readonly<{ judul: string; pesan: string; tombol: string; warna?: string | undefined }>;
+
+const MERAH = '#E53935';
+const HIJAU = '#43A047';
+
+/** The delete-or-restore question of a master record named `nama`. */
+export function pertanyaanHapus(nama: string, pulihkan: boolean): Pertanyaan {
+  return {
+    judul: pulihkan ? 'Pulihkan Data?' : 'Hapus Data?',
+    pesan: `Apakah Anda yakin ingin ${pulihkan ? 'memulihkan' : 'menghapus'} "${nama}"?`,
+    tombol: pulihkan ? 'Pulihkan' : 'Hapus',
+    warna: pulihkan ? HIJAU : MERAH,
+  };
+}
+
+export type ListKitOptions<T, F> = Readonly<{
+  load: ListLoader<T, F>;
+  /** The filter a new screen and the deleted view start with. */
+  filter: F;
+  perPage?: number | undefined;
+  /** Narrows the loaded rows on the device (lists read whole search there). */
+  filterOnDevice?: ((items: readonly T[], q: ListQuery<F>) => readonly T[]) | undefined;
+  /** A search runs on the device only, without asking the backend again. */
+  searchOnDevice?: boolean | undefined;
+  isShown: () => boolean;
+  forceLogout: () => Promise<void>;
+  /** Asks the user; true to go on. */
+  konfirmasi?: ((q: Pertanyaan) => Promise<boolean>) | undefined;
+}>;
+
+const keyOf = (q: ListQuery<unknown>) => `${q.trashed}|${String(q.filter)}|${q.search.trim()}`;
+
+/**
+ * The state every list screen shares: query, paging, newest-load-wins reloads, the viewport fill,
+ * the deleted view and the confirm-then-run row actions. A screen's state owns one, attaches it in
+ * its `init` and names its operations after it.
+ * @example
+ * this.list = new ListKit({ load: (q, page, per, signal) => svc.page(q, page, per, signal), filter: 'semua', isShown, forceLogout });
+ * _fetchBarang = (o?: { showLoader?: boolean }) => this.list.fetch(o);
+ */
+export class ListKit<T, F = string> extends ScreenState {
+  readonly pages: PagedList<T>;
+  searchText = '';
+  filter: F;
+  showTrashed = false;
+  /** The full-page indicator. */
+  isLoading = true;
+  /** A row action runs. */
+  isBusy = false;
+  /** A quiet reload after a search or filter change runs. */
+  isSearching = false;
+  error: string | undefined = undefined;
+  /** Set by the view while the list is on screen. */
+  viewport: ListViewport | undefined;
+
+  readonly #o: ListKitOptions<T, F>;
+  #debouncer = new Debouncer(400);
+  #loadSeq = 0;
+  /** What the current pages were asked with; further pages ask the same. */
+  #query: ListQuery<F>;
+  /** The view of the rows the list holds. */
+  #rowsKey: string | undefined;
+  /** A change of view failed to load: the rows of the old view must not show under it. */
+  #staleRows = false;
+  #opening = false;
+  #asking = false;
+  #shown: { from: readonly T[]; key: string; rows: readonly T[] } | undefined;
+
+  constructor(o: ListKitOptions<T, F>) {
+    super();
+    this.#o = o;
+    this.filter = o.filter;
+    this.#query = { search: '', filter: o.filter, trashed: false };
+    this.pages = new PagedList<T>((page, perPage) => this.#o.load(this.#query, page, perPage, this.signal), { perPage: o.perPage });
+    this.pages.subscribe(() => this.notify());
+  }
+
+  protected override init(): void {
+    this.#debouncer = new Debouncer(400);
+  }
+
+  protected override disposed(): void {
+    this.#debouncer.dispose();
+  }
+
+  get query(): ListQuery<F> {
+    return { search: this.searchText, filter: this.filter, trashed: this.showTrashed };
+  }
+
+  /** The rows to show: none when a change of view failed to load. */
+  get items(): readonly T[] {
+    if (this.#staleRows) return [];
+    const all = this.pages.items;
+    const f = this.#o.filterOnDevice;
+    if (!f) return all;
+    const q = this.query;
+    const key = keyOf(q);
+    // the same rows and query give the same array, so rows drawn once are not drawn again
+    if (this.#shown?.from !== all || this.#shown.key !== key) this.#shown = { from: all, key, rows: f(all, q) };
+    return this.#shown.rows;
+  }
+
+  /** The error block shows only when there is no row to keep. */
+  get showError(): boolean {
+    return !this.isLoading && this.error !== undefined && this.items.length === 0;
+  }
+
+  /** A footer under the rows: more pages to come, or a failed one to retry. */
+  get showFooter(): boolean {
+    return !this.#staleRows && (this.pages.hasMore || this.pages.error !== undefined);
+  }
+
+  /** Still open and shown, and `sig` not aborted. */
+  live(sig: AbortSignal): boolean {
+    return this.mounted && !sig.aborted && this.#o.isShown();
+  }
+
+  /** An error notice, only while the screen is shown. */
+  notice(sig: AbortSignal, message: string, type: SnackBarType = SnackBarType.error): void {
+    if (this.live(sig)) CustomSnackBar.show(message, type);
+  }
+
+  /** A 401 ends the sign-in (true); anything else is left to the caller. */
+  async #signedOut(e: unknown): Promise<boolean> {
+    if (!(e instanceof ApiException) || e.statusCode !== 401) return false;
+    await this.#o.forceLogout();
+    return true;
+  }
+
+  /** Reloads from page 1; only the newest load may set rows, flags and error. */
+  async fetch({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+    const seq = ++this.#loadSeq;
+    const sig = this.signal;
+    this.#query = this.query;
+    const key = keyOf(this.#query);
+    if (showLoader) {
+      this.isLoading = true;
+      this.error = undefined;
+      this.notify();
+    }
+    try {
+      await this.pages.reload();
+      if (!this.live(sig) || seq !== this.#loadSeq) return;
+      this.#rowsKey = key;
+      this.#staleRows = false;
+      this.error = undefined;
+      this.isLoading = false;
+      this.isSearching = false;
+      this.notify();
+      void this.fillViewport();
+    } catch (e) {
+      if (!this.live(sig) || seq !== this.#loadSeq) return;
+      if (await this.#signedOut(e)) return;
+      const keepRows = !this.#staleRows && key === this.#rowsKey && this.pages.items.length > 0;
+      this.#staleRows = !keepRows;
+      this.error = pesanError(e);
+      this.isLoading = false;
+      this.isSearching = false;
+      this.notify();
+      // the rows of this view stay; the failed refresh is told in a notice instead of the error block
+      if (keepRows) this.notice(sig, this.error);
+    }
+  }
+
+  onScroll(): void {
+    const v = this.viewport;
+    if (v?.attached() && v.nearEnd(300)) void this.loadMore();
+  }
+
+  async loadMore(): Promise<void> {
+    const l = this.pages;
+    if (l.isLoading || !l.hasMore || l.error !== undefined || this.#staleRows) return;
+    await this.#nextPage();
+  }
+
+  /** After a page, asks for more until the rows fill the screen or the list ends. */
+  async fillViewport(): Promise<void> {
+    const v = this.viewport;
+    if (!v) return;
+    await v.nextFrame();
+    if (!this.mounted || this.viewport !== v || !v.attached()) return;
+    if (!v.fills() && this.pages.hasMore) void this.loadMore();
+  }
+
+  retryLoadMore(): void {
+    void this.#nextPage();
+  }
+
+  async #nextPage(): Promise<void> {
+    const sig = this.signal;
+    const taken = await this.pages.loadMore();
+    if (this.live(sig) && taken) void this.fillViewport();
+  }
+
+  onSearchChanged(value: string): void {
+    this.searchText = value;
+    this.notify();
+    if (this.#o.searchOnDevice) return;
+    this.#debouncer.run(() => {
+      if (!this.mounted) return;
+      this.isSearching = true;
+      this.notify();
+      void this.fetch({ showLoader: false });
+    });
+  }
+
+  setFilter(value: F): void {
+    if (Object.is(value, this.filter)) return;
+    this.filter = value;
+    this.isSearching = true;
+    this.notify();
+    void this.fetch({ showLoader: false });
+  }
+
+  /** The other view, with the starting filter; the search text stays. */
+  toggleTrashed(): void {
+    if (this.isBusy) return;
+    this.showTrashed = !this.showTrashed;
+    this.filter = this.#o.filter;
+    void this.fetch();
+  }
+
+  /**
+   * Opens a form once however often it is tapped; a form that closes with true reloads quietly.
+   * `open` gives undefined when it opened nothing.
+   */
+  async openForm(open: () => Promise<boolean | undefined>): Promise<void> {
+    if (this.#opening || this.isBusy) return;
+    this.#opening = true;
+    const sig = this.signal;
+    let saved: boolean | undefined;
+    try {
+      saved = await open();
+    } finally {
+      this.#opening = false;
+    }
+    if (saved === true && this.live(sig)) await this.fetch({ showLoader: false });
+  }
+
+  /** Asks first (one dialog however often it is tapped), then runs the action. */
+  async confirmThenRun(q: Pertanyaan, action: () => Promise<void>, pesanSukses: string): Promise<void> {
+    const ask = this.#o.konfirmasi;
+    if (this.isBusy || this.#asking || !ask) return;
+    this.#asking = true;
+    const sig = this.signal;
+    let yes: boolean;
+    try {
+      yes = await ask(q);
+    } finally {
+      this.#asking = false;
+    }
+    if (!yes || !this.live(sig)) return;
+    await this.runAction(action, pesanSukses);
+  }
+
+  /**
+   * Deletes or restores one record after asking. Writes get no abort signal: leaving the screen
+   * must not leave the backend half-told.
+   */
+  confirmDeleteOrRestore(o: Readonly<{
+    nama: string;
+    deleted: boolean;
+    hapus: () => Promise<void>;
+    pulihkan: () => Promise<void>;
+    /** The success notices, e.g. "Barang berhasil dihapus" and "Barang berhasil dipulihkan". */
+    sukses: Readonly<{ hapus: string; pulihkan: string }>;
+  }>): Promise<void> {
+    const q = pertanyaanHapus(o.nama, o.deleted);
+    return this.confirmThenRun(q, o.deleted ? o.pulihkan : o.hapus, o.deleted ? o.sukses.pulihkan : o.sukses.hapus);
+  }
+
+  /** Runs one row action under the busy lock; success tells and reloads quietly. */
+  async runAction(action: () => Promise<void>, pesanSukses: string): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    this.notify();
+    const sig = this.signal;
+    try {
+      await action();
+      if (!this.live(sig)) return;
+      CustomSnackBar.show(pesanSukses, SnackBarType.success);
+      await this.fetch({ showLoader: false });
+    } catch (e) {
+      if (!this.live(sig)) return;
+      if (await this.#signedOut(e)) return;
+      CustomSnackBar.show(pesanError(e), SnackBarType.error);
+    } finally {
+      this.isBusy = false;
+      this.notify();
+    }
+  }
+}

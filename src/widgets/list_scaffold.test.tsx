@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { PageData } from '../services/paged_list';
+import { deferred } from '../testing/deferred';
+import { lightTheme } from '../themes/app_theme';
+import { ListKit } from '../utils/list_kit';
+import { ListScaffold } from './list_scaffold';
+
+type Row = { id: number };
+const page = (n: number, from = 0): PageData<Row> => ({ hasMore: true, items: Array.from({ length: n }, (_, i) => ({ id: from + i })) });
+
+/** An observer the test drives: `seen(true)` puts every observed element in view. */
+function fakeObserver() {
+  const cbs: IntersectionObserverCallback[] = [];
+  vi.stubGlobal('IntersectionObserver', class {
+    constructor(cb: IntersectionObserverCallback) { cbs.push(cb); }
+    observe() {}
+    disconnect() {}
+  });
+  return (inView: boolean) => act(() => {
+    for (const cb of cbs) cb([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver);
+  });
+}
+
+function show(load: (p: number) => Promise<PageData<Row>>) {
+  const kit = new ListKit<Row>({ load: (_q, p) => load(p), filter: '', isShown: () => true, forceLogout: async () => undefined });
+  kit.attach();
+  render(
+    <ThemeProvider theme={lightTheme}>
+      <ListScaffold kit={kit} title="Uji" canToggleTrash={false} searchHint="Cari" showSearch emptyText="Kosong"
+        renderItem={(r) => <div key={r.id} data-testid="row">{r.id}</div>} />
+    </ThemeProvider>,
+  );
+  return kit;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('ListScaffold footer', () => {
+  test('the spinner turns only while a page loads and the footer is in view', async () => {
+    const seen = fakeObserver();
+    const next = deferred<PageData<Row>>();
+    const kit = show((p) => (p === 1 ? Promise.resolve(page(20)) : next.promise));
+    await act(() => kit.fetch());
+    const spinner = () => screen.getByLabelText('Memuat halaman berikutnya');
+    seen(true);
+    expect(spinner().getAttribute('data-animating')).toBe('false');
+    await act(async () => void kit.loadMore());
+    expect(spinner().getAttribute('data-animating')).toBe('true');
+    seen(false);
+    expect(spinner().getAttribute('data-animating')).toBe('false');
+    seen(true);
+    await act(async () => next.resolve(page(20, 20)));
+    expect(spinner().getAttribute('data-animating')).toBe('false');
+    expect(screen.getAllByTestId('row')).toHaveLength(40);
+  });
+});

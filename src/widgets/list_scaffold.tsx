@@ -1,0 +1,221 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AddIcon from '@mui/icons-material/Add';
+import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RestoreFromTrashIcon from '@mui/icons-material/RestoreFromTrash';
+import { onPrimaryColor, schemeOf } from '../themes/app_theme';
+import type { ListKit, ListViewport } from '../utils/list_kit';
+import { AppSearchField } from './app_search_field';
+import { BLOK, BlokBaris } from './blok_baris';
+import { ErrorBlock } from './error_block';
+import { PageScaffold } from './page_scaffold';
+import { PullToRefresh } from './pull_to_refresh';
+import { useWatch } from './use_screen_state';
+import { WindowVirtualList } from './virtual_list';
+
+/** The list measured against the window, which is what scrolls. */
+function windowViewport(list: () => HTMLElement | null): ListViewport {
+  return {
+    attached: () => {
+      const el = list();
+      return !!el && el.isConnected && el.getClientRects().length > 0;
+    },
+    nearEnd: (px) => {
+      const el = list();
+      return !!el && el.getBoundingClientRect().bottom - window.innerHeight <= px;
+    },
+    fills: () => {
+      const el = list();
+      return !!el && el.getBoundingClientRect().bottom > window.innerHeight;
+    },
+    nextFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
+  };
+}
+
+/** Whether the element is on screen; without an observer it counts as shown. */
+function useInView(ref: { current: Element | null }): boolean {
+  const [inView, setInView] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((es) => setInView(es.some((e) => e.isIntersecting)));
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref]);
+  return inView;
+}
+
+/**
+ * The footer under the rows: a spinner that turns only while a page loads and the footer is in
+ * view (an idle spinner kept the page restyling 60 times a second), or the retry after a failure.
+ */
+function ListFooter({ loading, error, onRetry }: { loading: boolean; error: string | undefined; onRetry: () => void }): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const inView = useInView(ref);
+  return (
+    <Box ref={ref} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      {error === undefined ? (
+        <CircularProgress size={22} aria-label="Memuat halaman berikutnya" data-animating={loading && inView}
+          {...(loading && inView ? {} : { variant: 'determinate', value: 75 })} />
+      ) : (
+        <Button startIcon={<RefreshIcon />} onClick={onRetry}>Gagal memuat. Coba lagi</Button>
+      )}
+    </Box>
+  );
+}
+
+function FilterChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }): ReactNode {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  return (
+    <Chip
+      label={label}
+      clickable
+      onClick={onClick}
+      variant={selected ? 'filled' : 'outlined'}
+      aria-pressed={selected}
+      sx={selected
+        ? { bgcolor: primary, color: onPrimaryColor(theme), fontWeight: 600, '&:hover': { bgcolor: primary } }
+        : { borderColor: 'divider', color: schemeOf(theme).primary, fontWeight: 400 }}
+    />
+  );
+}
+
+export type ListScaffoldProps<T, F> = Readonly<{
+  kit: ListKit<T, F>;
+  title: string;
+  /** The switch between the active and the deleted view (the delete right). */
+  canToggleTrash: boolean;
+  searchHint: string;
+  showSearch: boolean;
+  /** Chips of the screen's filters, shown outside the deleted view. */
+  filters?: readonly Readonly<{ value: F; label: string }>[] | undefined;
+  filterLabel?: string | undefined;
+  emptyText: string;
+  /** Where the empty line stands: centred, or this many pixels below the top. */
+  emptyTop?: number | undefined;
+  renderItem: (item: T, i: number) => ReactNode;
+  /** The expected height of a row. */
+  rowHeight?: number | undefined;
+  /** The extended add button; `bottom` is its distance from the bottom edge. */
+  add?: Readonly<{ label: string; show: boolean; onClick: () => void; bottom?: number | undefined }> | undefined;
+  testId?: string | undefined;
+}>;
+
+/**
+ * The view of a list screen on `ListKit`: title bar with the deleted-view switch, busy bar,
+ * search, filter chips, first-load spinner, error block, empty line, rows drawn as far as they are
+ * seen, the load-more footer, pull-to-refresh and the add button.
+ * @example
+ * <ListScaffold kit={s.list} title={s.judul} canToggleTrash={s.canDelete} searchHint="Cari…" showSearch emptyText="…"
+ *   renderItem={(b) => <BarangRow b={b} s={s} />} add={{ label: 'Tambah Barang', show: s.showAdd, onClick: () => void s._openForm() }} />
+ */
+export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
+  const { kit } = p;
+  useWatch(kit);
+  useWatch(kit.pages);
+  const theme = useTheme();
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const rowHeight = p.rowHeight ?? 84;
+
+  useEffect(() => {
+    kit.viewport = windowViewport(() => listRef.current);
+    const onScroll = () => kit.onScroll();
+    window.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      window.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      kit.viewport = undefined;
+    };
+  }, [kit]);
+
+  const items = kit.items;
+  let body: ReactNode;
+  if (kit.isLoading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (kit.showError) {
+    body = <ErrorBlock message={kit.error} onRetry={() => void kit.fetch()} />;
+  } else {
+    const pages = kit.pages;
+    const blocks = Math.ceil(items.length / BLOK);
+    body = (
+      <PullToRefresh onRefresh={() => kit.fetch({ showLoader: false })}>
+        {items.length === 0 ? (
+          <Box sx={p.emptyTop === undefined
+            ? { minHeight: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }
+            : { pt: `${p.emptyTop}px`, display: 'flex', justifyContent: 'center', px: 4 }}>
+            <Typography sx={{ color: schemeOf(theme).secondary, textAlign: 'center' }}>{p.emptyText}</Typography>
+          </Box>
+        ) : (
+          <Box ref={listRef} data-testid={p.testId} data-rows={items.length} sx={{ px: 2, pb: p.add ? '96px' : 2 }}>
+            <WindowVirtualList
+              count={blocks}
+              estimateSize={(k) => Math.min(BLOK, items.length - k * BLOK) * rowHeight}
+              itemKey={(k) => k}
+              renderItem={(k) => (
+                <BlokBaris items={items.slice(k * BLOK, (k + 1) * BLOK)} from={k * BLOK} rowHeight={rowHeight} render={p.renderItem} />
+              )}
+            />
+            {kit.showFooter && (
+              <ListFooter loading={pages.isLoading} error={pages.error} onRetry={() => kit.retryLoadMore()} />
+            )}
+          </Box>
+        )}
+      </PullToRefresh>
+    );
+  }
+
+  const tooltipView = kit.showTrashed ? 'Tampilkan Data Aktif' : 'Tampilkan Data Terhapus';
+  const add = p.add;
+  return (
+    <PageScaffold
+      title={p.title}
+      actions={p.canToggleTrash && (
+        <Tooltip title={tooltipView}>
+          <span>
+            <IconButton aria-label={tooltipView} color="inherit" disabled={kit.isBusy} onClick={() => kit.toggleTrashed()}>
+              {kit.showTrashed ? <FormatListBulletedIcon /> : <RestoreFromTrashIcon />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
+    >
+      <Box sx={{ height: 3 }}>{(kit.isBusy || kit.isSearching) && <LinearProgress sx={{ height: 3 }} />}</Box>
+      {p.showSearch && (
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <AppSearchField value={kit.searchText} onChanged={(t) => kit.onSearchChanged(t)} hint={p.searchHint} />
+        </Box>
+      )}
+      {p.filters && !kit.showTrashed && (
+        <Box role="group" aria-label={p.filterLabel} sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, overflowX: 'auto' }}>
+          {p.filters.map((f) => (
+            <FilterChip key={String(f.value)} label={f.label} selected={Object.is(kit.filter, f.value)} onClick={() => kit.setFilter(f.value)} />
+          ))}
+        </Box>
+      )}
+      {body}
+      {add?.show && (
+        <Fab variant="extended" color="primary" disabled={kit.isBusy} onClick={add.onClick}
+          sx={{ position: 'fixed', right: 16, bottom: `calc(${add.bottom ?? 16}px + env(safe-area-inset-bottom, 0px))`, textTransform: 'none', fontWeight: 600 }}>
+          <AddIcon sx={{ mr: 1 }} />
+          {add.label}
+        </Fab>
+      )}
+    </PageScaffold>
+  );
+}
