@@ -1,11 +1,13 @@
-// Time per page append of the goods list with 5,000 goods.
+// Time per page append of the goods list with 5,000 goods, and the picker's search over 20,000 options.
 //
 //   npx tsx bench/barang_list.bench.ts [--pages 250] [--state-only]
 //
 // 1. The list's state in Node against a fake backend (MSW) of 5,000 goods: every page through
 //    the real service, paging and JSON reading.
 // 2. The built screen in headless Chromium against the demo backend with DEMO_BARANG_COUNT=5000:
-//    scroll to the end, wait until the next 20 rows are drawn. Needs `npx vite build` first.
+//    scroll to the end, wait until the next 20 rows are drawn (rows are drawn only near the
+//    screen, so it also prints how many are in the page). Needs `npx vite build` first.
+// 0. The picker's search in Node: each keystroke over 20,000 options.
 // Prints timings only; nothing is asserted.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -21,6 +23,7 @@ import { MemoryKeyValueStore, Preferences } from '../src/platform/preferences';
 import { MemorySecureStorage, SecureStore } from '../src/platform/secure_store';
 import { BarangService } from '../src/services/barang_service';
 import { PagedList } from '../src/services/paged_list';
+import { cocokOpsi, saringOpsi, teksCari, type PickerOption } from '../src/widgets/app_picker_field';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 5000;
@@ -31,14 +34,14 @@ const arg = (name: string, fallback: string) => {
 };
 const maxPages = Number(arg('pages', String(COUNT / PER_PAGE)));
 
-function stats(label: string, ms: number[]): void {
+function stats(label: string, ms: number[], unit = 'appends', step = 'page'): void {
   const s = [...ms].sort((a, b) => a - b);
   const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!.toFixed(2);
   const mean = (ms.reduce((a, b) => a + b, 0) / ms.length).toFixed(2);
-  console.log(`${label}: ${ms.length} appends, mean ${mean} ms, p50 ${q(0.5)} ms, p95 ${q(0.95)} ms, max ${q(1)} ms`);
+  console.log(`${label}: ${ms.length} ${unit}, mean ${mean} ms, p50 ${q(0.5)} ms, p95 ${q(0.95)} ms, max ${q(1)} ms`);
   const tenth = Math.max(1, Math.floor(ms.length / 10));
   const rows = [];
-  for (let i = 0; i < ms.length; i += tenth) rows.push(`page ${i + 2}: ${ms[i]!.toFixed(2)} ms`);
+  for (let i = 0; i < ms.length; i += tenth) rows.push(`${step} ${i + 2}: ${ms[i]!.toFixed(2)} ms`);
   console.log(`  ${rows.join(' | ')}`);
 }
 
@@ -100,16 +103,20 @@ async function viewBench(): Promise<void> {
     await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 10_000 }).catch(() => undefined);
     await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Barang', exact: true }).click();
     const cards = '[data-route="/barang"] [data-testid="list-card"]';
+    const list = '[data-route="/barang"] [data-testid="barang-list"]';
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, cards);
     const times: number[] = [];
     for (let n = 20; n < COUNT && times.length < maxPages - 1; n += PER_PAGE) {
       // plain text: tsx would wrap named inner functions in a helper the page does not have
       const ms = await page.evaluate<number>(`new Promise((resolve, reject) => {
-        const sel = ${JSON.stringify(cards)}, want = ${Math.min(COUNT, n + PER_PAGE)};
+        const list = ${JSON.stringify(list)}, want = ${Math.min(COUNT, n + PER_PAGE)};
+        // rows are drawn only near the screen: the new page is there when its block shows cards
+        const block = list + ' [data-index="' + Math.floor((want - 1) / ${PER_PAGE}) + '"] [data-testid="list-card"]';
         const t0 = performance.now(), limit = t0 + 20000;
         // the user keeps scrolling down until the next rows are there
         (function look() {
-          if (document.querySelectorAll(sel).length >= want) resolve(performance.now() - t0);
+          const el = document.querySelector(list);
+          if (el && Number(el.getAttribute('data-rows')) >= want && document.querySelector(block)) resolve(performance.now() - t0);
           // no footer: the list has ended (some seeded goods are in the trash)
           else if (!document.querySelector('[data-route="/barang"] [aria-label="Memuat halaman berikutnya"]')) resolve(-1);
           else if (performance.now() > limit) reject(new Error('no rows past ' + (want - 20)));
@@ -122,12 +129,36 @@ async function viewBench(): Promise<void> {
       if (ms < 0) break;
       times.push(ms);
     }
-    stats(`view (Chromium, demo backend), ${await page.locator(cards).count()} rows drawn`, times);
+    const rows = await page.locator(list).getAttribute('data-rows');
+    stats(`view (Chromium, demo backend), ${rows} goods loaded, ${await page.locator(cards).count()} rows drawn`, times);
     await browser.close();
   } finally {
     await server.stop();
   }
 }
 
+/** The picker's search over 20,000 options: texts made per keystroke against once per list. */
+function pickerBench(): void {
+  const options: PickerOption<number>[] = Array.from({ length: 20_000 }, (_, i) => ({ value: i + 1, label: `Barang Uji ${i + 1}`, subtitle: `BRG${String(i + 1).padStart(5, '0')}` }));
+  const keys = ['b', 'ba', 'bar', 'bara', 'baran', 'barang', 'barang ', 'barang 1', 'barang 19', 'barang 199'];
+  const time = (run: (search: string) => number) => {
+    const ms: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      for (const k of keys) {
+        const t0 = performance.now();
+        run(k);
+        ms.push(performance.now() - t0);
+      }
+    }
+    return ms;
+  };
+  stats('picker, 20,000 options, texts per keystroke (before)', time((k) => options.filter((o) => cocokOpsi(o, k)).length), 'keystrokes', 'key');
+  const t0 = performance.now();
+  const texts = options.map(teksCari);
+  console.log(`picker: search texts made once in ${(performance.now() - t0).toFixed(2)} ms`);
+  stats('picker, 20,000 options, texts made once (now)', time((k) => saringOpsi(options, texts, k).length), 'keystrokes', 'key');
+}
+
+pickerBench();
 await stateBench();
 if (!process.argv.includes('--state-only')) await viewBench();
