@@ -1,27 +1,50 @@
-/** The one error type of backend calls. */
-export class ApiException extends Error {
-  readonly statusCode: number | undefined;
-  readonly details: readonly string[];
-  readonly isNetworkError: boolean;
-  constructor(message: string, opts?: { statusCode?: number; details?: readonly string[]; isNetworkError?: boolean }) {
-    super(message);
-    this.name = 'ApiException';
-    this.statusCode = opts?.statusCode;
-    this.details = opts?.details ?? [];
-    this.isNetworkError = opts?.isNetworkError ?? false;
-  }
+import { appNavigator, type Stack } from './platform/navigator';
+import { ApiException, MSG_SESI, isAbort, pesanError } from './services/api_exception';
+import { CustomSnackBar, SnackBarType } from './utils/notices';
+import type { IsShown } from './utils/screen_state';
+
+export type { IsShown } from './utils/screen_state';
+// screens not yet moved over still import these from here
+export { ApiException, FORMAT_TIDAK_VALID, pesanError } from './services/api_exception';
+
+/** The bare text of a failure. */
+export const teksError = (e: unknown): string => pesanError(e, '');
+
+/**
+ * What the shell hands every screen state, as one object. A state takes it as its first
+ * constructor argument and its own services as a second, optional object whose members default
+ * to the real ones:
+ * `constructor(env: ScreenEnv, deps: Partial<HomeDeps> = {})` with `this.#d = { auth: new AuthService(), ...deps }`.
+ * The view builds the env with `useScreenEnv()`; a test with `screenEnv(() => true, { forceLogout: fake })`.
+ * Members that need a view (a dialog, a page) are required members of the state's own deps.
+ */
+export type ScreenEnv = Readonly<{
+  /** Whether the screen's navigator entry is still on the stack. */
+  isShown: IsShown;
+  nav: Stack;
+  notice: (message: string, type: SnackBarType) => void;
+  /** Ends the sign-in (`PublicFunction.forceLogout` for this screen). */
+  forceLogout: () => Promise<void>;
+}>;
+
+/** The real environment of a screen, with any member replaced. */
+export function screenEnv(isShown: IsShown, over: Partial<ScreenEnv> = {}): ScreenEnv {
+  return {
+    isShown,
+    nav: appNavigator,
+    notice: (m, t) => CustomSnackBar.show(m, t),
+    forceLogout: () => PublicFunction.forceLogout(isShown),
+    ...over,
+  };
 }
 
-export const FORMAT_TIDAK_VALID = 'Format respons server tidak valid.';
-
-/** The text a screen shows for any failure. */
-export function pesanError(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  return `Terjadi kesalahan: ${e instanceof Error ? e.message : String(e)}`;
-}
-
-/** Tells whether the calling screen is still shown. */
-export type IsShown = () => boolean;
+/** How `tanganiError` reports what is left to show. */
+export type TanganiOpts = Readonly<{
+  /** false: show nothing, only hand back the text (for an error block or a notice of another kind). */
+  notice?: boolean;
+  /** Put before the text of a failure that is not an `ApiException`. */
+  awalan?: string;
+}>;
 
 /** The icons of the permission dialogs. */
 export type IzinIcon = 'camera' | 'cameraBlocked' | 'photoLibrary' | 'folderOpen';
@@ -80,11 +103,8 @@ export const PublicFunction = {
     Preferences.remove('must_change_password');
     AksesManager.instance.clear();
     if (!isShown()) return;
-    const [{ CustomSnackBar, SnackBarType }, { bukaLogin }] = await Promise.all([
-      import('./widgets/custom_snack_bar'),
-      import('./pages/shell_nav'),
-    ]);
-    CustomSnackBar.show('Sesi Anda telah berakhir. Silakan login kembali.', SnackBarType.error);
+    const { bukaLogin } = await import('./pages/shell_nav');
+    CustomSnackBar.show(MSG_SESI, SnackBarType.error);
     bukaLogin();
   },
 
@@ -172,23 +192,27 @@ export const PublicFunction = {
     try {
       compress = (await import('./platform/image_compress')).compressImage;
     } catch (e) {
-      console.debug(`Error saat kompresi gambar: ${teksError(e)}`);
+      console.debug(`Error saat kompresi gambar: ${pesanError(e, '')}`);
       throw new Error(GAGAL_KOMPRESI, { cause: e });
     }
     return compress(file);
   },
 
-  /** The common 401 handling of screens: true when the sign-in was ended. */
-  tanganiError(e: unknown, isShown: IsShown): boolean {
+  /**
+   * The one reaction of a screen to a failure: its own cancelled request is ignored, a 401 ends
+   * the sign-in, anything else becomes one text, shown as an error notice while the screen is shown.
+   * Hands back that text, or undefined when the screen has nothing left to show.
+   */
+  tanganiError(e: unknown, shown: IsShown | ScreenEnv, o: TanganiOpts = {}): string | undefined {
+    const env = typeof shown === 'function' ? screenEnv(shown) : shown;
+    if (isAbort(e)) return undefined;
     if (e instanceof ApiException && e.statusCode === 401) {
-      void PublicFunction.forceLogout(isShown);
-      return true;
+      void env.forceLogout();
+      return undefined;
     }
-    return false;
+    if (!env.isShown()) return undefined;
+    const text = pesanError(e, o.awalan);
+    if (o.notice !== false) env.notice(text, SnackBarType.error);
+    return text;
   },
 };
-
-/** The bare text of a failure: an ApiException's message, else the error's own text. */
-export function teksError(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

@@ -1,5 +1,5 @@
 import type { IsShown } from '../public_function';
-import { teksError } from '../public_function';
+import { pesanError } from '../services/api_exception';
 import { waLink, type LinkLauncher } from '../platform/launcher';
 import { ScreenState } from '../utils/screen_state';
 import { buildFaqData, type FaqCategory } from './faq_content';
@@ -77,7 +77,7 @@ export class FaqPageState extends ScreenState {
       const ok = (await this.#d.launcher.canLaunch(url)) && (await this.#d.launcher.launch(url));
       if (!ok && this.#d.isShown()) this.#d.notice('Aplikasi WhatsApp tidak ditemukan di perangkat ini.');
     } catch (e) {
-      if (this.#d.isShown()) this.#d.notice(`Gagal membuka WhatsApp: ${teksError(e)}`);
+      if (this.#d.isShown()) this.#d.notice(`Gagal membuka WhatsApp: ${pesanError(e, '')}`);
     }
   }
 }

@@ -67,4 +67,24 @@ describe('AppNavigator', () => {
     expect(nav.entries).toHaveLength(2);
     expect(nav.isShown(id)).toBe(true);
   });
+
+  test('whenTopPage waits for the pages above to close, and gives false for a page that left', async () => {
+    const nav = new AppNavigator();
+    nav.replaceAll(page, { name: '/' });
+    const home = nav.top!.id;
+    void nav.push(page, { name: '/barang' });
+    let seen: boolean | undefined;
+    const onTop = nav.whenTopPage(home).then((v) => (seen = v));
+    await Promise.resolve();
+    expect(seen).toBeUndefined();
+    void nav.dialog(() => null);
+    nav.pop();
+    nav.pop();
+    await onTop;
+    expect(seen).toBe(true);
+    void nav.push(page);
+    const gone = nav.whenTopPage(home);
+    nav.replaceAll(page);
+    await expect(gone).resolves.toBe(false);
+  });
 });

@@ -139,6 +139,20 @@ export class AppNavigator extends Notifier implements Stack {
     for (const e of old) e.resolve(undefined);
   }
 
+  /** Resolves true once page `id` is the top page (maybe at once), false once it has left the stack. */
+  whenTopPage(id: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const on = this.isShown(id);
+        if (on && this.topPage?.id !== id) return;
+        stop();
+        resolve(on);
+      };
+      const stop = this.subscribe(check);
+      check();
+    });
+  }
+
   /** Lets an entry take the back button (for example a screen the user may not leave). */
   blockBack(id: number, onBack: () => void): () => void {
     const e = this.#entries.find((x) => x.id === id);

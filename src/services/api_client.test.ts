@@ -1,5 +1,5 @@
 import { http, HttpResponse, delay } from 'msw';
-import { ApiException } from '../public_function';
+import { ApiException, isAbort } from './api_exception';
 import { SecureStore } from '../platform/secure_store';
 import { Preferences } from '../platform/preferences';
 import { API, server } from '../testing/msw_server';
@@ -121,6 +121,23 @@ describe('ApiClient failure mapping', () => {
     }));
     const e = await failure(ApiClient.get('/slow', { timeoutMs: 50 }));
     expect(e).toMatchObject({ isNetworkError: true, statusCode: undefined, message: 'Koneksi ke server timeout. Silakan coba lagi.' });
+  });
+
+  test.each([
+    { kasus: 'before the request leaves', early: true },
+    { kasus: 'while the answer is awaited', early: false },
+  ])("the caller's own abort $kasus rejects as an abort, not a network error", async ({ early }) => {
+    server.use(http.get(`${API}/slow`, async () => {
+      await delay(500);
+      return HttpResponse.json({});
+    }));
+    const ctl = new AbortController();
+    if (early) ctl.abort();
+    const p = ApiClient.get('/slow', { signal: ctl.signal }).catch((e: unknown) => e);
+    if (!early) setTimeout(() => ctl.abort(), 20);
+    const e = await p;
+    expect(e).not.toBeInstanceOf(ApiException);
+    expect(isAbort(e)).toBe(true);
   });
 
   test('an upload times only until the answer begins', async () => {

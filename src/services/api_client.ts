@@ -1,7 +1,7 @@
 import { Config } from '../config';
-import { ApiException } from '../public_function';
 import { SecureStore } from '../platform/secure_store';
 import { isMap } from '../utils/json';
+import { ApiException, MSG_KONEKSI, MSG_SESI, MSG_TIMEOUT, MSG_WAJIB_GANTI, abortError } from './api_exception';
 import { WajibGantiPassword } from './wajib_ganti_password';
 
 export type Query = Readonly<Record<string, string>>;
@@ -14,11 +14,7 @@ type Opts = { query?: Query | undefined; signal?: AbortSignal | undefined; timeo
 const TIMEOUT_MS = 15_000;
 const BYTES_TIMEOUT_MS = 90_000;
 
-const MSG_KONEKSI = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
-const MSG_TIMEOUT = 'Koneksi ke server timeout. Silakan coba lagi.';
 const MSG_KLIEN = 'Tidak dapat terhubung ke server.';
-export const MSG_SESI = 'Sesi Anda telah berakhir. Silakan login kembali.';
-const MSG_WAJIB_GANTI = 'Anda harus mengganti password awal terlebih dahulu.';
 
 class Timeout extends Error {}
 
@@ -149,6 +145,8 @@ async function exchange<T>(
     } catch (e) {
       if (e instanceof ApiException) throw e;
       if (timedOut) throw new ApiException(MSG_TIMEOUT, { isNetworkError: true });
+      // the caller cancelled: not a connection failure, and nothing for a screen to show
+      if (o.signal?.aborted) throw abortError(o.signal.reason);
       if (e instanceof TypeError) throw new ApiException(MSG_KONEKSI, { isNetworkError: true });
       if (e instanceof DOMException || (e instanceof Error && e.name === 'AbortError')) {
         throw new ApiException(MSG_KLIEN, { isNetworkError: true });

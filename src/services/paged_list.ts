@@ -1,5 +1,6 @@
-import { ApiException } from '../public_function';
 import { Notifier } from '../utils/notifier';
+import { Latest } from '../utils/screen_state';
+import { pesanError } from './api_exception';
 
 /** What a service hands a paged list for one page. */
 export type PageData<T> = Readonly<{ hasMore: boolean; items: readonly T[] }>;
@@ -12,11 +13,7 @@ const GAGAL_MEMUAT = 'Gagal memuat data.';
 // JavaScript's own programming faults; other errors are failures worth showing as they are
 const PROGRAM_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
 
-function pesanMuatLagi(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (!(e instanceof Error) || PROGRAM_ERRORS.some((c) => e instanceof c)) return GAGAL_MEMUAT;
-  return e.message || String(e);
-}
+const isProgramFault = (e: unknown) => !(e instanceof Error) || PROGRAM_ERRORS.some((c) => e instanceof c);
 
 /**
  * A list that loads page by page. Every change replaces `items` with a new array, so a view
@@ -30,7 +27,7 @@ export class PagedList<T> extends Notifier {
   #isLoading = false;
   #error: string | undefined;
   #page = 0;
-  #generation = 0;
+  readonly #generation = new Latest();
 
   constructor(fetch: PageFetch<T>, o?: { perPage?: number }) {
     super();
@@ -57,17 +54,17 @@ export class PagedList<T> extends Notifier {
     return this.#page;
   }
   get generation(): number {
-    return this.#generation;
+    return this.#generation.count;
   }
 
   /** Loads page 1 afresh; a failure reaches the caller and the list keeps what it shows. */
   async reload(): Promise<void> {
-    const gen = ++this.#generation;
+    const newest = this.#generation.next();
     this.#isLoading = false;
     this.#error = undefined;
     this.changed();
     const data = await this.fetch(1, this.perPage);
-    if (gen !== this.#generation) return;
+    if (!newest()) return;
     this.#items = [...data.items];
     this.#hasMore = data.hasMore;
     this.#page = 1;
@@ -80,7 +77,7 @@ export class PagedList<T> extends Notifier {
    */
   async loadMore(): Promise<boolean> {
     if (this.#isLoading || !this.#hasMore) return false;
-    const gen = this.#generation;
+    const newest = this.#generation.current();
     const basis = this.#items;
     this.#isLoading = true;
     this.#error = undefined;
@@ -97,7 +94,7 @@ export class PagedList<T> extends Notifier {
       failed = true;
       failure = e;
     }
-    if (gen !== this.#generation) return false;
+    if (!newest()) return false;
     try {
       if (this.#items !== basis) {
         // a reload begun just before this load-more has since put in its page 1: this page
@@ -105,7 +102,7 @@ export class PagedList<T> extends Notifier {
         return false;
       }
       if (failed) {
-        this.#error = pesanMuatLagi(failure);
+        this.#error = isProgramFault(failure) ? GAGAL_MEMUAT : pesanError(failure, '');
       } else {
         this.#items = [...this.#items, ...more];
         this.#hasMore = hasMore;

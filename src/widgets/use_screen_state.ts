@@ -1,4 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useOptionalRoute } from '../platform/route_context';
+import { screenEnv, type ScreenEnv } from '../public_function';
 import type { Notifier } from '../utils/notifier';
 import type { ScreenState } from '../utils/screen_state';
 
@@ -11,6 +13,13 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     return () => state.dispose();
   }, [state]);
   return state;
+}
+
+/** The real environment of the screen this component sits in (shown while its entry is on the stack). */
+export function useScreenEnv(over: Partial<ScreenEnv> = {}): ScreenEnv {
+  const route = useOptionalRoute();
+  const [env] = useState(() => screenEnv(() => route?.isShown() ?? true, over));
+  return env;
 }
 
 /** Re-renders whenever the notifier changes. */

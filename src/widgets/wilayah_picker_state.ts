@@ -1,4 +1,4 @@
-import { ApiException, teksError } from '../public_function';
+import { pesanError } from '../services/api_exception';
 import { WilayahService, type WilayahOption } from '../services/wilayah_service';
 import { ScreenState } from '../utils/screen_state';
 
@@ -216,7 +216,7 @@ export class PilihanSheetState extends ScreenState {
       this._items = items;
     } catch (e) {
       if (seq !== this.#seq) return;
-      this._error = e instanceof ApiException ? e.message : `Gagal memuat data: ${teksError(e)}`;
+      this._error = pesanError(e, 'Gagal memuat data: ');
     }
     this._loading = false;
     this.notify();

@@ -33,9 +33,9 @@ import { ThemeController } from '../../themes/theme_controller';
 import { Fmt } from '../../utils/fmt';
 import { tabPage } from '../../routes';
 import { ThemeToggleSwitch } from '../../widgets/theme_toggle_switch';
-import { useScreenState } from '../../widgets/use_screen_state';
+import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { shellNav } from '../shell_nav';
-import { DashboardPageState, dashboardDeps, type NavTabKey } from './dashboard_page_state';
+import { DashboardPageState, type NavTabKey } from './dashboard_page_state';
 
 const HomePage = lazy(() => import('./home_page'));
 const ReportPage = lazy(() => import('../report/report_page'));
@@ -96,20 +96,16 @@ function TabContent({ tab }: { tab: NavTabKey }): ReactNode {
 /** The signed-in user's main screen: tabs by rights, the sale button and the low-stock notice. */
 export default function DashboardPage(): ReactNode {
   const route = useRoute();
+  const env = useScreenEnv();
   const s = useScreenState(
     () =>
-      new DashboardPageState(
-        dashboardDeps(
-          {
-            nav: appNavigator,
-            keLogin: () => shellNav().keLogin(),
-            logout: () => new AuthService().logout(),
-            bukaPosForm: () => void appNavigator.pushNamed('/pos'),
-            dialogStokMenipis: (items) => appNavigator.dialog((close) => <StokMenipisDialog items={items} close={() => close()} />),
-          },
-          route.isShown,
-        ),
-      ),
+      new DashboardPageState(env, {
+        keLogin: () => shellNav().keLogin(),
+        logout: () => new AuthService().logout(),
+        bukaPosForm: () => void appNavigator.pushNamed('/pos'),
+        dialogStokMenipis: (items) => appNavigator.dialog((close) => <StokMenipisDialog items={items} close={() => close()} />),
+        whenOnTop: () => appNavigator.whenTopPage(route.id),
+      }),
   );
   const theme = useTheme();
   const tabs = s.tabs;

@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { AksesManager } from '../../models/akses_manager';
 import { PosBarang } from '../../models/pos_barang';
 import type { Stack } from '../../platform/navigator';
-import { ApiException } from '../../public_function';
+import { screenEnv } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import { API, server } from '../../testing/msw_server';
 import { DashboardPageState, type DashboardDeps } from './dashboard_page_state';
 
@@ -12,8 +13,11 @@ const rights = (links: Record<string, Akses>) =>
 
 function setup(over: Partial<DashboardDeps> = {}) {
   const frames: (() => void)[] = [];
-  const deps: DashboardDeps = {
+  const env = screenEnv(() => true, {
     nav: { pushNamed: vi.fn(async () => undefined) } as unknown as Stack,
+    forceLogout: vi.fn(async () => undefined),
+  });
+  const deps: DashboardDeps = {
     akses: new AksesManager(),
     pos: { getBarang: vi.fn(async () => []) },
     logout: vi.fn(async () => undefined),
@@ -21,11 +25,11 @@ function setup(over: Partial<DashboardDeps> = {}) {
     bukaPosForm: vi.fn(),
     dialogStokMenipis: vi.fn(async () => undefined),
     afterFrame: (f) => frames.push(f),
-    forceLogout: vi.fn(async () => undefined),
+    whenOnTop: async () => true,
     ...over,
   };
-  const s = new DashboardPageState(deps);
-  return { s, deps, frames, flush: async () => { for (const f of frames.splice(0)) f(); await new Promise((r) => setTimeout(r, 0)); } };
+  const s = new DashboardPageState(env, deps);
+  return { s, deps, env, frames, flush: async () => { for (const f of frames.splice(0)) f(); await new Promise((r) => setTimeout(r, 0)); } };
 }
 
 const barang = (o: object) => PosBarang.fromJson({ id: 'B', nama: 'Gula', satuan_nama: 'Kg', ...o });
@@ -54,12 +58,12 @@ describe('DashboardPageState', () => {
 
   test('the sale button: only on the home tab with read on /pos; write opens the form, read only the list', async () => {
     rights({ '/pos': { write: false } });
-    const { s, deps } = setup();
+    const { s, deps, env } = setup();
     s.attach();
     await vi.waitFor(() => expect(s._loading).toBe(false));
     expect(s.showSaleButton).toBe(true);
     s._saleButton();
-    expect(deps.nav.pushNamed).toHaveBeenCalledWith('/pos');
+    expect(env.nav.pushNamed).toHaveBeenCalledWith('/pos');
     rights({ '/pos': { write: true } });
     await deps.akses.refresh();
     s._saleButton();
@@ -74,9 +78,9 @@ describe('DashboardPageState', () => {
 
   test('a 401 while loading rights signs out and shows no error view', async () => {
     server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json({}, { status: 401 })));
-    const { s, deps } = setup();
+    const { s, env } = setup();
     s.attach();
-    await vi.waitFor(() => expect(deps.forceLogout).toHaveBeenCalled());
+    await vi.waitFor(() => expect(env.forceLogout).toHaveBeenCalled());
     expect(s._error).toBeUndefined();
     expect(s._loading).toBe(true);
   });
@@ -88,7 +92,7 @@ describe('DashboardPageState', () => {
     s.attach();
     await vi.waitFor(() => expect(s._error).toBe('Terjadi masalah pada server (HTTP 500).'));
     expect(frames).toHaveLength(0);
-    rights({});
+    rights({ '/pos': {} });
     s._retry();
     await vi.waitFor(() => expect(s._loading).toBe(false));
     await flush();
@@ -101,7 +105,7 @@ describe('DashboardPageState', () => {
   });
 
   test('a failed low-stock check warns once; an empty catalogue shows nothing; a closed shell shows nothing', async () => {
-    rights({});
+    rights({ '/barang': {} });
     const getBarang = vi.fn(async () => {
       throw new ApiException('Terjadi masalah pada server (HTTP 500).', { statusCode: 500 });
     });
@@ -124,5 +128,41 @@ describe('DashboardPageState', () => {
     closing.s.dispose();
     await closing.flush();
     expect(closing.deps.dialogStokMenipis).not.toHaveBeenCalled();
+  });
+
+  test.each<{ kasus: string; links: Record<string, Akses>; reads: number }>([
+    { kasus: 'read on /pos', links: { '/pos': {} }, reads: 1 },
+    { kasus: 'read on /barang', links: { '/barang': {} }, reads: 1 },
+    { kasus: 'neither right', links: { '/pos': { read: false }, '/kartu-stok': {} }, reads: 0 },
+  ])('the catalogue is read for the low-stock check only with $kasus', async ({ links, reads }) => {
+    rights(links);
+    const getBarang = vi.fn(async () => [barang({ stok_min: 3, stok: 1 })]);
+    const { s, deps, flush } = setup({ pos: { getBarang } });
+    s.attach();
+    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await flush();
+    expect(getBarang).toHaveBeenCalledTimes(reads);
+    expect(deps.dialogStokMenipis).toHaveBeenCalledTimes(reads);
+  });
+
+  test('over a deep-linked page the low-stock dialog waits until the dashboard is on top, and never shows once it left', async () => {
+    rights({ '/pos': {} });
+    let onTop!: (v: boolean) => void;
+    const whenOnTop = vi.fn(() => new Promise<boolean>((r) => (onTop = r)));
+    const { s, deps, flush } = setup({ whenOnTop, pos: { getBarang: vi.fn(async () => [barang({ stok_min: 3, stok: 1 })]) } });
+    s.attach();
+    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await flush();
+    await vi.waitFor(() => expect(whenOnTop).toHaveBeenCalled());
+    expect(deps.dialogStokMenipis).not.toHaveBeenCalled();
+    onTop(true);
+    await vi.waitFor(() => expect(deps.dialogStokMenipis).toHaveBeenCalledTimes(1));
+
+    const left = setup({ whenOnTop: async () => false, pos: { getBarang: vi.fn(async () => [barang({ stok_min: 3, stok: 1 })]) } });
+    left.s.attach();
+    await vi.waitFor(() => expect(left.s._loading).toBe(false));
+    await left.flush();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(left.deps.dialogStokMenipis).not.toHaveBeenCalled();
   });
 });

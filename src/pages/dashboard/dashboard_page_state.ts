@@ -1,16 +1,14 @@
 import { AksesManager } from '../../models/akses_manager';
 import { isStokMenipis, type PosBarang } from '../../models/pos_barang';
-import type { Stack } from '../../platform/navigator';
-import { ApiException, PublicFunction, pesanError } from '../../public_function';
+import { PublicFunction, type ScreenEnv } from '../../public_function';
 import { PosService } from '../../services/pos_service';
+import { SnackBarType } from '../../utils/notices';
 import { ScreenState } from '../../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../../widgets/custom_snack_bar';
 
 export type NavTabKey = 'home' | 'barang' | 'laporan' | 'profile';
 
 /** What the shell needs of the screens around it. */
 export type DashboardDeps = Readonly<{
-  nav: Stack;
   akses: AksesManager;
   pos: Pick<PosService, 'getBarang'>;
   logout: () => Promise<void>;
@@ -18,10 +16,19 @@ export type DashboardDeps = Readonly<{
   bukaPosForm: () => void;
   /** Shows the low-stock dialog and resolves when it is closed. */
   dialogStokMenipis: (items: readonly PosBarang[]) => Promise<unknown>;
+  /** Resolves true once the dashboard is the top page, false once it has left the stack. */
+  whenOnTop: () => Promise<boolean>;
   /** Runs an action right after the next frame has been drawn. */
   afterFrame: (f: () => void) => void;
-  forceLogout: () => Promise<void>;
 }>;
+
+/** The links whose read right lets the user see the sale catalogue. */
+const LINKS_KATALOG = ['/pos', '/barang'] as const;
+
+const nextFrame = (f: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(f, 0));
+  else setTimeout(f, 0);
+};
 
 /** The dashboard shell: rights load, tabs by rights, the sale button and the one-time low-stock check. */
 export class DashboardPageState extends ScreenState {
@@ -29,12 +36,17 @@ export class DashboardPageState extends ScreenState {
   _loading = true;
   _error: string | undefined;
   _cekStokDimulai = false;
+  readonly #env: ScreenEnv;
   readonly #d: DashboardDeps;
   #unsub: (() => void) | undefined;
 
-  constructor(deps: DashboardDeps) {
-    super();
-    this.#d = deps;
+  constructor(
+    env: ScreenEnv,
+    deps: Partial<DashboardDeps> & Pick<DashboardDeps, 'logout' | 'keLogin' | 'bukaPosForm' | 'dialogStokMenipis' | 'whenOnTop'>,
+  ) {
+    super(env.isShown);
+    this.#env = env;
+    this.#d = { akses: AksesManager.instance, pos: new PosService(), afterFrame: nextFrame, ...deps };
   }
 
   protected override init(): void {
@@ -89,13 +101,11 @@ export class DashboardPageState extends ScreenState {
     try {
       await this.#d.akses.refresh();
     } catch (e) {
-      if (e instanceof ApiException && e.statusCode === 401) {
-        if (this.mounted) await this.#d.forceLogout();
-        return;
-      }
-      error = pesanError(e);
+      if (!this.live()) return;
+      error = PublicFunction.tanganiError(e, this.#env, { notice: false });
+      if (error === undefined) return;
     }
-    if (!this.mounted) return;
+    if (!this.live()) return;
     this._loading = false;
     this._error = error;
     this.notify();
@@ -119,35 +129,24 @@ export class DashboardPageState extends ScreenState {
 
   _saleButton(): void {
     if (this.#d.akses.canWrite('/pos')) this.#d.bukaPosForm();
-    else void this.#d.nav.pushNamed('/pos');
+    else void this.#env.nav.pushNamed('/pos');
   }
 
+  /** The one check after the first good load: only for users who may see the catalogue, shown over the dashboard. */
   async _tampilkanStokMenipis(): Promise<void> {
+    if (!LINKS_KATALOG.some((l) => this.#d.akses.canRead(l))) return;
     let items: PosBarang[];
     try {
       items = (await this.#d.pos.getBarang({ izinCache: true })).filter(isStokMenipis);
     } catch (e) {
-      if (!this.mounted) return;
-      if (e instanceof ApiException && e.statusCode === 401) {
-        await this.#d.forceLogout();
-        return;
-      }
-      const why = e instanceof ApiException ? e.message : e instanceof Error ? e.message : String(e);
-      CustomSnackBar.show(`Gagal memeriksa stok barang: ${why}`, SnackBarType.warning);
+      if (!this.live()) return;
+      const why = PublicFunction.tanganiError(e, this.#env, { notice: false, awalan: '' });
+      if (why !== undefined) this.#env.notice(`Gagal memeriksa stok barang: ${why}`, SnackBarType.warning);
       return;
     }
-    if (!this.mounted || items.length === 0) return;
+    if (!this.live() || items.length === 0) return;
+    // opened on a deep link, the dashboard lies under another page: the dialog waits for it
+    if (!(await this.#d.whenOnTop()) || !this.live()) return;
     await this.#d.dialogStokMenipis(items);
   }
-}
-
-/** The real dependencies of the shell. */
-export function dashboardDeps(over: Partial<DashboardDeps> & Pick<DashboardDeps, 'nav' | 'keLogin' | 'bukaPosForm' | 'dialogStokMenipis' | 'logout'>, isShown: () => boolean): DashboardDeps {
-  return {
-    akses: AksesManager.instance,
-    pos: new PosService(),
-    afterFrame: (f) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(f, 0)) : setTimeout(f, 0)),
-    forceLogout: () => PublicFunction.forceLogout(isShown),
-    ...over,
-  };
 }

@@ -10,11 +10,9 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import Lock from '@mui/icons-material/Lock';
 import Refresh from '@mui/icons-material/Refresh';
 import type { SysMenu, SysModule } from '../../models/akses_model';
-import { appNavigator } from '../../platform/navigator';
-import { useRoute } from '../../platform/route_context';
 import { onPrimaryColor } from '../../themes/app_theme';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useScreenState, useWatch } from '../../widgets/use_screen_state';
+import { useScreenEnv, useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { HomePageState } from './home_page_state';
 import { kolomGrid, salam } from './home_menu';
 import { getIconData } from './menu_icons';
@@ -84,8 +82,8 @@ function ModuleSection({ module, columns, open }: { module: SysModule; columns: 
 
 /** The first tab: greeting, active branch and the menus the user may open. */
 export default function HomePage(): ReactNode {
-  const route = useRoute();
-  const s = useScreenState(() => new HomePageState(appNavigator, route.isShown));
+  const env = useScreenEnv();
+  const s = useScreenState(() => new HomePageState(env));
   useWatch(s.akses);
   const theme = useTheme();
   const [ref, width] = useWidth();

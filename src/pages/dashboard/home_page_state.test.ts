@@ -4,6 +4,7 @@ import type { AuthService } from '../../models/auth_service';
 import type { Stack } from '../../platform/navigator';
 import { API, server } from '../../testing/msw_server';
 import { deferred } from '../../testing/deferred';
+import { screenEnv } from '../../public_function';
 import { HomePageState } from './home_page_state';
 
 const modules = (links: string[]) => ({ status: 'success', data: [{ id: 1, nama: 'Master', menus: links.map((l) => ({ nama: l, link: l, akses: { read: true } })) }] });
@@ -13,7 +14,7 @@ function setup(opts: { profile?: Awaited<ReturnType<AuthService['getProfile']>> 
   const nav = { pushNamed: vi.fn(async () => undefined) } as unknown as Stack;
   const forceLogout = vi.fn(async () => undefined);
   const auth = { getProfile: vi.fn(async () => opts.profile ?? { success: true, message: '', user: { name: 'Budi', username: 'budi', perusahaan: { nama_perusahaan: 'Toko' }, cabang: 'bukan objek' } }) };
-  const s = new HomePageState(nav, () => true, akses, auth, forceLogout);
+  const s = new HomePageState(screenEnv(() => true, { nav, forceLogout }), { akses, auth });
   return { s, akses, nav, forceLogout, auth };
 }
 

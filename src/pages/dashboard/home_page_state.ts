@@ -1,11 +1,11 @@
 import { AksesManager } from '../../models/akses_manager';
 import type { SysModule } from '../../models/akses_model';
 import { AuthService } from '../../models/auth_service';
-import type { Stack } from '../../platform/navigator';
-import { ApiException, PublicFunction, teksError } from '../../public_function';
+import type { ScreenEnv } from '../../public_function';
+import { ApiException, pesanError } from '../../services/api_exception';
 import { isMap, str } from '../../utils/json';
+import { SnackBarType } from '../../utils/notices';
 import { ScreenState } from '../../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../../widgets/custom_snack_bar';
 
 export type ModuleLoad =
   | { readonly state: 'waiting' }
@@ -19,6 +19,12 @@ export function _nested(v: unknown, key: string): string {
   return x === null || x === undefined ? '' : str(x);
 }
 
+/** What the home tab reads. */
+export type HomeDeps = Readonly<{
+  akses: AksesManager;
+  auth: Pick<AuthService, 'getProfile'>;
+}>;
+
 /** The home tab: greeting, branch card and the menu grid from the held rights. */
 export class HomePageState extends ScreenState {
   _futureModules: ModuleLoad = { state: 'waiting' };
@@ -26,17 +32,18 @@ export class HomePageState extends ScreenState {
   username = '';
   companyName = '';
   branchName = '';
-  #loadSeq = 0;
   #started = false;
+  readonly #env: ScreenEnv;
+  readonly #d: HomeDeps;
 
-  constructor(
-    private readonly nav: Stack,
-    private readonly isShown: () => boolean,
-    readonly akses: AksesManager = AksesManager.instance,
-    private readonly auth: Pick<AuthService, 'getProfile'> = new AuthService(),
-    private readonly forceLogout: () => Promise<void> = () => PublicFunction.forceLogout(isShown),
-  ) {
-    super();
+  constructor(env: ScreenEnv, deps: Partial<HomeDeps> = {}) {
+    super(env.isShown);
+    this.#env = env;
+    this.#d = { akses: AksesManager.instance, auth: new AuthService(), ...deps };
+  }
+
+  get akses(): AksesManager {
+    return this.#d.akses;
   }
 
   protected override init(): void {
@@ -47,25 +54,25 @@ export class HomePageState extends ScreenState {
   }
 
   async _fetchModules(force: boolean): Promise<readonly SysModule[]> {
-    if (!force && this.akses.loaded) return this.akses.modules;
+    if (!force && this.#d.akses.loaded) return this.#d.akses.modules;
     try {
-      return await this.akses.refresh();
+      return await this.#d.akses.refresh();
     } catch (e) {
-      if (e instanceof ApiException && e.statusCode === 401 && this.mounted) await this.forceLogout();
+      if (e instanceof ApiException && e.statusCode === 401 && this.live()) await this.#env.forceLogout();
       throw e;
     }
   }
 
   /** Only the newest load decides what the module area shows. */
   async #follow(load: Promise<readonly SysModule[]>): Promise<void> {
-    const seq = ++this.#loadSeq;
+    const newest = this.latest();
     this._futureModules = { state: 'waiting' };
     this.notify();
     try {
       const modules = await load;
-      if (seq === this.#loadSeq) this._futureModules = { state: 'done', modules };
+      if (newest()) this._futureModules = { state: 'done', modules };
     } catch (e) {
-      if (seq === this.#loadSeq) this._futureModules = { state: 'error', message: teksError(e) };
+      if (newest()) this._futureModules = { state: 'error', message: pesanError(e, '') };
     }
     this.notify();
   }
@@ -75,10 +82,10 @@ export class HomePageState extends ScreenState {
   }
 
   async _fetchProfileData(): Promise<void> {
-    const r = await this.auth.getProfile();
-    if (!this.mounted) return;
+    const r = await this.#d.auth.getProfile();
+    if (!this.live()) return;
     if (r.unauthorized === true) {
-      await this.forceLogout();
+      await this.#env.forceLogout();
       return;
     }
     if (r.success) {
@@ -89,15 +96,15 @@ export class HomePageState extends ScreenState {
       this.branchName = _nested(u.cabang, 'nama');
       this.notify();
     } else {
-      CustomSnackBar.show(r.message || 'Gagal memuat profil', SnackBarType.error);
+      this.#env.notice(r.message || 'Gagal memuat profil', SnackBarType.error);
     }
   }
 
   _openMenu(link: string, nama: string): void {
     if (link === '') {
-      CustomSnackBar.show(`Menu "${nama}" tidak memiliki link.`, SnackBarType.warning);
+      this.#env.notice(`Menu "${nama}" tidak memiliki link.`, SnackBarType.warning);
       return;
     }
-    void this.nav.pushNamed(link);
+    void this.#env.nav.pushNamed(link);
   }
 }

@@ -3,7 +3,8 @@ import { AuthService, type AuthResult } from '../../models/auth_service';
 import { Connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { PicturePicker, type SumberGambar } from '../../platform/picture_picker';
 import { SecureStore } from '../../platform/secure_store';
-import { ApiException, PublicFunction, teksError, type IsShown } from '../../public_function';
+import { PublicFunction, type IsShown } from '../../public_function';
+import { pesanError } from '../../services/api_exception';
 import { alamatGambar, gabungStorage } from '../../utils/alamat_gambar';
 import { isMap, str } from '../../utils/json';
 import { ScreenState } from '../../utils/screen_state';
@@ -279,7 +280,7 @@ export class HapusAkunDialogState extends ScreenState {
       return true;
     } catch (e) {
       this._busy = false;
-      this._error = e instanceof ApiException ? e.message : `Terjadi kesalahan: ${teksError(e)}`;
+      this._error = pesanError(e);
       this.notify();
       return false;
     }

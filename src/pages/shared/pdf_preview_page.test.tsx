@@ -48,7 +48,7 @@ describe('PdfPreviewPage', () => {
     expect(facility.printPdf).toHaveBeenCalledWith(BYTES, 'Barcode-B1');
     await userEvent.click(screen.getByRole('button', { name: 'Bagikan' }));
     expect(facility.sharePdf).toHaveBeenCalledWith(BYTES, 'Barcode-B1.pdf', 'Barcode — Gula Pasir');
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Tutup' }));
     expect(close).toHaveBeenCalledWith();
   });
 

@@ -14,7 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import type { PdfFacility } from '../../platform/pdf';
 import { useRoute } from '../../platform/route_context';
 import { schemeOf } from '../../themes/app_theme';
-import { useScreenState } from '../../widgets/use_screen_state';
+import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { PdfPreviewPageState, type PdfPreviewArgs } from './pdf_preview_page_state';
 
 export type PdfPreviewPageProps = PdfPreviewArgs & { pdf?: PdfFacility };
@@ -26,14 +26,15 @@ export type PdfPreviewPageProps = PdfPreviewArgs & { pdf?: PdfFacility };
 export default function PdfPreviewPage({ pdf, ...args }: PdfPreviewPageProps) {
   const route = useRoute();
   const theme = useTheme();
-  const s = useScreenState(() => new PdfPreviewPageState(args, pdf));
+  const env = useScreenEnv();
+  const s = useScreenState(() => new PdfPreviewPageState(env, args, pdf ? { pdf } : {}));
   const gagalTotal = s.error !== null && s.pages.length === 0 && !s.loading;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'grey.200' }}>
       {/* the shared title bar has only a back arrow; a full-screen dialog closes with a cross */}
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={() => route.close()}>
+          <IconButton edge="start" color="inherit" aria-label="Tutup" onClick={() => route.close()}>
             <CloseIcon />
           </IconButton>
           <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: schemeOf(theme).primary }}>

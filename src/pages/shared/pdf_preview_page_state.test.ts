@@ -1,3 +1,4 @@
+import { screenEnv } from '../../public_function';
 import type { PdfDokumen, PdfFacility } from '../../platform/pdf';
 import { deferred } from '../../testing/deferred';
 import { PdfPreviewPageState, previewDpi } from './pdf_preview_page_state';
@@ -39,7 +40,7 @@ function setup(opts: { pages?: number; build?: () => Promise<Uint8Array>; raster
     revoke: (u: string) => void live.delete(u),
   };
   const build = vi.fn(opts.build ?? (async () => BYTES));
-  const s = new PdfPreviewPageState({ title: 'Barcode — Gula', build, fileName: 'Barcode-B1.pdf', jobName: 'Barcode-B1' }, pdf, urls);
+  const s = new PdfPreviewPageState(screenEnv(() => true), { title: 'Barcode — Gula', build, fileName: 'Barcode-B1.pdf', jobName: 'Barcode-B1' }, { pdf, urls });
   return { s, pdf, build, log, live };
 }
 

@@ -1,5 +1,6 @@
 import { pdfFacility, type PdfFacility } from '../../platform/pdf';
-import { pesanError } from '../../public_function';
+import type { ScreenEnv } from '../../public_function';
+import { pesanError } from '../../services/api_exception';
 import { ScreenState } from '../../utils/screen_state';
 
 /** What one preview shows and how its file and print job are named. */
@@ -14,6 +15,9 @@ export type PdfPreviewArgs = Readonly<{
 }>;
 
 type ObjectUrls = Readonly<{ create(b: Blob): string; revoke(url: string): void }>;
+
+/** What the preview draws and releases with. */
+export type PdfPreviewDeps = Readonly<{ pdf: PdfFacility; urls: ObjectUrls }>;
 
 const browserUrls: ObjectUrls = {
   create: (b) => URL.createObjectURL(b),
@@ -43,13 +47,12 @@ export class PdfPreviewPageState extends ScreenState {
   readonly #urls: ObjectUrls;
   #bytes: Uint8Array | undefined;
   #making: Promise<Uint8Array> | undefined;
-  #run = 0;
 
-  constructor(args: PdfPreviewArgs, pdf: PdfFacility = pdfFacility, urls: ObjectUrls = browserUrls) {
-    super();
+  constructor(env: ScreenEnv, args: PdfPreviewArgs, deps: Partial<PdfPreviewDeps> = {}) {
+    super(env.isShown);
     this.args = args;
-    this.#pdf = pdf;
-    this.#urls = urls;
+    this.#pdf = deps.pdf ?? pdfFacility;
+    this.#urls = deps.urls ?? browserUrls;
   }
 
   get canPrint(): boolean {
@@ -70,7 +73,6 @@ export class PdfPreviewPageState extends ScreenState {
   }
 
   protected override disposed(): void {
-    this.#run += 1;
     this.#releasePages();
   }
 
@@ -80,8 +82,8 @@ export class PdfPreviewPageState extends ScreenState {
   }
 
   async #load(): Promise<void> {
-    const run = ++this.#run;
-    const stale = () => run !== this.#run || !this.mounted;
+    const newest = this.latest();
+    const stale = () => !newest();
     this.#releasePages();
     this.loading = true;
     this.error = null;
@@ -144,7 +146,7 @@ export class PdfPreviewPageState extends ScreenState {
     try {
       await run();
     } catch (e) {
-      if (this.mounted) this.error = pesanError(e);
+      if (this.live()) this.error = pesanError(e);
     } finally {
       this.busy = false;
       this.notify();
