@@ -91,7 +91,7 @@ export class ListKit<T, F = string> extends ScreenState {
   #shown: { from: readonly T[]; key: string; rows: readonly T[] } | undefined;
 
   constructor(o: ListKitOptions<T, F>) {
-    super();
+    super(o.isShown);
     this.#o = o;
     this.filter = o.filter;
     this.#query = { search: '', filter: o.filter, trashed: false };
@@ -132,11 +132,6 @@ export class ListKit<T, F = string> extends ScreenState {
   /** A footer under the rows: more pages to come, or a failed one to retry. */
   get showFooter(): boolean {
     return !this.#staleRows && (this.pages.hasMore || this.pages.error !== undefined);
-  }
-
-  /** Still open and shown, and `sig` not aborted. */
-  live(sig: AbortSignal): boolean {
-    return this.mounted && !sig.aborted && this.#o.isShown();
   }
 
   /** An error notice, only while the screen is shown. */
