@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { bagiPotongan, PromoModel } from './promo_model';
+import { PosItemModel } from './pos_model';
+import { bagiPotongan, PromoModel, terapkanPotonganKeItem } from './promo_model';
 
 const promo = (j: Record<string, unknown>) => PromoModel.fromJson({ id: 1, nama: 'Promo', ...j });
 
@@ -74,5 +75,27 @@ describe('bagiPotongan', () => {
     { kasus: 'a total net of 0', nets: [0, 0], d: 100 },
   ])('nothing to spread with $kasus', ({ nets, d }) => {
     expect(bagiPotongan(nets, d)).toBeNull();
+  });
+});
+
+describe('terapkanPotonganKeItem', () => {
+  const baris = (qty: number, harga: number, diskon = 0) => new PosItemModel({ barangId: `B${harga}`, barangNama: 'X', barcode: '899', satuanId: 2, satuanNama: 'Dus', qty, harga, diskon, konversi: 12, satuanDasarNama: 'Pcs' });
+
+  test('adds each share to a copy of its line, every other field kept', () => {
+    const items = [baris(0.3, 11000), baris(0.7, 11000, 0)];
+    const hasil = terapkanPotonganKeItem(items, 1000);
+    expect(hasil.map((i) => i.diskon)).toEqual([300, 700]);
+    expect(hasil[0]).toBeInstanceOf(PosItemModel);
+    expect(hasil[0]).toMatchObject({ barangId: 'B11000', barcode: '899', satuanId: 2, satuanNama: 'Dus', qty: 0.3, konversi: 12, satuanDasarNama: 'Pcs' });
+    expect(items[0]!.diskon).toBe(0);
+    expect(terapkanPotonganKeItem([baris(1, 500, 0.25), baris(1, 500)], 10).map((i) => i.diskon)).toEqual([5.25, 5]);
+  });
+
+  test.each([
+    { kasus: 'no lines', items: [] as PosItemModel[], d: 100 },
+    { kasus: 'D of 0', items: [baris(1, 100)], d: 0 },
+    { kasus: 'a total net of 0', items: [baris(1, 100, 100)], d: 50 },
+  ])('returns the same list with $kasus', ({ items, d }) => {
+    expect(terapkanPotonganKeItem(items, d)).toBe(items);
   });
 });

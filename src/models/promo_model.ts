@@ -1,5 +1,6 @@
 import { bulatkan, Fmt, parseTanggal, roundHalfAway } from '../utils/fmt';
 import { int, obj, optNum, optStr, str } from '../utils/json';
+import { PosItemModel } from './pos_model';
 
 /** What the discount rule of promotions and vouchers reads of a record. */
 export type NilaiPotongan = Readonly<{ persen: boolean; nilai: number; minBelanja: number; maksPotongan: number | null }>;
@@ -116,4 +117,20 @@ export function bagiPotongan(nets: readonly number[], d: number): number[] | nul
     if (!diberi) break;
   }
   return bagian.map(Number);
+}
+
+/** Net of one line in hundredths: qty × harga − diskon. */
+export function netBaris(i: Pick<PosItemModel, 'qty' | 'harga' | 'diskon'>): number {
+  return bulatkan(bulatkan(i.qty * i.harga) - i.diskon);
+}
+
+/**
+ * Spreads the whole-sale discount d (promotion plus voucher) over the lines before a sale is sent:
+ * copies with each line's share added to its discount. Nothing to spread (no lines, d of 0 or less,
+ * a total net of 0 or less) gives back the very same list.
+ */
+export function terapkanPotonganKeItem(items: readonly PosItemModel[], d: number): readonly PosItemModel[] {
+  const bagian = bagiPotongan(items.map(netBaris), d);
+  if (bagian === null) return items;
+  return items.map((i, n) => new PosItemModel({ ...i, diskon: bulatkan(i.diskon + bagian[n]!) }));
 }

@@ -77,9 +77,14 @@ export class PosDb {
 
   /** Company, branch and user name joined by "|", so devices shared by several cashiers never mix data. */
   static scope(): string {
+    const user = teksPreferensi('user_username') ?? '';
+    return `${PosDb.scopeCabang()}|${user}`;
+  }
+
+  /** Company and branch joined by "|": what the cashiers of one branch share (held sales). */
+  static scopeCabang(): string {
     const perusahaan = teksPreferensi('com_perusahaan') ?? '';
     const cabang = teksPreferensi('cabang_id') ?? teksPreferensi('cabang') ?? '';
-    const user = teksPreferensi('user_username') ?? '';
-    return `${perusahaan}|${cabang}|${user}`;
+    return `${perusahaan}|${cabang}`;
   }
 }
