@@ -45,6 +45,8 @@ export class DemoSession {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     });
   multipart = (path: string, form: FormData) => this.send('POST', path, { body: form });
+  /** A test-control request, always JSON as the control demands. */
+  control = (path: string, json: unknown = {}, method = 'POST') => this.send(method, path, { json });
 
   /** Signs in as a seed account through the real login endpoint. */
   async login(slot: SeedSlot): Promise<Answer> {

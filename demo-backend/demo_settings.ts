@@ -7,7 +7,7 @@ export type DemoSettings = Readonly<{
   control: boolean;
   /** How many goods to seed; undefined keeps the seed file's own list. */
   barangCount: number | undefined;
-  accounts: Readonly<{ admin: SeedAccount; kasir: SeedAccount; baru: SeedAccount }>;
+  accounts: Readonly<{ admin: SeedAccount; kasir: SeedAccount; baru: SeedAccount; keuangan: SeedAccount }>;
 }>;
 
 export type SeedSlot = keyof DemoSettings['accounts'];
@@ -34,9 +34,13 @@ export function readDemoSettings(env: Env = {}): DemoSettings {
     admin: { username: text(env, 'DEMO_ADMIN_USER', 'admin'), password: text(env, 'DEMO_ADMIN_PASSWORD', 'admin123') },
     kasir: { username: text(env, 'DEMO_KASIR_USER', 'kasir'), password: text(env, 'DEMO_KASIR_PASSWORD', 'kasir123') },
     baru: { username: text(env, 'DEMO_BARU_USER', 'baru'), password: text(env, 'DEMO_BARU_PASSWORD', 'baru123') },
+    keuangan: {
+      username: text(env, 'DEMO_KEUANGAN_USER', 'keuangan'),
+      password: text(env, 'DEMO_KEUANGAN_PASSWORD', 'keuangan123'),
+    },
   };
   const names = new Set(Object.values(accounts).map((a) => a.username));
-  if (names.size !== 3) throw new Error('DEMO_ADMIN_USER, DEMO_KASIR_USER dan DEMO_BARU_USER harus berbeda');
+  if (names.size !== Object.keys(accounts).length) throw new Error('Nama pengguna DEMO_*_USER harus berbeda satu sama lain');
   return {
     port: wholeNumber(env, 'PORT', 0, 65535) ?? 8787,
     control: env.DEMO_CONTROL !== '0',

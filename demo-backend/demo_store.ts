@@ -229,8 +229,10 @@ export class DemoStore {
     this.#sessions.delete(sha256(token));
   }
 
-  revokeUser(userId: number): void {
-    for (const [k, id] of this.#sessions) if (id === userId) this.#sessions.delete(k);
+  /** Ends every session of the user, except the one of `keepToken` when given. */
+  revokeUser(userId: number, keepToken?: string): void {
+    const keep = keepToken === undefined ? undefined : sha256(keepToken);
+    for (const [k, id] of this.#sessions) if (id === userId && k !== keep) this.#sessions.delete(k);
   }
 
   expireTokens(): void {

@@ -17,7 +17,7 @@ beforeEach(async () => {
   await s.login('admin');
 });
 
-const arm = async (fault: Record<string, unknown>) => expect((await s.post('/__demo/fault', fault)).status).toBe(201);
+const arm = async (fault: Record<string, unknown>) => expect((await s.control('/__demo/fault', fault)).status).toBe(201);
 
 describe('faults through a real connection', () => {
   let node: ServerType;
@@ -57,7 +57,7 @@ describe('faults through a real connection', () => {
     await arm({ path: '/api/*', kind: 'drop' });
     await expect(fetch(`${base}/api/info-aplikasi`)).rejects.toThrow(TypeError);
     await expect(fetch(`${base}/api/info-aplikasi`)).rejects.toThrow(TypeError);
-    expect((await s.delete('/__demo/fault')).status).toBe(200);
+    expect((await s.control('/__demo/fault', {}, 'DELETE')).status).toBe(200);
     expect((await fetch(`${base}/api/info-aplikasi`)).status).toBe(200);
   });
 });
@@ -85,7 +85,7 @@ describe('faults answered in-process', () => {
 
   test('the control endpoints themselves are never faulted', async () => {
     await arm({ path: '/*', kind: 'status', status: 500 });
-    expect((await s.post('/__demo/reset')).status).toBe(200);
+    expect((await s.control('/__demo/reset')).status).toBe(200);
   });
 
   test.each([

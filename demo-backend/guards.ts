@@ -32,3 +32,11 @@ export function requireAkses(store: DemoStore, link: string, hak: Hak): Middlewa
     await next();
   };
 }
+
+/** The signed-in user needs `hak` on at least one of the menu `links`. */
+export function requireAksesSalahSatu(store: DemoStore, links: readonly string[], hak: Hak): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    if (!links.some((link) => store.aksesOf(c.get('user'), link)[hak])) return reply.forbidden(c);
+    await next();
+  };
+}

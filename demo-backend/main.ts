@@ -16,16 +16,15 @@
  *   DEMO_INSTANCE        an id that GET /__health echoes, so a harness knows the server is its own
  *   DEMO_EXIT_WITH_STDIN "1" ends the server when its stdin closes, that is when the harness ends
  */
-import { serve } from '@hono/node-server';
 import { fileURLToPath } from 'node:url';
 import { readDemoSettings } from './demo_settings';
-import { createDemoApp } from './server';
+import { createDemoApp, serveDemoApp } from './server';
 
 const settings = readDemoSettings(process.env);
 const { app } = createDemoApp({ settings, distDir: fileURLToPath(new URL('../dist', import.meta.url)) });
 const instance = process.env.DEMO_INSTANCE ?? null;
 
-const server = serve(
+const server = serveDemoApp(
   {
     fetch: (req, env) => (new URL(req.url).pathname === '/__health' ? Response.json({ success: true, instance }) : app.fetch(req, env)),
     hostname: '127.0.0.1',

@@ -1,9 +1,28 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { Errors } from './reply';
 
 /** A request body as fields (texts or JSON values) and uploaded files, whatever its encoding. */
 export type Body = Readonly<{ fields: Record<string, unknown>; files: Record<string, File> }>;
 
 export class BadBody extends Error {}
+
+/** Uploads carry one photo of at most 5 MB (`MAKS_FOTO`) besides their fields. */
+export const MAKS_MULTIPART = 6 * 1024 * 1024;
+/** JSON and form bodies hold short texts only. */
+export const MAKS_TEKS = 512 * 1024;
+
+const tooLarge = (label: string) => (c: Context) =>
+  c.json({ success: false, message: `Ukuran data terlalu besar (maksimal ${label}).` }, 413);
+const multipartLimit = bodyLimit({ maxSize: MAKS_MULTIPART, onError: tooLarge('6 MB') });
+const textLimit = bodyLimit({ maxSize: MAKS_TEKS, onError: tooLarge('512 KB') });
+
+/**
+ * Refuses an oversized body with 413 before anything reads it: a declared length is checked at
+ * once, a streamed body is counted as it arrives and dropped at the limit.
+ */
+export const limitBodies: MiddlewareHandler = (c, next) =>
+  (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data') ? multipartLimit(c, next) : textLimit(c, next);
 
 /**
  * Reads JSON, urlencoded and multipart bodies alike; a missing body is empty. Malformed JSON, or
@@ -39,15 +58,50 @@ export async function readBody(c: Context): Promise<Body> {
   return { fields: json as Record<string, unknown>, files: {} };
 }
 
-/** A field as trimmed-or-not text: numbers become their decimal text; null and absent give undefined. */
-export function fieldText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
+/** Counts the code points of `s`, stopping once `stopAt` are counted (a huge text costs no more). */
+export function codePoints(s: string, stopAt: number): number {
+  let n = 0;
+  for (const _ of s) if (++n >= stopAt) break;
+  return n;
 }
 
-/** A whole number from a JSON number or its text ("7" yes, "7.5" or "" no). */
-export function fieldInt(v: unknown): number | undefined {
-  const t = fieldText(v)?.trim();
-  return t !== undefined && /^-?\d+$/.test(t) ? Number(t) : undefined;
+/** More than `max` code points. */
+export const longerThan = (s: string, max: number) => codePoints(s, max + 1) > max;
+
+/**
+ * Typed reads of a body's fields. Absent and null read as undefined; a value of the wrong JSON
+ * type (an object, array, boolean or non-finite number where text or a number belongs) is a field
+ * error of its own, so it never passes as "not given" and erases what is stored.
+ */
+export class FieldReader {
+  constructor(
+    readonly fields: Record<string, unknown>,
+    readonly errors: Errors = new Errors(),
+  ) {}
+
+  has(k: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.fields, k);
+  }
+
+  /** Text as sent (not trimmed); a finite number becomes its decimal text. */
+  text(k: string): string | undefined {
+    const v = this.has(k) ? this.fields[k] : undefined;
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    this.errors.wrongType(k, 'Isian harus berupa teks.');
+    return undefined;
+  }
+
+  /** A whole number from a JSON number or its text ("7" yes; "7.5", "" or "x" give undefined). */
+  int(k: string): number | undefined {
+    const v = this.has(k) ? this.fields[k] : undefined;
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) {
+      this.errors.wrongType(k, 'Isian harus berupa angka.');
+      return undefined;
+    }
+    const t = String(v).trim();
+    return /^-?\d+$/.test(t) ? Number(t) : undefined;
+  }
 }

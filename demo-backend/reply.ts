@@ -21,8 +21,16 @@ export const reply = {
 /** Collects field errors in the order they are found. */
 export class Errors {
   readonly all: FieldErrors = {};
+  readonly #wrongType = new Set<string>();
   add(field: string, message: string): void {
+    if (this.#wrongType.has(field)) return;
     (this.all[field] ??= []).push(message);
+  }
+  /** A value of the wrong type: its message stands alone, later checks of the field add nothing. */
+  wrongType(field: string, message: string): void {
+    if (this.#wrongType.has(field)) return;
+    this.all[field] = [message];
+    this.#wrongType.add(field);
   }
   get any(): boolean {
     return Object.keys(this.all).length > 0;

@@ -80,7 +80,7 @@ describe('sign-in and the 401 answer', () => {
     const old = await s.form('POST', '/api/login', { username: 'admin', password: 'admin123' });
     expect(old.status).toBe(401);
     // the test control is off with DEMO_CONTROL=0
-    expect((await s.post('/__demo/reset')).status).not.toBe(200);
+    expect((await s.control('/__demo/reset')).status).not.toBe(200);
   });
 
   test('logout ends only its own token', async () => {
@@ -299,7 +299,7 @@ describe('test control', () => {
     const b = session();
     await a.login('admin');
     await b.login('kasir');
-    expect((await a.post('/__demo/expire-tokens')).status).toBe(200);
+    expect((await a.control('/__demo/expire-tokens')).status).toBe(200);
     expect((await a.get('/api/user/profile')).status).toBe(401);
     expect((await b.get('/api/barang')).status).toBe(401);
     expect((await a.login('admin')).status).toBe(200);
@@ -316,7 +316,7 @@ describe('test control', () => {
     const form = new FormData();
     form.append('avatar', new Blob([png]), 'a.png');
     await s.multipart('/api/user/avatar', form);
-    await s.post('/__demo/fault', { path: '/api/barang', kind: 'status' });
+    await s.control('/__demo/fault', { path: '/api/barang', kind: 'status' });
     const k = session();
     await k.login('kasir');
     await k.post('/api/user/delete', { password: 'kasir123' });
@@ -329,7 +329,7 @@ describe('test control', () => {
     });
 
     for (let i = 0; i < 2; i++) {
-      expect((await s.post('/__demo/reset')).status).toBe(200);
+      expect((await s.control('/__demo/reset')).status).toBe(200);
       expect(JSON.stringify([store.users, store.barang, [...store.files.keys()], store.faults])).toBe(fresh);
     }
     s.token = token;
@@ -339,7 +339,7 @@ describe('test control', () => {
   });
 
   test('a fault with a bad kind or path is refused', async () => {
-    const a = await session().post('/__demo/fault', { path: 'api/barang', kind: 'meledak' });
+    const a = await session().control('/__demo/fault', { path: 'api/barang', kind: 'meledak' });
     expect(a.status).toBe(422);
     expect(Object.keys(a.json.errors as object)).toEqual(['path', 'kind']);
     expect(store.faults).toEqual([]);

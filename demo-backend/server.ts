@@ -1,4 +1,7 @@
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { DemoEnv } from './demo_env';
 import { readDemoSettings, type DemoSettings } from './demo_settings';
 import { DemoStore, loadSeed, SEED_DIR } from './demo_store';
@@ -15,7 +18,7 @@ import { posRoutes } from './handlers/pos_routes';
 import { storageRoutes } from './handlers/storage_routes';
 import { userRoutes } from './handlers/user_routes';
 import { wilayahRoutes } from './handlers/wilayah_routes';
-import { BadBody } from './read_body';
+import { BadBody, limitBodies } from './read_body';
 import { reply } from './reply';
 
 export type DemoAppOptions = Readonly<{
@@ -39,6 +42,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     return c.json({ success: false, message: 'Terjadi kesalahan pada server.' }, 500);
   });
 
+  app.use('*', limitBodies);
   if (settings.control) app.route('/__demo', controlRoutes(store));
   app.use('*', faultSwitch(store));
 
@@ -63,4 +67,25 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
   app.route('/storage/public', storageRoutes(store));
   app.route('/', appRoutes(opts.distDir ?? null));
   return { app, store };
+}
+
+/**
+ * `serve` of @hono/node-server, but a request the adapter refuses before the app sees it (an
+ * encoded ".." segment, a backslash in the path, a bad Host) still gets the usual JSON message
+ * instead of a bare 400.
+ */
+export function serveDemoApp(
+  options: Readonly<{ fetch: Parameters<typeof getRequestListener>[0]; hostname: string; port: number }>,
+  listeningListener?: (info: AddressInfo) => void,
+): Server {
+  const listener = getRequestListener(options.fetch, {
+    hostname: options.hostname,
+    errorHandler: (e) =>
+      e instanceof RequestError
+        ? Response.json({ success: false, message: 'Alamat permintaan tidak valid.' }, { status: 400 })
+        : Response.json({ success: false, message: 'Terjadi kesalahan pada server.' }, { status: 500 }),
+  });
+  const server = createServer(listener);
+  server.listen(options.port, options.hostname, () => listeningListener?.(server.address() as AddressInfo));
+  return server;
 }

@@ -67,7 +67,7 @@ test('the theme switch survives a reload', async ({ page }) => {
 test('an expired sign-in ends on the sign-in screen with the notice', async ({ page, request }) => {
   await signIn(page, ADMIN);
   await closeLowStock(page);
-  expect((await request.post('/__demo/expire-tokens')).ok()).toBe(true);
+  expect((await request.post('/__demo/expire-tokens', { data: {} })).ok()).toBe(true);
   await page.reload();
   await expect(page.getByText('Sesi Anda telah berakhir. Silakan login kembali.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Masuk ke Aplikasi' })).toBeVisible();

@@ -2,8 +2,8 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
 import { verifyPassword } from '../password_hash';
-import { fieldText, readBody } from '../read_body';
-import { Errors, reply } from '../reply';
+import { FieldReader, readBody } from '../read_body';
+import { reply } from '../reply';
 import { userJson } from './user_routes';
 
 /** Sign-in (public) and application info (public). */
@@ -11,10 +11,10 @@ export function publicRoutes(store: DemoStore): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
 
   r.post('/login', async (c) => {
-    const { fields } = await readBody(c);
-    const username = fieldText(fields.username) ?? '';
-    const password = fieldText(fields.password) ?? '';
-    const e = new Errors();
+    const f = new FieldReader((await readBody(c)).fields);
+    const username = f.text('username') ?? '';
+    const password = f.text('password') ?? '';
+    const e = f.errors;
     if (username.trim() === '') e.add('username', 'Username wajib diisi.');
     if (password === '') e.add('password', 'Password wajib diisi.');
     if (e.any) return reply.invalid(c, e.all);

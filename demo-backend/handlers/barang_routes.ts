@@ -4,8 +4,8 @@ import { waktuLokal, type Barang, type DemoStore, type DemoUser } from '../demo_
 import { requireAkses } from '../guards';
 import { paginate } from '../paginate';
 import { newPicturePath } from '../pictures';
-import { fieldInt, fieldText, readBody, type Body } from '../read_body';
-import { Errors, reply } from '../reply';
+import { FieldReader, longerThan, readBody, type Body } from '../read_body';
+import { reply } from '../reply';
 import { readPicture } from './user_routes';
 
 const LINK = '/barang';
@@ -83,24 +83,24 @@ async function validate(
   { fields, files }: Body,
   existing: Barang | undefined,
 ): Promise<{ changes: Changes } | { errors: Record<string, string[]> }> {
-  const e = new Errors();
+  const f = new FieldReader(fields);
+  const e = f.errors;
   const out: Changes = {};
-  const has = (k: string) => Object.prototype.hasOwnProperty.call(fields, k);
   // the one wait comes first, so the checks below and the caller's write see the same goods
   const foto = files.foto ? await readPicture(files.foto) : undefined;
 
-  const nama = fieldText(fields.nama)?.trim() ?? '';
+  const nama = f.text('nama')?.trim() ?? '';
   if (nama === '') e.add('nama', 'Nama barang wajib diisi.');
-  else if ([...nama].length > 255) e.add('nama', 'Nama barang maksimal 255 karakter.');
+  else if (longerThan(nama, 255)) e.add('nama', 'Nama barang maksimal 255 karakter.');
   else out.nama = nama;
 
-  const perusahaanId = fieldInt(fields.perusahaan_id);
+  const perusahaanId = f.int('perusahaan_id');
   if (perusahaanId === undefined) e.add('perusahaan_id', 'Perusahaan wajib diisi.');
   else if (perusahaanId !== user.perusahaan_id) e.add('perusahaan_id', 'Perusahaan tidak sesuai dengan akun Anda.');
 
-  if (has('barcode') || !existing) {
-    const barcode = fieldText(fields.barcode)?.trim() ?? '';
-    if ([...barcode].length > 255) e.add('barcode', 'Barcode maksimal 255 karakter.');
+  if (f.has('barcode') || !existing) {
+    const barcode = f.text('barcode')?.trim() ?? '';
+    if (longerThan(barcode, 255)) e.add('barcode', 'Barcode maksimal 255 karakter.');
     else if (
       barcode !== '' &&
       store.barang.some((b) => b !== existing && !b.deleted_at && b.perusahaan_id === user.perusahaan_id && b.barcode === barcode)
@@ -109,22 +109,21 @@ async function validate(
     } else out.barcode = barcode === '' ? null : barcode;
   }
 
-  const satuanRaw = fields.satuan_id;
-  if (satuanRaw !== undefined && satuanRaw !== null && satuanRaw !== '') {
-    const id = fieldInt(satuanRaw);
+  const id = f.int('satuan_id');
+  if ((f.text('satuan_id')?.trim() ?? '') !== '') {
     if (id === undefined || !store.seed.satuan.some((s) => s.id === id)) e.add('satuan_id', 'Satuan tidak ditemukan.');
     else out.satuan_id = id;
   } else if (!existing) e.add('satuan_id', 'Satuan wajib dipilih.');
 
-  const kategori = fieldText(fields.kategori_id)?.trim() ?? '';
+  const kategori = f.text('kategori_id')?.trim() ?? '';
   if (kategori !== '') {
     if (!store.seed.kategori.some((k) => k.id === kategori && k.perusahaan_id === user.perusahaan_id)) {
       e.add('kategori_id', 'Kategori tidak ditemukan.');
     } else out.kategori_id = kategori;
   } else if (!existing) e.add('kategori_id', 'Kategori wajib dipilih.');
 
-  if (has('merek_id') || !existing) {
-    const merek = fieldText(fields.merek_id)?.trim() ?? '';
+  if (f.has('merek_id') || !existing) {
+    const merek = f.text('merek_id')?.trim() ?? '';
     if (merek !== '' && !store.seed.brand.some((k) => k.id === merek && k.perusahaan_id === user.perusahaan_id)) {
       e.add('merek_id', 'Brand tidak ditemukan.');
     } else out.merek_id = merek === '' ? null : merek;
@@ -223,7 +222,7 @@ export function barangRoutes(store: DemoStore): Hono<DemoEnv> {
   // uploads cannot be a multipart PUT, so they arrive as POST with _method=PUT
   r.post('/barang/:id', requireAkses(store, LINK, 'write'), async (c) => {
     const body = await readBody(c);
-    if (fieldText(body.fields._method)?.toUpperCase() !== 'PUT') {
+    if (new FieldReader(body.fields).text('_method')?.toUpperCase() !== 'PUT') {
       return c.json({ success: false, message: 'Metode tidak didukung.' }, 405);
     }
     return update(c, body);

@@ -1,16 +1,17 @@
 import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
+import { requireAksesSalahSatu } from '../guards';
 import { reply } from '../reply';
 import { stokCabang, stokDi } from './barang_routes';
 
 /**
- * The sale catalogue. It needs a sign-in only: the dashboard reads it for every user to warn of
- * low stock, without asking for a right first.
+ * The sale catalogue, with names, stock and selling prices: for users who sell or keep goods
+ * (read on "/pos" or "/barang"); the dashboard's low-stock check reads it only for them.
  */
 export function posRoutes(store: DemoStore): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
-  r.get('/pos/barang', (c) => {
+  r.get('/pos/barang', requireAksesSalahSatu(store, ['/pos', '/barang'], 'read'), (c) => {
     const user = c.get('user');
     const gudang = store.gudangOf(user);
     const gudangId = c.req.query('gudang_id') ?? '';

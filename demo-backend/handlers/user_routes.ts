@@ -3,8 +3,8 @@ import type { DemoEnv } from '../demo_env';
 import type { DemoStore, DemoUser } from '../demo_store';
 import { hashPassword, verifyPassword } from '../password_hash';
 import { newPicturePath, sniffPicture } from '../pictures';
-import { fieldText, readBody } from '../read_body';
-import { Errors, reply } from '../reply';
+import { codePoints, FieldReader, readBody } from '../read_body';
+import { reply } from '../reply';
 
 export const MAKS_FOTO = 5 * 1024 * 1024;
 
@@ -59,28 +59,31 @@ export function userRoutes(store: DemoStore): Hono<DemoEnv> {
   });
 
   r.put('/user/change-password', async (c) => {
-    const { fields } = await readBody(c);
-    const current = fieldText(fields.current_password) ?? '';
-    const baru = fieldText(fields.new_password) ?? '';
-    const ulang = fieldText(fields.new_password_confirmation) ?? '';
+    const f = new FieldReader((await readBody(c)).fields);
+    const current = f.text('current_password') ?? '';
+    const baru = f.text('new_password') ?? '';
+    const ulang = f.text('new_password_confirmation') ?? '';
     const user = c.get('user');
-    const e = new Errors();
+    const e = f.errors;
     if (current === '') e.add('current_password', 'Password saat ini wajib diisi.');
     else if (!(await verifyPassword(current, user.passwordHash))) e.add('current_password', 'Password saat ini salah.');
     if (baru === '') e.add('new_password', 'Password baru wajib diisi.');
-    else if ([...baru].length < 8) e.add('new_password', 'Password baru minimal 8 karakter.');
+    else if (codePoints(baru, 8) < 8) e.add('new_password', 'Password baru minimal 8 karakter.');
     else if (baru === current) e.add('new_password', 'Password baru harus berbeda dari yang lama.');
     if (ulang !== baru) e.add('new_password_confirmation', 'Konfirmasi password baru tidak cocok.');
     if (e.any) return reply.invalid(c, e.all);
     user.passwordHash = await hashPassword(baru);
     user.must_change_password = false;
+    // whoever knew the old password is signed out everywhere else
+    store.revokeUser(user.id, c.get('token'));
     return c.json({ success: true, message: 'Password berhasil diubah' });
   });
 
   r.post('/user/delete', async (c) => {
-    const { fields } = await readBody(c);
-    const password = fieldText(fields.password) ?? '';
+    const f = new FieldReader((await readBody(c)).fields);
+    const password = f.text('password') ?? '';
     const user = c.get('user');
+    if (f.errors.any) return reply.invalid(c, f.errors.all);
     if (password === '') return reply.invalid(c, { password: ['Password wajib diisi.'] });
     if (!(await verifyPassword(password, user.passwordHash))) return reply.invalid(c, { password: ['Password salah.'] });
     store.users = store.users.filter((u) => u !== user);
