@@ -1,5 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { jalankanSql, type PesanDariWorker, type PesanKeWorker, type SqlOp, type SqlResult, type SqlRow, type SqlValue } from './sqlite_engine';
+import { jalankanPerintah, type PesanDariWorker, type PesanKeWorker, type Perintah, type SqlResult, type SqlRow, type SqlValue } from './sqlite_engine';
 
 export type { SqlRow, SqlValue } from './sqlite_engine';
 
@@ -8,12 +8,23 @@ export type { SqlRow, SqlValue } from './sqlite_engine';
  * put together from values.
  */
 export interface SqliteDb {
-  /** False when the data lives only in this page's memory (no OPFS or no workers): lost on reload. */
+  /** False when the data lives only in a page's memory (no OPFS or no workers): lost on reload. */
   readonly persistent: boolean;
   exec(sql: string, params?: readonly SqlValue[]): Promise<void>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
+  /** Runs the statements in one transaction: all of them or none. */
+  batch(sqls: readonly string[]): Promise<void>;
 }
+
+/** Runs units of work on a connection this tab holds. */
+interface Mesin {
+  readonly persistent: boolean;
+  jalankan(p: Perintah): Promise<SqlResult>;
+}
+
+/** A statement another tab's owner did not answer within this time fails for its caller. */
+export const BATAS_TUNGGU_MS = 10_000;
 
 type TanpaId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
@@ -26,7 +37,7 @@ function bisaOpfs(): boolean {
 }
 
 /** Talks to the database worker; answers come back by request number. */
-class WorkerDb implements SqliteDb {
+class WorkerMesin implements Mesin {
   readonly persistent = true;
   readonly #worker: Worker;
   readonly #tunggu = new Map<number, { terima: (r: SqlResult) => void; tolak: (e: Error) => void }>();
@@ -65,18 +76,8 @@ class WorkerDb implements SqliteDb {
     });
   }
 
-  #sql(op: SqlOp, sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.kirim({ op, sql, params: [...params] });
-  }
-
-  async exec(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    await this.#sql('exec', sql, params);
-  }
-  async select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.#sql('select', sql, params)) as SqlRow[];
-  }
-  async run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }> {
-    return (await this.#sql('run', sql, params)) as { changes: number };
+  jalankan(p: Perintah): Promise<SqlResult> {
+    return this.kirim(p);
   }
 
   tutup(): void {
@@ -85,15 +86,14 @@ class WorkerDb implements SqliteDb {
   }
 }
 
-async function bukaDiWorker(name: string): Promise<SqliteDb> {
+async function bukaDiWorker(name: string): Promise<Mesin> {
   const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-  const db = new WorkerDb(worker);
+  const m = new WorkerMesin(worker);
   try {
-    // waits while another tab holds the file
-    await db.kirim({ op: 'open', name });
-    return db;
+    await m.kirim({ op: 'open', name });
+    return m;
   } catch (e) {
-    db.tutup();
+    m.tutup();
     throw e;
   }
 }
@@ -109,35 +109,191 @@ function mesinLokal(): Promise<Sqlite3Static> {
   return mesin;
 }
 
-async function bukaDiMemori(): Promise<SqliteDb> {
+async function bukaDiMemori(): Promise<Mesin> {
   const sqlite3 = await mesinLokal();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const sql = async (op: SqlOp, text: string, params: readonly SqlValue[] = []) => jalankanSql(db, op, text, params);
-  return {
-    persistent: false,
-    async exec(text, params) {
-      await sql('exec', text, params);
-    },
-    async select(text, params) {
-      return (await sql('select', text, params)) as SqlRow[];
-    },
-    async run(text, params) {
-      return (await sql('run', text, params)) as { changes: number };
-    },
-  };
+  return { persistent: false, jalankan: async (p) => jalankanPerintah(db, p) };
 }
 
+/** The same four calls over any way of running a unit of work. */
+class Koneksi implements SqliteDb {
+  constructor(
+    readonly kirim: (p: Perintah) => Promise<SqlResult>,
+    readonly persisten: () => boolean,
+  ) {}
+  get persistent(): boolean {
+    return this.persisten();
+  }
+  async exec(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.kirim({ op: 'exec', sql, params: [...params] });
+  }
+  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.kirim({ op: 'select', sql, params: [...params] })) as SqlRow[];
+  }
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<{ changes: number }> {
+    return (await this.kirim({ op: 'run', sql, params: [...params] })) as { changes: number };
+  }
+  async batch(sqls: readonly string[]): Promise<void> {
+    await this.kirim({ op: 'batch', sqls: [...sqls] });
+  }
+}
+
+type PesanTab =
+  | { t: 'minta'; dari: string; id: number; p: Perintah }
+  | { t: 'jawab'; ke: string; id: number; ok: true; result: SqlResult; persistent: boolean }
+  | { t: 'jawab'; ke: string; id: number; ok: false; error: string; persistent: boolean }
+  | { t: 'pemilik' };
+
+type Tunggu = { p: Perintah; terima: (r: SqlResult) => void; tolak: (e: Error) => void; timer: ReturnType<typeof setTimeout> };
+
 /**
- * Opens the database file `name`: persistent in OPFS through a worker where the browser allows it,
- * otherwise in memory (Node tests, old browsers, a worker that cannot start).
+ * One database for every tab of the origin. The opfs-sahpool files serve one connection, so the
+ * tab holding the Web Lock owns them; the others send each statement to it over a BroadcastChannel.
+ * When the owner goes, a waiting tab takes the lock, opens the file and says so, and statements
+ * still unanswered are sent again; every statement of this app repeats harmlessly.
  */
-export async function openSqlite(name: string): Promise<SqliteDb> {
-  if (bisaOpfs()) {
+class DbLintasTab {
+  readonly #saya = globalThis.crypto.randomUUID();
+  readonly #saluran: BroadcastChannel;
+  readonly #tunggu = new Map<number, Tunggu>();
+  readonly #buka: () => Promise<Mesin>;
+  #lokal: Mesin | undefined;
+  #nomor = 0;
+  #persistenPemilik = true;
+
+  constructor(name: string, buka: () => Promise<Mesin>) {
+    this.#buka = buka;
+    this.#saluran = new BroadcastChannel(`sqlite:${name}`);
+    this.#saluran.onmessage = (e: MessageEvent<PesanTab>) => this.#terima(e.data);
+  }
+
+  readonly koneksi = new Koneksi(
+    (p) => this.#kirim(p),
+    () => (this.#lokal ? this.#lokal.persistent : this.#persistenPemilik),
+  );
+
+  /** Opens the file in this tab (it holds the lock now) and takes over whatever waits for an answer. */
+  async jadiPemilik(): Promise<void> {
+    const lokal = await this.#buka();
+    this.#lokal = lokal;
+    this.#saluran.postMessage({ t: 'pemilik' } satisfies PesanTab);
+    const sisa = [...this.#tunggu.values()];
+    this.#tunggu.clear();
+    for (const w of sisa) {
+      clearTimeout(w.timer);
+      lokal.jalankan(w.p).then(w.terima, w.tolak);
+    }
+  }
+
+  #kirim(p: Perintah): Promise<SqlResult> {
+    if (this.#lokal) return this.#lokal.jalankan(p);
+    const id = ++this.#nomor;
+    return new Promise((terima, tolak) => {
+      const timer = setTimeout(() => {
+        this.#tunggu.delete(id);
+        tolak(new Error('Database di tab lain tidak menjawab.'));
+      }, BATAS_TUNGGU_MS);
+      this.#tunggu.set(id, { p, terima, tolak, timer });
+      this.#minta(id, p);
+    });
+  }
+
+  #minta(id: number, p: Perintah): void {
+    this.#saluran.postMessage({ t: 'minta', dari: this.#saya, id, p } satisfies PesanTab);
+  }
+
+  #terima(m: PesanTab): void {
+    switch (m.t) {
+      case 'minta': {
+        const lokal = this.#lokal;
+        if (!lokal) return;
+        const persistent = lokal.persistent;
+        lokal.jalankan(m.p).then(
+          (result) => this.#saluran.postMessage({ t: 'jawab', ke: m.dari, id: m.id, ok: true, result, persistent } satisfies PesanTab),
+          (e: unknown) =>
+            this.#saluran.postMessage({
+              t: 'jawab',
+              ke: m.dari,
+              id: m.id,
+              ok: false,
+              error: e instanceof Error ? e.message : String(e),
+              persistent,
+            } satisfies PesanTab),
+        );
+        return;
+      }
+      case 'jawab': {
+        if (m.ke !== this.#saya) return;
+        const w = this.#tunggu.get(m.id);
+        if (!w) return;
+        this.#tunggu.delete(m.id);
+        clearTimeout(w.timer);
+        this.#persistenPemilik = m.persistent;
+        if (m.ok) w.terima(m.result);
+        else w.tolak(new Error(m.error));
+        return;
+      }
+      case 'pemilik':
+        // a new owner never saw what the old one left unanswered
+        if (!this.#lokal) for (const [id, w] of this.#tunggu) this.#minta(id, w.p);
+        return;
+    }
+  }
+}
+
+/** Holds the lock `nama` until the tab ends; true when it was free now. */
+function kunciSelamanya(locks: LockManager, nama: string, o: { ifAvailable: boolean }, dapat: () => void): Promise<boolean> {
+  return new Promise((selesai, gagal) => {
+    locks
+      .request(nama, o, (lock) => {
+        if (!lock) {
+          selesai(false);
+          return;
+        }
+        selesai(true);
+        dapat();
+        return new Promise<never>(() => {});
+      })
+      .catch(gagal);
+  });
+}
+
+async function bukaBersama(name: string): Promise<SqliteDb> {
+  const locks = navigator.locks;
+  const bersama = new DbLintasTab(name, async () => {
     try {
       return await bukaDiWorker(name);
     } catch {
-      // no OPFS in workers, or the pool could not start: keep working in memory
+      // no OPFS in workers, or the pool could not start: this tab works in memory
+      return bukaDiMemori();
+    }
+  });
+  const nama = `sqlite:${name}`;
+  if (await kunciSelamanya(locks, nama, { ifAvailable: true }, () => {})) {
+    await bersama.jadiPemilik();
+    return bersama.koneksi;
+  }
+  // another tab owns the file; take it over when that tab goes
+  void kunciSelamanya(locks, nama, { ifAvailable: false }, () => void bersama.jadiPemilik().catch(() => undefined));
+  // the first answer also tells whether the owner's data is persistent
+  await bersama.koneksi.select('SELECT 1');
+  return bersama.koneksi;
+}
+
+/**
+ * Opens the database file `name`: persistent in OPFS, shared by every tab, where the browser
+ * allows it; otherwise in memory (Node tests, old browsers, a worker that cannot start).
+ */
+export async function openSqlite(name: string): Promise<SqliteDb> {
+  if (bisaOpfs()) {
+    if (typeof navigator.locks?.request === 'function' && typeof BroadcastChannel === 'function') return bukaBersama(name);
+    try {
+      const m = await bukaDiWorker(name);
+      return new Koneksi((p) => m.jalankan(p), () => m.persistent);
+    } catch {
+      // fall through to memory
     }
   }
-  return bukaDiMemori();
+  const m = await bukaDiMemori();
+  return new Koneksi((p) => m.jalankan(p), () => false);
 }

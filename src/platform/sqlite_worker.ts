@@ -1,28 +1,26 @@
 // The persistent database lives here: the opfs-sahpool VFS needs synchronous file handles, which
-// only a worker gets.
+// only a worker gets. The page decides which tab owns the file (sqlite.ts); this worker only opens it.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { jalankanSql, type PesanDariWorker, type PesanKeWorker } from './sqlite_engine';
+import { jalankanPerintah, type PesanDariWorker, type PesanKeWorker } from './sqlite_engine';
 
 let db: Promise<Database> | undefined;
 
-/** Waits for the origin-wide lock on the file: the pool holds its files for one tab at a time. */
-function tungguGiliran(name: string): Promise<void> {
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks) return Promise.resolve();
-  return new Promise((granted, failed) => {
-    // held until this worker ends with its tab
-    locks.request(name, () => {
-      granted();
-      return new Promise<never>(() => {});
-    }).catch(failed);
-  });
-}
+const jeda = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function buka(name: string): Promise<Database> {
   const sqlite3 = await sqlite3InitModule();
-  await tungguGiliran(name);
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
-  return new pool.OpfsSAHPoolDb(`/${name}`);
+  // a tab that just closed may still be letting go of the files
+  for (let coba = 1; ; coba++) {
+    try {
+      // the option exists in the package but not in its types
+      const opsi = { forceReinitIfPreviouslyFailed: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0];
+      const pool = await sqlite3.installOpfsSAHPoolVfs(opsi);
+      return new pool.OpfsSAHPoolDb(`/${name}`);
+    } catch (e) {
+      if (coba >= 30) throw e;
+      await jeda(100);
+    }
+  }
 }
 
 function balas(pesan: PesanDariWorker): void {
@@ -42,7 +40,7 @@ self.onmessage = async (e: MessageEvent<PesanKeWorker>) => {
       return;
     }
     if (!db) throw new Error('Database belum dibuka.');
-    balas({ id: m.id, ok: true, result: jalankanSql(await db, m.op, m.sql, m.params) });
+    balas({ id: m.id, ok: true, result: jalankanPerintah(await db, m) });
   } catch (err) {
     balas({ id: m.id, ok: false, error: err instanceof Error ? err.message : String(err) });
   }

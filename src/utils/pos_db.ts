@@ -57,20 +57,24 @@ export class PosDb {
     return koneksi;
   }
 
+  /** Puts another database in place of the device's (tests); undefined opens the device's again. */
+  static _pasang(db: SqliteDb | undefined): void {
+    koneksi = db === undefined ? undefined : PosDb._siapkan(db);
+  }
+
   static async _inisialisasi(): Promise<SqliteDb> {
     const { openSqlite } = await import('../platform/sqlite');
-    const db = await openSqlite(NAMA_FILE);
-    const versi = Number((await db.select('PRAGMA user_version'))[0]?.user_version ?? 0);
-    if (versi === 0) {
-      await db.exec('BEGIN');
-      try {
-        for (const sql of SKEMA) await db.exec(sql);
-        await db.exec(`PRAGMA user_version = ${VERSI_SKEMA}`);
-        await db.exec('COMMIT');
-      } catch (e) {
-        await db.exec('ROLLBACK').catch(() => undefined);
-        throw e;
-      }
+    return PosDb._siapkan(await openSqlite(NAMA_FILE));
+  }
+
+  /** Creates the tables of a new file in one transaction; a tab that lost the race finds them made. */
+  static async _siapkan(db: SqliteDb): Promise<SqliteDb> {
+    const versi = async () => Number((await db.select('PRAGMA user_version'))[0]?.user_version ?? 0);
+    if ((await versi()) !== 0) return db;
+    try {
+      await db.batch([...SKEMA, `PRAGMA user_version = ${VERSI_SKEMA}`]);
+    } catch (e) {
+      if ((await versi()) === 0) throw e;
     }
     return db;
   }
