@@ -1,0 +1,126 @@
+import { PosAntrianRingkas } from '../models/pos_antrian';
+import { Connectivity, type ConnectionKind } from '../platform/connectivity';
+import { SecureStore } from '../platform/secure_store';
+import { dengarPerubahan, denganKunciBebas } from '../platform/sqlite_tab';
+import { ApiException } from '../public_function';
+import { Notifier } from '../utils/notifier';
+import { KABAR_ANTRIAN, PosAntrianStore } from '../utils/pos_antrian_store';
+import { PosDb, stempelUtc } from '../utils/pos_db';
+import { ApiClient } from './api_client';
+
+const INTERVAL_MS = 60_000;
+/** One pass at a time for the whole origin, whichever tab starts it. */
+const KUNCI_LINTASAN = 'pos_sinkron';
+const PESAN_WAJIB_GANTI = 'Anda harus mengganti password awal terlebih dahulu.';
+
+async function bacaToken(): Promise<string> {
+  return (await SecureStore.read('token').catch(() => undefined)) ?? '';
+}
+
+/** The row should wait for a later pass, and this pass ends on it. */
+function tungguLagi(e: ApiException): boolean {
+  const s = e.statusCode;
+  if (e.isNetworkError || s === 401 || s === 429 || (s !== undefined && s >= 500)) return true;
+  // the demand for a first password change ends when the password is changed: the sale is not wrong
+  return s === 403 && e.message === PESAN_WAJIB_GANTI;
+}
+
+/** Sends the offline queue to the backend and publishes the current scope's queue counts. */
+export class PosSinkronService extends Notifier {
+  static #instance: PosSinkronService | undefined;
+  static get instance(): PosSinkronService {
+    return (PosSinkronService.#instance ??= new PosSinkronService());
+  }
+
+  #status = PosAntrianRingkas.kosong;
+  #sibuk = false;
+  #timer: ReturnType<typeof setInterval> | undefined;
+  #langganan: (() => void) | undefined;
+  #kabar: (() => void) | undefined;
+  #koneksiTerakhir = '';
+
+  /** The queue counts of the current scope. */
+  get status(): PosAntrianRingkas {
+    return this.#status;
+  }
+
+  /** Starts the triggers once; returns at once. */
+  mulai(): void {
+    if (!this.#langganan) {
+      this.#koneksiTerakhir = Connectivity.current().join(',');
+      this.#langganan = Connectivity.onChange((kinds) => this.#koneksiBerubah(kinds));
+    }
+    this.#timer ??= setInterval(() => void this.sinkronkan().catch(() => undefined), INTERVAL_MS);
+    // another tab's queue change moves this tab's counts too
+    this.#kabar ??= dengarPerubahan(KABAR_ANTRIAN, () => void this.muatStatus());
+    void this.muatStatus();
+  }
+
+  /** Stops the triggers (tests). */
+  berhenti(): void {
+    this.#langganan?.();
+    this.#kabar?.();
+    if (this.#timer !== undefined) clearInterval(this.#timer);
+    this.#langganan = this.#kabar = this.#timer = undefined;
+  }
+
+  #koneksiBerubah(kinds: ConnectionKind[]): void {
+    const teks = kinds.join(',');
+    // the same report again starts no extra pass
+    if (teks === this.#koneksiTerakhir) return;
+    this.#koneksiTerakhir = teks;
+    if (kinds.some((k) => k !== 'none')) void this.sinkronkan().catch(() => undefined);
+  }
+
+  /** One pass; the number of sales the backend accepted in it (0 when skipped). */
+  async sinkronkan(): Promise<number> {
+    if (this.#sibuk) return 0;
+    this.#sibuk = true;
+    try {
+      return await denganKunciBebas(KUNCI_LINTASAN, () => this.#lintasan(), 0);
+    } finally {
+      this.#sibuk = false;
+      await this.muatStatus();
+    }
+  }
+
+  async #lintasan(): Promise<number> {
+    const token = await bacaToken();
+    if (token === '') return 0;
+    const scope = PosDb.scope();
+    const rows = await PosAntrianStore.daftar({ status: 'menunggu' });
+    let terkirim = 0;
+    for (const row of rows) {
+      // a sale queued by one cashier is never posted under another's sign-in
+      if (PosDb.scope() !== scope || (await bacaToken()) !== token) break;
+      const body = { ...row.payload, waktu_kirim: stempelUtc(new Date()) };
+      try {
+        await ApiClient.post('/pos', { body });
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (tungguLagi(e)) {
+          await PosAntrianStore.catatPercobaan(row.uuid);
+          break;
+        }
+        await PosAntrianStore.tandaiGagal(row.uuid, e.details.length > 0 ? e.details.join(' ') : e.message);
+        continue;
+      }
+      await PosAntrianStore.hapus(row.uuid);
+      terkirim += 1;
+    }
+    return terkirim;
+  }
+
+  /**
+   * Reloads the counts; a failure keeps the old ones. Every successful read notifies. Signed out
+   * there is no one whose queue could be shown, and the database is not opened for nothing.
+   */
+  async muatStatus(): Promise<void> {
+    try {
+      this.#status = (await bacaToken()) === '' ? PosAntrianRingkas.kosong : await PosAntrianStore.ringkas();
+    } catch {
+      return;
+    }
+    this.changed();
+  }
+}
