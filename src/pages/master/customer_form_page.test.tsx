@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { appNavigator } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator_host';
+import { RouteContext, type RouteHandle } from '../../platform/route_context';
+import { lightTheme } from '../../themes/app_theme';
+import CustomerFormPage from './customer_form_page';
+
+const wilayah = {
+  getProvinsi: async () => [{ id: 31, nama: 'DKI Jakarta' }],
+  getKota: async () => [],
+  getKecamatan: async () => [],
+  getKelurahan: async () => [],
+};
+
+function tampil() {
+  const createCustomer = vi.fn(async () => undefined);
+  const route: RouteHandle = { id: 1, close: vi.fn(), isShown: () => true, canPop: true, name: undefined };
+  render(
+    <ThemeProvider theme={lightTheme}>
+      <RouteContext.Provider value={route}>
+        <CustomerFormPage perusahaanId={1} wilayahService={wilayah}
+          deps={{ customer: { createCustomer, updateCustomer: vi.fn(), getNextNumerator: async () => 'CUS00131' } }} />
+      </RouteContext.Provider>
+      <NavigatorHost nav={appNavigator} />
+    </ThemeProvider>,
+  );
+  return { createCustomer, route };
+}
+
+afterEach(() => {
+  act(() => {
+    for (const e of [...appNavigator.entries]) appNavigator.close(e.id);
+  });
+});
+
+describe('CustomerFormPage', () => {
+  test('the phone takes only its characters up to 15; saving checks name, phone and province, then sends and closes', async () => {
+    const { createCustomer, route } = tampil();
+    expect(screen.getByRole('heading', { name: 'Tambah Customer' })).not.toBeNull();
+    expect(await screen.findByDisplayValue('CUS00131')).not.toBeNull();
+    const tlp = screen.getByRole('textbox', { name: 'Telepon *' }) as HTMLInputElement;
+    await userEvent.type(tlp, 'abc');
+    expect(tlp.value).toBe('');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan Customer' }));
+    expect(screen.getByText('Nama customer tidak boleh kosong')).not.toBeNull();
+    expect(screen.getByText('Nomor telepon tidak boleh kosong')).not.toBeNull();
+    expect(screen.getByText('Provinsi wajib dipilih')).not.toBeNull();
+    expect(createCustomer).not.toHaveBeenCalled();
+
+    await userEvent.type(tlp, '0812-3456 78901x2');
+    expect(tlp.value).toBe('0812-3456 78901');
+    await userEvent.type(tlp, '3');
+    expect(tlp.value).toBe('0812-3456 78901');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Nama *' }), 'Sari');
+    await userEvent.click(screen.getByRole('textbox', { name: 'Provinsi *' }));
+    await userEvent.click(within(await screen.findByRole('presentation')).getByText('DKI Jakarta'));
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan Customer' }));
+    expect(createCustomer).toHaveBeenCalledWith(expect.objectContaining({ nama: 'Sari', tlp: '0812-3456 78901', provinsiId: 31 }));
+    expect(route.close).toHaveBeenCalledWith(true);
+  });
+});
