@@ -3,6 +3,7 @@ import { ADMIN, closeLowStock, expect, signIn, test } from './support';
 // every routed screen opens without a console error (the fixture fails the test on one)
 const routes: { name: string; heading: string | RegExp }[] = [
   { name: '/barang', heading: 'Barang' },
+  { name: '/customer', heading: 'Data customer' },
   { name: '/ganti-password', heading: 'Profile' },
   { name: '/bantuan', heading: 'Pusat Bantuan & FAQ' },
   { name: '/laporan/voucher', heading: 'Segera Hadir' },

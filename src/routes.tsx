@@ -26,6 +26,7 @@ const page = (load: () => Promise<{ default: ComponentType<never> }>, extra?: Om
  */
 export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/barang': page(() => import('./pages/master/barang_page')),
+  '/customer': page(() => import('./pages/master/customer_page')),
   '/ganti-password': page(() => import('./pages/profile/profile_page')),
   '/bantuan': page(() => import('./pages/faq_page'), { guarded: false }),
 };

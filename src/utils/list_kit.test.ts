@@ -1,6 +1,7 @@
 import { ApiException } from '../public_function';
 import type { PageData } from '../services/paged_list';
-import { ListKit, type ListQuery } from './list_kit';
+import { snackBarStore } from './notices';
+import { ListKit, modeSemua, type ListQuery } from './list_kit';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -37,5 +38,30 @@ describe('ListKit', () => {
     await kit.confirmDeleteOrRestore(o);
     expect(forceLogout).toHaveBeenCalledTimes(1);
     expect(kit.isBusy).toBe(false);
+  });
+
+  test('the load-all mode reads every row at once and no further page; a failed quiet reload keeps them silently, whatever is typed', async () => {
+    snackBarStore.hide(snackBarStore.current?.id ?? -1);
+    let fail = false;
+    const read = vi.fn(async (q: ListQuery<string>) => {
+      if (fail) throw new ApiException('Server sibuk');
+      return q.trashed ? ['lama'] : ['gula pasir', 'kopi', 'gula merah'];
+    });
+    const kit = new ListKit<string>({
+      ...modeSemua(read, (items, search) => items.filter((t) => t.includes(search.trim()))),
+      filter: '', isShown: () => true, forceLogout: async () => undefined,
+    });
+    kit.attach();
+    await kit.fetch();
+    expect([kit.pages.hasMore, kit.showFooter]).toEqual([false, false]);
+    kit.onSearchChanged('gula');
+    expect([kit.items, kit.loaded.length]).toEqual([['gula pasir', 'gula merah'], 3]);
+    fail = true;
+    await kit.fetch({ showLoader: false });
+    expect([kit.items.length, kit.showError, kit.error, snackBarStore.current]).toEqual([2, false, 'Server sibuk', undefined]);
+    kit.toggleTrashed();
+    await flush();
+    expect([kit.loaded, kit.showError]).toEqual([[], true]);
+    expect(read).toHaveBeenCalledTimes(3);
   });
 });

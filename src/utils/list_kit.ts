@@ -10,6 +10,29 @@ export type ListQuery<F> = Readonly<{ search: string; filter: F; trashed: boolea
 /** Loads page `page` (from 1) of the list for `q`. */
 export type ListLoader<T, F> = (q: ListQuery<F>, page: number, perPage: number, signal: AbortSignal) => Promise<PageData<T>>;
 
+/** What the load-all mode sets of a kit's options. */
+export type ModeSemua<T, F> = Required<Pick<ListKitOptions<T, F>, 'load' | 'searchOnDevice' | 'filterOnDevice' | 'refreshNotice'>>;
+
+/**
+ * The load-all mode: one read gives every record of the view (all pages of a resource), the list
+ * has no further page, every keystroke searches the loaded rows on the device with `saring`, and a
+ * failed quiet reload leaves the rows on screen without a word.
+ * @example
+ * new ListKit({ ...modeSemua((q, signal) => svc.getCustomer(q.trashed, { signal }), saringToken((c) => [c.nama, c.id])),
+ *   filter: '', isShown, forceLogout, konfirmasi });
+ */
+export function modeSemua<T, F>(
+  read: (q: ListQuery<F>, signal: AbortSignal) => Promise<readonly T[]>,
+  saring: (items: readonly T[], search: string) => readonly T[],
+): ModeSemua<T, F> {
+  return {
+    load: async (q, _page, _perPage, signal) => ({ hasMore: false, items: await read(q, signal) }),
+    searchOnDevice: true,
+    filterOnDevice: (items, q) => saring(items, q.search),
+    refreshNotice: false,
+  };
+}
+
 /** The list's place on screen, as the view measures it. */
 export interface ListViewport {
   /** The list is laid out and visible (not in a hidden tab or under another page). */
@@ -48,6 +71,8 @@ export type ListKitOptions<T, F> = Readonly<{
   searchOnDevice?: boolean | undefined;
   isShown: () => boolean;
   forceLogout: () => Promise<void>;
+  /** False: a failed quiet reload that keeps the rows on screen says nothing (default: an error notice). */
+  refreshNotice?: boolean | undefined;
   /** Asks the user; true to go on. */
   konfirmasi?: ((q: Pertanyaan) => Promise<boolean>) | undefined;
 }>;
@@ -111,6 +136,11 @@ export class ListKit<T, F = string> extends ScreenState {
     return { search: this.searchText, filter: this.filter, trashed: this.showTrashed };
   }
 
+  /** Every loaded row of the view, before the device search; none when a change of view failed to load. */
+  get loaded(): readonly T[] {
+    return this.#staleRows ? [] : this.pages.items;
+  }
+
   /** The rows to show: none when a change of view failed to load. */
   get items(): readonly T[] {
     if (this.#staleRows) return [];
@@ -151,7 +181,8 @@ export class ListKit<T, F = string> extends ScreenState {
     const seq = ++this.#loadSeq;
     const sig = this.signal;
     this.#query = this.query;
-    const key = keyOf(this.#query);
+    // rows searched on the device belong to the view whatever is typed
+    const key = keyOf(this.#o.searchOnDevice ? { ...this.#query, search: '' } : this.#query);
     if (showLoader) {
       this.isLoading = true;
       this.error = undefined;
@@ -177,7 +208,7 @@ export class ListKit<T, F = string> extends ScreenState {
       this.isSearching = false;
       this.notify();
       // the rows of this view stay; the failed refresh is told in a notice instead of the error block
-      if (keepRows) this.notice(sig, this.error);
+      if (keepRows && this.#o.refreshNotice !== false) this.notice(sig, this.error);
     }
   }
 

@@ -1,10 +1,10 @@
 import type { CustomerModel } from '../../models/customer_model';
-import { ApiException, pesanError } from '../../public_function';
+import { PublicFunction, screenEnv, type ScreenEnv } from '../../public_function';
 import type { CustomerService } from '../../services/customer_service';
 import { KODE_MEMUAT, teksKode } from '../../services/numerator';
 import { ScreenState } from '../../utils/screen_state';
 import { saringTelepon, validasiTelepon } from '../../utils/telepon';
-import { CustomSnackBar, SnackBarType } from '../../widgets/custom_snack_bar';
+import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 import { validasiWilayah, type WilayahValue } from '../../widgets/wilayah_picker_state';
 
 /** What the customer form is opened with. */
@@ -50,10 +50,12 @@ export class CustomerFormPageState extends ScreenState {
   _tlpError: string | undefined = undefined;
   _provinsiError: string | undefined = undefined;
   readonly #d: CustomerFormDeps;
+  readonly #env: ScreenEnv;
 
   constructor(args: CustomerFormArgs, deps: CustomerFormDeps) {
     super();
     this.#d = deps;
+    this.#env = screenEnv(deps.isShown, { forceLogout: deps.forceLogout });
     const c = args.customer;
     this.customer = c;
     this.perusahaanId = args.perusahaanId;
@@ -149,12 +151,7 @@ export class CustomerFormPageState extends ScreenState {
       CustomSnackBar.show(this._isEdit ? 'Customer berhasil diperbarui' : 'Customer berhasil ditambahkan', SnackBarType.success);
       this.#d.close(true);
     } catch (e) {
-      if (!this.#live(sig)) return;
-      if (e instanceof ApiException && e.statusCode === 401) {
-        await this.#d.forceLogout();
-        return;
-      }
-      CustomSnackBar.show(pesanError(e), SnackBarType.error);
+      if (this.#live(sig)) PublicFunction.tanganiError(e, this.#env);
     } finally {
       this._saving = false;
       this.notify();

@@ -1,0 +1,74 @@
+import { memo, type ReactNode } from 'react';
+import PersonIcon from '@mui/icons-material/Person';
+import { AksesManager } from '../../models/akses_manager';
+import { AuthService } from '../../models/auth_service';
+import type { CustomerModel } from '../../models/customer_model';
+import { appNavigator } from '../../platform/navigator';
+import { useOptionalRoute } from '../../platform/route_context';
+import { PublicFunction } from '../../public_function';
+import { CustomerService } from '../../services/customer_service';
+import { AppListCard } from '../../widgets/app_list_card';
+import { konfirmasi } from '../../widgets/confirm_dialog';
+import { ListScaffold } from '../../widgets/list_scaffold';
+import { useScreenState, useWatch } from '../../widgets/use_screen_state';
+import type { CustomerFormArgs } from './customer_form_page_state';
+import { CustomerPageState, barisCustomer, type CustomerPageDeps } from './customer_page_state';
+
+async function bukaForm(args: CustomerFormArgs): Promise<boolean | undefined> {
+  const { default: CustomerFormPage } = await import('./customer_form_page');
+  return appNavigator.push<boolean>(() => <CustomerFormPage {...args} />);
+}
+
+export function customerPageDeps(isShown: () => boolean, over: Partial<CustomerPageDeps> = {}): CustomerPageDeps {
+  return {
+    customer: new CustomerService(),
+    auth: new AuthService(),
+    akses: AksesManager.instance,
+    isShown,
+    forceLogout: () => PublicFunction.forceLogout(isShown),
+    bukaForm,
+    konfirmasi: (q) => konfirmasi(q),
+    ...over,
+  };
+}
+
+/** One row; records stay the same objects between reloads of the same answer, so rows are not drawn again. */
+const CustomerRow = memo(function CustomerRow({ c, s, actionsEnabled, canWrite, canDelete }: {
+  c: CustomerModel; s: CustomerPageState; actionsEnabled: boolean; canWrite: boolean; canDelete: boolean;
+}): ReactNode {
+  return (
+    <AppListCard
+      title={c.nama}
+      lines={barisCustomer(c)}
+      icon={PersonIcon}
+      deleted={c.isDeleted}
+      actionsEnabled={actionsEnabled}
+      onEdit={!c.isDeleted && canWrite ? () => void s._openForm({ item: c }) : undefined}
+      onDeleteOrRestore={canDelete ? () => void s._confirmDeleteOrRestore(c) : undefined}
+    />
+  );
+});
+
+/** The customers of the company: all loaded at once and searched on the device, with the trash and the form. */
+export default function CustomerPage({ deps }: { deps?: Partial<CustomerPageDeps> } = {}): ReactNode {
+  const route = useOptionalRoute();
+  const s = useScreenState(() => new CustomerPageState(customerPageDeps(() => route?.isShown() ?? true, deps)));
+  useWatch(AksesManager.instance);
+  const akses = s._akses;
+  const busy = s.list.isBusy;
+  return (
+    <ListScaffold
+      kit={s.list}
+      title={s.judul}
+      canToggleTrash={akses.delete}
+      searchHint="Cari nama, kode, telepon, atau alamat..."
+      showSearch={s.showSearch}
+      emptyText={s.emptyText}
+      emptyTop={120}
+      rowHeight={104}
+      testId="customer-list"
+      renderItem={(c, i) => <CustomerRow key={`${c.id}#${i}`} c={c} s={s} actionsEnabled={!busy} canWrite={akses.write} canDelete={akses.delete} />}
+      add={{ label: 'Tambah Customer', show: s.showAdd, onClick: () => void s._openForm() }}
+    />
+  );
+}

@@ -1,0 +1,135 @@
+import type { AuthResult } from '../../models/auth_service';
+import type { CustomerModel } from '../../models/customer_model';
+import type { CustomerService } from '../../services/customer_service';
+import { saringToken } from '../../utils/cari_token';
+import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
+import { ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { ScreenState } from '../../utils/screen_state';
+import { CustomSnackBar, SnackBarType } from '../../utils/notices';
+import type { CustomerFormArgs } from './customer_form_page_state';
+
+export const LINK_CUSTOMER = '/customer';
+
+export type CustomerPageDeps = Readonly<{
+  customer: Pick<CustomerService, 'getCustomer' | 'deleteCustomer' | 'restoreCustomer'>;
+  auth: { getProfile(): Promise<AuthResult> };
+  akses: { canWrite(link: string): boolean; canDelete(link: string): boolean };
+  isShown: () => boolean;
+  forceLogout: () => Promise<void>;
+  /** Opens the form as a page; true when it saved. */
+  bukaForm: (args: CustomerFormArgs) => Promise<boolean | undefined>;
+  konfirmasi: (q: Pertanyaan) => Promise<boolean>;
+}>;
+
+/** The texts a customer is found by: name, code, contact, phone, address and region. */
+export const cariCustomer = saringToken<CustomerModel>((c) => [c.nama, c.id, c.cp, c.tlp, c.alamat, c.wilayahText]);
+
+/** The lines of one row: code, phone with the contact, then the region or else the address. */
+export function barisCustomer(c: CustomerModel): string[] {
+  const lines = [`Kode : ${c.id}`, `Tlp : ${c.tlp}${c.cp !== undefined ? `  •  CP : ${c.cp}` : ''}`];
+  const ketiga = c.wilayahText !== '' ? c.wilayahText : (c.alamat ?? '');
+  if (ketiga !== '') lines.push(ketiga);
+  return lines;
+}
+
+/** The customer list: every customer of the company at once, searched on the device, with the trash. */
+export class CustomerPageState extends ScreenState {
+  readonly list: ListKit<CustomerModel>;
+  readonly profil: ProfilPerusahaan;
+  readonly #d: CustomerPageDeps;
+
+  constructor(deps: CustomerPageDeps) {
+    super();
+    this.#d = deps;
+    this.list = new ListKit<CustomerModel>({
+      ...modeSemua((q, signal) => deps.customer.getCustomer(q.trashed, { signal }), cariCustomer),
+      filter: '',
+      isShown: deps.isShown,
+      forceLogout: deps.forceLogout,
+      konfirmasi: deps.konfirmasi,
+    });
+    this.list.subscribe(() => this.notify());
+    this.profil = new ProfilPerusahaan({
+      getProfile: () => deps.auth.getProfile(),
+      live: () => this.mounted && deps.isShown(),
+      notice: (m) => CustomSnackBar.show(m, SnackBarType.error),
+      forceLogout: deps.forceLogout,
+      changed: () => this.notify(),
+    });
+  }
+
+  protected override init(): void {
+    this.list.attach();
+    void this._loadProfile({ silent: true });
+    void this._fetchCustomer();
+  }
+
+  protected override disposed(): void {
+    this.list.dispose();
+  }
+
+  get _akses(): { write: boolean; delete: boolean } {
+    return { write: this.#d.akses.canWrite(LINK_CUSTOMER), delete: this.#d.akses.canDelete(LINK_CUSTOMER) };
+  }
+
+  get _filteredItems(): readonly CustomerModel[] {
+    return this.list.items;
+  }
+
+  get judul(): string {
+    return this.list.showTrashed ? 'Customer Terhapus' : 'Data customer';
+  }
+
+  get showSearch(): boolean {
+    return this.list.loaded.length > 0 || this.list.searchText !== '';
+  }
+
+  get emptyText(): string {
+    if (this.list.loaded.length > 0) return 'Data tidak ditemukan.';
+    return this.list.showTrashed ? 'Tidak ada customer yang dihapus.' : 'Belum ada data customer.';
+  }
+
+  get showAdd(): boolean {
+    return !this.list.isLoading && !this.list.showTrashed && this._akses.write;
+  }
+
+  _loadProfile(o?: { silent?: boolean }): Promise<boolean> {
+    return this.profil.load(o);
+  }
+
+  _ensurePerusahaanId(): Promise<number | undefined> {
+    return this.profil.ensure();
+  }
+
+  _fetchCustomer(o?: { showLoader?: boolean }): Promise<void> {
+    return this.list.fetch(o);
+  }
+
+  _toggleTrashed(): void {
+    this.list.toggleTrashed();
+  }
+
+  /** Opens the form once however often it is tapped; a save reloads quietly. */
+  _openForm({ item }: { item?: CustomerModel } = {}): Promise<void> {
+    return this.list.openForm(async () => {
+      const sig = this.signal;
+      const perusahaanId = await this._ensurePerusahaanId();
+      if (perusahaanId === undefined || !this.list.live(sig)) return undefined;
+      return this.#d.bukaForm({ customer: item, perusahaanId });
+    });
+  }
+
+  _confirmDeleteOrRestore(c: CustomerModel): Promise<void> {
+    return this.list.confirmDeleteOrRestore({
+      nama: c.nama,
+      deleted: c.isDeleted,
+      hapus: () => this.#d.customer.deleteCustomer(c.id),
+      pulihkan: () => this.#d.customer.restoreCustomer(c.id),
+      sukses: { hapus: 'Customer berhasil dihapus', pulihkan: 'Customer berhasil dipulihkan' },
+    });
+  }
+
+  _runAction(action: () => Promise<void>, pesanSukses: string): Promise<void> {
+    return this.list.runAction(action, pesanSukses);
+  }
+}
