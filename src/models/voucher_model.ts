@@ -84,3 +84,8 @@ export class VoucherModel implements NilaiPotongan {
 
 /** What claiming a voucher after the sale booked. */
 export type KlaimVoucher = Readonly<{ potongan: number; totalBelanja: number }>;
+
+/** The voucher field keeps only the letters A to Z (either case) and the digits 0 to 9, also when pasted. */
+export function saringKodeVoucher(teks: string): string {
+  return teks.replace(/[^A-Za-z0-9]/g, '');
+}
