@@ -52,7 +52,8 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
   return (
     <ThemeProvider theme={mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme}>
       <CssBaseline />
-      <GlobalStyles styles={{ body: { transition: 'background-color 200ms ease, color 200ms ease' } }} />
+      {/* the browser's own pull-to-refresh would reload the whole app: only ours may react */}
+      <GlobalStyles styles={{ 'html, body': { overscrollBehaviorY: 'contain' }, body: { transition: 'background-color 200ms ease, color 200ms ease' } }} />
       <NavigatorHost nav={appNavigator} />
       <SnackBarHost />
     </ThemeProvider>

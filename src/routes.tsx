@@ -31,6 +31,17 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/bantuan': page(() => import('./pages/faq_page'), { guarded: false }),
 };
 
+/** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */
+const JUDUL_RUTE: Readonly<Record<string, string>> = {
+  '/stok-opname': 'Stok Opname',
+};
+
+/** The denied page's name for a route: the table's title, else none (the link is shown). */
+export function routeTitle(name: string): string | undefined {
+  const entry = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
+  return entry?.title ?? (Object.hasOwn(JUDUL_RUTE, name) ? JUDUL_RUTE[name] : undefined);
+}
+
 const lazyCache = new Map<string, LazyExoticComponent<ComponentType<Record<string, unknown>>>>();
 
 function component(name: string, entry: RouteEntry): LazyExoticComponent<ComponentType<Record<string, unknown>>> {
@@ -46,12 +57,12 @@ function component(name: string, entry: RouteEntry): LazyExoticComponent<Compone
 export function buildRoute(name: string): PageBuilder {
   const entry = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
   if (!entry) {
-    return () => <AksesGuard link={name} page={<PlaceholderPage text={`Halaman "${name}" belum tersedia`} />} />;
+    return () => <AksesGuard link={name} title={routeTitle(name)} page={<PlaceholderPage text={`Halaman "${name}" belum tersedia`} />} />;
   }
   const Page = component(name, entry);
   return (): ReactNode => {
     const shown = <Page {...(entry.props ?? {})} />;
-    return entry.guarded ? <AksesGuard link={name} title={entry.title} page={shown} /> : shown;
+    return entry.guarded ? <AksesGuard link={name} title={routeTitle(name)} page={shown} /> : shown;
   };
 }
 

@@ -146,14 +146,26 @@ describe('AuthService profile and session', () => {
     expect(await SecureStore.read('saved_password')).toBeUndefined();
   });
 
-  test('changePassword: a closed screen gets "Halaman telah ditutup."; success clears the flag and the remembered password', async () => {
+  test('changePassword: success clears the flag and the remembered password, also when the screen closed meanwhile', async () => {
     server.use(http.put(`${API}/user/change-password`, () => HttpResponse.json({ message: 'Password diperbarui' })));
+    Preferences.setBool('must_change_password', true);
+    await SecureStore.write('saved_password', 'lama');
     expect(await new AuthService().changePassword(() => false, 'a', 'b', 'b')).toEqual({ success: false, message: 'Halaman telah ditutup.' });
+    expect(Preferences.has('must_change_password')).toBe(false);
+    expect(await SecureStore.read('saved_password')).toBeUndefined();
     Preferences.setBool('must_change_password', true);
     await SecureStore.write('saved_password', 'lama');
     expect(await new AuthService().changePassword(() => true, 'a', 'b', 'b')).toEqual({ success: true, message: 'Password diperbarui' });
     expect(Preferences.has('must_change_password')).toBe(false);
     expect(await SecureStore.read('saved_password')).toBeUndefined();
+  });
+
+  test('changePassword: a refused change keeps the remembered password, shown or not', async () => {
+    server.use(http.put(`${API}/user/change-password`, () => HttpResponse.json({ message: 'Password lama salah' }, { status: 422 })));
+    await SecureStore.write('saved_password', 'lama');
+    expect(await new AuthService().changePassword(() => false, 'a', 'b', 'b')).toMatchObject({ success: false });
+    expect(await new AuthService().changePassword(() => true, 'a', 'b', 'b')).toEqual({ success: false, message: 'Password lama salah' });
+    expect(await SecureStore.read('saved_password')).toBe('lama');
   });
 });
 

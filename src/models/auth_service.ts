@@ -240,15 +240,16 @@ export class AuthService {
         headers: await AuthService._authHeaders(),
         body: form({ current_password: current, new_password: baru, new_password_confirmation: ulang }),
       });
-      if (!isShown()) return AuthService._failure('Halaman telah ditutup.');
-      PublicFunction.handleUnauthorized(isShown, r);
-      const json = AuthService._decodeMap(r.body);
       const ok = r.status === 200;
+      // what a done change means for the device holds even when the screen has closed meanwhile
       if (ok) {
         WajibGantiPassword.simpan(false);
         // a remembered password is stale once it changed
         await SecureStore.delete('saved_password').catch(() => undefined);
       }
+      if (!isShown()) return AuthService._failure('Halaman telah ditutup.');
+      PublicFunction.handleUnauthorized(isShown, r);
+      const json = AuthService._decodeMap(r.body);
       return { success: ok, message: AuthService._messageFrom(json, ok ? 'Password berhasil diubah' : 'Gagal mengubah password') };
     } catch (e) {
       return AuthService._fromException(e);

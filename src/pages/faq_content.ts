@@ -17,7 +17,7 @@ export function buildFaqData(): readonly FaqCategory[] {
         },
         {
           q: 'Bagaimana cara mengganti password atau menghapus akun?',
-          a: 'Buka tab Profile. Di bagian Ganti Password, isi password saat ini, password baru, dan konfirmasinya, lalu ketuk Ganti Password; bagian ini hanya muncul bila akun Anda punya izin dan perangkat terhubung ke internet. Untuk menghapus akun, ketuk Hapus akun saya lalu masukkan password Anda; setelah akun terhapus Anda langsung keluar dari aplikasi.',
+          a: 'Buka tab Profile. Di bagian Ganti Password, isi password saat ini, password baru, dan konfirmasinya, lalu ketuk Ganti Password; bagian ini hanya muncul bila akun Anda punya izin, dan password hanya dapat diganti saat perangkat terhubung ke internet. Untuk menghapus akun, ketuk Hapus akun saya lalu masukkan password Anda; setelah akun terhapus Anda langsung keluar dari aplikasi.',
         },
         {
           q: 'Bagaimana cara mengganti foto profil?',

@@ -64,9 +64,18 @@ function buildTheme(mode: 'light' | 'dark', c: Colours): Theme {
         // dark mode would otherwise lighten papers with an overlay and change the card colour
         styleOverrides: { root: { backgroundImage: 'none' } },
       },
+      MuiTypography: {
+        // the library no longer reads a palette path in `color`: give the grey texts their colour here
+        variants: [
+          { props: { color: 'text.secondary' }, style: { color: s.secondary } },
+          { props: { color: 'text.primary' }, style: { color: s.onSurface } },
+        ],
+      },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
+          // labels keep the letter case they are written in
+          root: { textTransform: 'none' },
           contained: { borderRadius: 12, backgroundColor: c.primary, color: c.onPrimary, boxShadow: 'none' },
           text: { color: c.primary },
         },

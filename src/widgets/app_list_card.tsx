@@ -120,7 +120,8 @@ export function AppListCard(p: AppListCardProps): ReactNode {
     <>
       {circle}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75 }}>
+        {/* on a narrow row the pill moves under the title rather than squeezing the name away */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 0.75, rowGap: 0.25 }}>
           <Typography component="div" data-testid="list-card-title" sx={{
             ...clamp2, fontSize: 14, fontWeight: 600, lineHeight: 1.25, color: titleColor, minWidth: 0,
             textDecoration: deleted ? 'line-through' : 'none',

@@ -111,8 +111,9 @@ export default function DashboardPage(): ReactNode {
   const tabs = s.tabs;
   const shown = s.shownTab;
   const switchEl = useMemo(
+    // above the tabs' sticky title bars, which would otherwise take its taps
     () => (
-      <Box sx={{ position: 'fixed', top: 'calc(env(safe-area-inset-top, 0px) + 12px)', right: 16, zIndex: 10 }}>
+      <Box sx={{ position: 'fixed', top: 'calc(env(safe-area-inset-top, 0px) + 12px)', right: 16, zIndex: (t) => t.zIndex.appBar + 1 }}>
         <ThemeToggleSwitch isDark={theme.palette.mode === 'dark'} onChanged={() => void ThemeController.toggleTheme()} />
       </Box>
     ),
