@@ -7,7 +7,7 @@ export type DemoSettings = Readonly<{
   control: boolean;
   /** How many goods to seed; undefined keeps the seed file's own list. */
   barangCount: number | undefined;
-  accounts: Readonly<{ admin: SeedAccount; kasir: SeedAccount; baru: SeedAccount; keuangan: SeedAccount }>;
+  accounts: Readonly<{ admin: SeedAccount; kasir: SeedAccount; baru: SeedAccount; keuangan: SeedAccount; penjual: SeedAccount }>;
 }>;
 
 export type SeedSlot = keyof DemoSettings['accounts'];
@@ -38,6 +38,7 @@ export function readDemoSettings(env: Env = {}): DemoSettings {
       username: text(env, 'DEMO_KEUANGAN_USER', 'keuangan'),
       password: text(env, 'DEMO_KEUANGAN_PASSWORD', 'keuangan123'),
     },
+    penjual: { username: text(env, 'DEMO_PENJUAL_USER', 'penjual'), password: text(env, 'DEMO_PENJUAL_PASSWORD', 'penjual123') },
   };
   const names = new Set(Object.values(accounts).map((a) => a.username));
   if (names.size !== Object.keys(accounts).length) throw new Error('Nama pengguna DEMO_*_USER harus berbeda satu sama lain');

@@ -189,6 +189,9 @@ export class DemoStore {
   /** Stored pictures by their path under /storage/public/. */
   files = new Map<string, StoredFile>();
   faults: Fault[] = [];
+  /** API requests being handled now (a held request may still commit after its client gave up). */
+  inFlight = 0;
+  readonly #onReset: (() => void)[] = [];
   /** sha256 of a bearer token -> user id; tokens themselves are never kept. */
   readonly #sessions = new Map<string, number>();
   readonly #seedHashes: ReadonlyMap<SeedSlot, PasswordHash>;
@@ -212,6 +215,12 @@ export class DemoStore {
     this.files = new Map(this.seed.files);
     this.faults = [];
     this.#sessions.clear();
+    for (const f of this.#onReset) f();
+  }
+
+  /** Data kept beside the store (sales) goes back to its seed with it. */
+  onReset(f: () => void): void {
+    this.#onReset.push(f);
   }
 
   issueToken(user: DemoUser): string {

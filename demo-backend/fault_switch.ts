@@ -16,6 +16,10 @@ export type Fault = {
   body: unknown;
   delayMs: number;
   times: number | null;
+  /** Only requests whose JSON body carries this `client_uuid`. */
+  clientUuid: string | null;
+  /** Only requests signed in with this bearer token, so parallel runs never meet each other's faults. */
+  token: string | null;
 };
 
 const DEFAULT_BODY = { success: false, message: 'Gangguan buatan dari server demo.' };
@@ -36,6 +40,13 @@ export function parseFault(json: unknown): { fault: Fault } | { errors: FieldErr
   if (o.status !== undefined && !whole(o.status, 200, 599)) e.add('status', 'status harus bilangan bulat 200..599.');
   if (o.delayMs !== undefined && !whole(o.delayMs, 0, 600_000)) e.add('delayMs', 'delayMs harus bilangan bulat 0..600000.');
   if (o.times !== undefined && o.times !== null && !whole(o.times, 1, 1_000_000)) e.add('times', 'times harus bilangan bulat positif.');
+  const opt = (k: 'clientUuid' | 'token') => {
+    const v = o[k];
+    if (v !== undefined && v !== null && (typeof v !== 'string' || v === '')) e.add(k, `${k} harus berupa teks.`);
+    return typeof v === 'string' && v !== '' ? v : null;
+  };
+  const clientUuid = opt('clientUuid');
+  const token = opt('token');
   if (e.any) return { errors: e.all };
   return {
     fault: {
@@ -46,18 +57,25 @@ export function parseFault(json: unknown): { fault: Fault } | { errors: FieldErr
       body: o.body === undefined ? DEFAULT_BODY : o.body,
       delayMs: (o.delayMs as number | undefined) ?? 20_000,
       times: (o.times as number | null | undefined) ?? null,
+      clientUuid,
+      token,
     },
   };
 }
 
-function matches(f: Fault, method: string, path: string): boolean {
+/** What a fault may be narrowed to besides method and path. */
+export type FaultTarget = Readonly<{ clientUuid?: string | undefined; token?: string | undefined }>;
+
+function matches(f: Fault, method: string, path: string, t: FaultTarget): boolean {
   if (f.method !== null && f.method !== method) return false;
+  if (f.clientUuid !== null && f.clientUuid !== t.clientUuid) return false;
+  if (f.token !== null && f.token !== t.token) return false;
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
 }
 
 /** Takes the first armed fault for this request, counting one use off it. */
-export function takeFault(store: DemoStore, method: string, path: string): Fault | undefined {
-  const f = store.faults.find((x) => matches(x, method, path));
+export function takeFault(store: DemoStore, method: string, path: string, t: FaultTarget = {}): Fault | undefined {
+  const f = store.faults.find((x) => matches(x, method, path, t));
   if (f && f.times !== null) {
     f.times -= 1;
     if (f.times <= 0) store.faults = store.faults.filter((x) => x !== f);
@@ -79,24 +97,49 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export function faultSwitch(store: DemoStore): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     const path = new URL(c.req.url).pathname;
-    if (path.startsWith('/__demo/') || store.faults.length === 0) return next();
-    const f = takeFault(store, c.req.method, path);
-    if (!f) return next();
-    switch (f.kind) {
-      case 'drop':
-        dropConnection(c);
-        return c.body(null, 500);
-      case 'status':
-        // these statuses may carry no body
-        if ([204, 205, 304].includes(f.status)) return c.body(null, f.status as 204);
-        return c.json(f.body as object, f.status as ContentfulStatusCode);
-      case 'delay':
-        await sleep(f.delayMs);
-        return next();
-      case 'commit-drop':
-        await next();
-        dropConnection(c);
-        return;
+    if (path.startsWith('/__demo/')) return next();
+    store.inFlight += 1;
+    try {
+      return await applyFault(store, c, path, next);
+    } finally {
+      store.inFlight -= 1;
     }
   };
+}
+
+/** The bearer token and, for a small JSON body, its `client_uuid`: read from a copy, the handler still gets the body. */
+async function targetOf(c: Context<DemoEnv>, store: DemoStore): Promise<FaultTarget> {
+  const token = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '')?.[1];
+  if (!store.faults.some((f) => f.clientUuid !== null)) return { token };
+  const type = c.req.header('content-type') ?? '';
+  const length = Number(c.req.header('content-length') ?? '0');
+  if (!/^application\/json/i.test(type) || !(length <= 1024 * 1024)) return { token };
+  try {
+    const json = JSON.parse(await c.req.raw.clone().text()) as { client_uuid?: unknown };
+    return { token, clientUuid: typeof json.client_uuid === 'string' ? json.client_uuid : undefined };
+  } catch {
+    return { token };
+  }
+}
+
+async function applyFault(store: DemoStore, c: Context<DemoEnv>, path: string, next: () => Promise<void>): Promise<Response | void> {
+  if (store.faults.length === 0) return next();
+  const f = takeFault(store, c.req.method, path, await targetOf(c, store));
+  if (!f) return next();
+  switch (f.kind) {
+    case 'drop':
+      dropConnection(c);
+      return c.body(null, 500);
+    case 'status':
+      // these statuses may carry no body
+      if ([204, 205, 304].includes(f.status)) return c.body(null, f.status as 204);
+      return c.json(f.body as object, f.status as ContentfulStatusCode);
+    case 'delay':
+      await sleep(f.delayMs);
+      return next();
+    case 'commit-drop':
+      await next();
+      dropConnection(c);
+      return;
+  }
 }

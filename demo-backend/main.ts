@@ -8,6 +8,8 @@
  *   DEMO_ADMIN_PASSWORD  [admin123]
  *   DEMO_KASIR_USER      cashier: read "/pos" and "/barang", read and write "/customer" [kasir]
  *   DEMO_KASIR_PASSWORD  [kasir123]
+ *   DEMO_PENJUAL_USER    cashier who records sales: kasir's rights plus write on "/pos" [penjual]
+ *   DEMO_PENJUAL_PASSWORD [penjual123]
  *   DEMO_BARU_USER       new staff who must change the initial password first [baru]
  *   DEMO_BARU_PASSWORD   [baru123]
  *   DEMO_BARANG_COUNT    number of goods; above the seed's 59 the rest is generated [59]

@@ -4,6 +4,7 @@ import type { DemoStore } from '../demo_store';
 import { parseFault } from '../fault_switch';
 import { readBody } from '../read_body';
 import { reply } from '../reply';
+import { posControlRoutes } from './pos_routes';
 
 const isJson = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? '');
 
@@ -45,5 +46,6 @@ export function controlRoutes(store: DemoStore): Hono<DemoEnv> {
     store.faults = [];
     return c.json({ success: true, message: 'Semua gangguan dihapus.' });
   });
+  r.route('/', posControlRoutes(store));
   return r;
 }

@@ -1,16 +1,252 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
-import type { DemoStore } from '../demo_store';
-import { requireAksesSalahSatu } from '../guards';
-import { reply } from '../reply';
+import { SEED_DIR, waktuLokal, type Barang, type DemoStore, type DemoUser } from '../demo_store';
+import { requireAkses, requireAksesSalahSatu } from '../guards';
+import { paginate } from '../paginate';
+import { readBody } from '../read_body';
+import { Errors, reply } from '../reply';
 import { stokCabang, stokDi } from './barang_routes';
 
-/**
- * The sale catalogue, with names, stock and selling prices: for users who sell or keep goods
- * (read on "/pos" or "/barang"); the dashboard's low-stock check reads it only for them.
- */
+const LINK = '/pos';
+
+type Item = { barang_id: string; satuan_id: number; qty: number; harga: number; diskon: number };
+
+/** One sale as the demo keeps it. */
+export type Penjualan = {
+  id: string;
+  cabang_id: number;
+  tanggal: string;
+  customer_id: string;
+  gudang_id: string;
+  keterangan: string | null;
+  total_bayar: number;
+  metode_bayar: string;
+  no_trx_nontunai: string | null;
+  akun_kas_id: number | null;
+  client_uuid: string | null;
+  waktu_transaksi: string | null;
+  waktu_kirim: string | null;
+  deleted_at: string | null;
+  items: Item[];
+};
+
+type Customer = { id: string; nama: string; umum: boolean };
+type AkunKas = { id: number | string; kode: string; nama: string; cabang_id: number; default: number; saldo: number; deleted_at: string | null };
+type PosSeed = { customer: Customer[]; akun_kas: AkunKas[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'waktu_transaksi' | 'waktu_kirim'>)[] };
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** Sales, customers and cash accounts of the demo; back to the seed on every reset. */
+export class PosData {
+  customer: Customer[] = [];
+  akunKas: AkunKas[] = [];
+  penjualan: Penjualan[] = [];
+  /** client_uuid -> sale id, for the constant-time dedupe of repeated posts. */
+  readonly perUuid = new Map<string, string>();
+  /** client_uuid -> number of create requests that named it (tests count re-posts). */
+  readonly permintaan = new Map<string, number>();
+  #nomor = 0;
+
+  constructor(
+    readonly store: DemoStore,
+    readonly seed: PosSeed,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.customer = structuredClone(this.seed.customer);
+    this.akunKas = structuredClone(this.seed.akun_kas);
+    this.penjualan = this.seed.penjualan.map((p) => ({
+      ...structuredClone(p),
+      cabang_id: this.store.seed.gudang.find((g) => g.id === p.gudang_id)?.cabang_id ?? 1,
+      waktu_transaksi: null,
+      waktu_kirim: null,
+    }));
+    this.perUuid.clear();
+    this.permintaan.clear();
+    for (const p of this.penjualan) if (p.client_uuid) this.perUuid.set(p.client_uuid, p.id);
+    this.#nomor = this.penjualan.length;
+  }
+
+  nomorBaru(): string {
+    let id: string;
+    do id = `TRX${String(++this.#nomor).padStart(5, '0')}`;
+    while (this.penjualan.some((p) => p.id === id));
+    return id;
+  }
+}
+
+const data = new WeakMap<DemoStore, PosData>();
+
+/** The sale data of a store, made on first use and reset with it. */
+export function posDataOf(store: DemoStore): PosData {
+  let d = data.get(store);
+  if (!d) {
+    const seed = JSON.parse(readFileSync(join(SEED_DIR, 'pos.json'), 'utf8')) as PosSeed;
+    const made = new PosData(store, seed);
+    store.onReset(() => made.reset());
+    data.set(store, made);
+    d = made;
+  }
+  return d;
+}
+
+/** Options of one goods item: the base unit and its further units, with their factors. */
+function faktorDari(b: Barang, satuanId: number): number | undefined {
+  if (satuanId === b.satuan_id) return 1;
+  return b.opsi_satuan.find((o) => o.id === satuanId)?.faktor;
+}
+
+function gudangDefault(store: DemoStore, user: DemoUser): string | undefined {
+  return store.gudangOf(user)[0]?.id;
+}
+
+function totalOf(items: readonly Item[]): { total: number; diskon: number } {
+  return {
+    total: round2(items.reduce((t, i) => t + i.qty * i.harga - i.diskon, 0)),
+    diskon: round2(items.reduce((t, i) => t + i.diskon, 0)),
+  };
+}
+
+/** Moves a sale's stock: -1 takes it out of its warehouse, +1 puts it back. */
+function geserStok(store: DemoStore, p: Penjualan, arah: 1 | -1): void {
+  for (const i of p.items) {
+    const b = store.barang.find((x) => x.id === i.barang_id);
+    if (!b) continue;
+    const f = faktorDari(b, i.satuan_id) ?? 1;
+    b.stok[p.gudang_id] = round2((b.stok[p.gudang_id] ?? 0) + arah * i.qty * f);
+  }
+}
+
+const angka = (v: unknown): number | undefined => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return undefined;
+};
+const teks = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined);
+
+type Masukan = Omit<Penjualan, 'id' | 'cabang_id' | 'client_uuid' | 'deleted_at'>;
+
+/** Checks a sale body as the client sends it; field errors use the keys the client shows. */
+function periksa(store: DemoStore, d: PosData, user: DemoUser, f: Record<string, unknown>): { masukan: Masukan } | { errors: Errors } {
+  const e = new Errors();
+  const tanggal = teks(f.tanggal)?.trim() ?? '';
+  if (!/^\d{4}-\d\d-\d\d/.test(tanggal)) e.add('tanggal', 'Tanggal wajib diisi (YYYY-MM-DD).');
+  const customerId = teks(f.customer_id)?.trim() ?? '';
+  if (customerId === '') e.add('customer_id', 'Customer wajib dipilih.');
+  else if (!d.customer.some((c) => c.id === customerId)) e.add('customer_id', 'Customer tidak ditemukan.');
+  const gudangIds = store.gudangOf(user).map((g) => g.id);
+  const gudangId = f.gudang_id === undefined || f.gudang_id === null || f.gudang_id === '' ? gudangDefault(store, user) : teks(f.gudang_id);
+  if (gudangId === undefined || !gudangIds.includes(gudangId)) e.add('gudang_id', 'Gudang tidak ditemukan.');
+  const keterangan = f.keterangan === null || f.keterangan === undefined ? null : teks(f.keterangan);
+  if (keterangan === undefined || (keterangan !== null && keterangan.length > 500)) e.add('keterangan', 'Keterangan berupa teks, maksimal 500 karakter.');
+  const metode = teks(f.metode_bayar)?.trim() ?? '';
+  if (!['tunai', 'qris', 'transfer', 'debit', 'kredit', 'ewallet', 'lainnya'].includes(metode)) e.add('metode_bayar', 'Metode bayar tidak dikenal.');
+  const tunai = metode === 'tunai';
+  const ref = f.no_trx_nontunai === null || f.no_trx_nontunai === undefined ? null : teks(f.no_trx_nontunai);
+  if (ref === undefined || (ref !== null && ref.length > 100)) e.add('no_trx_nontunai', 'No. transaksi non-tunai berupa teks, maksimal 100 karakter.');
+  let akunKasId: number | null = null;
+  if (!tunai && f.akun_kas_id !== undefined && f.akun_kas_id !== null) {
+    const raw = f.akun_kas_id;
+    const id = typeof raw === 'number' && Number.isInteger(raw) ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : undefined;
+    if (id === undefined || !d.akunKas.some((a) => a.id === id && a.deleted_at === null && a.cabang_id === user.cabang_id)) {
+      e.add('akun_kas_id', 'Akun kas tidak valid.');
+    } else akunKasId = id;
+  }
+  const items: Item[] = [];
+  if (!Array.isArray(f.items) || f.items.length === 0) e.add('items', 'Minimal satu barang.');
+  else {
+    f.items.forEach((raw: unknown, n) => {
+      const it = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+      const barangId = teks(it.barang_id) ?? '';
+      const b = store.barang.find((x) => x.id === barangId && x.deleted_at === null && x.perusahaan_id === user.perusahaan_id);
+      if (!b) e.add(`items.${n}.barang_id`, 'Barang tidak ditemukan.');
+      const satuanId = angka(it.satuan_id);
+      if (b && (satuanId === undefined || faktorDari(b, satuanId) === undefined)) e.add(`items.${n}.satuan_id`, 'Satuan tidak tersedia untuk barang ini.');
+      const qty = angka(it.qty);
+      if (qty === undefined || qty <= 0) e.add(`items.${n}.qty`, 'Qty harus lebih dari 0.');
+      const harga = angka(it.harga);
+      if (harga === undefined || harga < 0) e.add(`items.${n}.harga`, 'Harga tidak valid.');
+      const diskon = angka(it.diskon ?? 0);
+      if (diskon === undefined || diskon < 0) e.add(`items.${n}.diskon`, 'Diskon tidak valid.');
+      items.push({ barang_id: barangId, satuan_id: satuanId ?? 0, qty: qty ?? 0, harga: harga ?? 0, diskon: diskon ?? 0 });
+    });
+  }
+  const bayar = angka(f.total_bayar);
+  if (bayar === undefined || bayar < 0) e.add('total_bayar', 'Total bayar tidak valid.');
+  // the whole-sale discount spread over the lines drops remainders below 1
+  else if (!e.any && bayar < totalOf(items).total - 1) e.add('total_bayar', 'Total bayar kurang dari total belanja.');
+  if (e.any) return { errors: e };
+  return {
+    masukan: {
+      tanggal,
+      customer_id: customerId,
+      gudang_id: gudangId!,
+      keterangan: keterangan ?? null,
+      total_bayar: bayar!,
+      metode_bayar: metode,
+      no_trx_nontunai: tunai ? null : (ref?.trim() || null),
+      akun_kas_id: akunKasId,
+      waktu_transaksi: teks(f.waktu_transaksi) ?? null,
+      waktu_kirim: teks(f.waktu_kirim) ?? null,
+      items,
+    },
+  };
+}
+
+function ringkas(store: DemoStore, d: PosData, p: Penjualan) {
+  const { total, diskon } = totalOf(p.items);
+  return {
+    id: p.id,
+    tanggal: p.tanggal,
+    keterangan: p.keterangan,
+    customer_id: p.customer_id,
+    customer_nama: d.customer.find((c) => c.id === p.customer_id)?.nama ?? '-',
+    gudang_id: p.gudang_id,
+    gudang_nama: store.seed.gudang.find((g) => g.id === p.gudang_id)?.nama ?? null,
+    jumlah_item: p.items.length,
+    total_diskon: diskon,
+    total_pembelian: total,
+    total_bayar: p.total_bayar,
+    kembalian: Math.max(0, round2(p.total_bayar - total)),
+    metode_bayar: p.metode_bayar,
+    no_trx_nontunai: p.no_trx_nontunai,
+    akun_kas_id: p.akun_kas_id,
+    deleted_at: p.deleted_at,
+  };
+}
+
+function detail(store: DemoStore, d: PosData, p: Penjualan) {
+  const nama = (id: number) => store.seed.satuan.find((s) => s.id === id)?.nama ?? '';
+  return {
+    ...ringkas(store, d, p),
+    items: p.items.map((i) => {
+      const b = store.barang.find((x) => x.id === i.barang_id);
+      return {
+        ...i,
+        barang_nama: b?.nama ?? '',
+        barcode: b?.barcode ?? null,
+        satuan_nama: nama(i.satuan_id),
+        konversi: b ? (faktorDari(b, i.satuan_id) ?? 1) : 1,
+        satuan_dasar_nama: b ? nama(b.satuan_id) : '',
+      };
+    }),
+  };
+}
+
+/** Sales (paged, detail, create idempotent on client_uuid, edit, soft delete, restore), the cash accounts and the catalogue. */
 export function posRoutes(store: DemoStore): Hono<DemoEnv> {
+  const d = posDataOf(store);
   const r = new Hono<DemoEnv>();
+  const milik = (user: DemoUser, id: string) => d.penjualan.find((p) => p.id === id && p.cabang_id === user.cabang_id);
+
+  /**
+   * The sale catalogue, with names, stock and selling prices: for users who sell or keep goods
+   * (read on "/pos" or "/barang"); the dashboard's low-stock check reads it only for them.
+   */
   r.get('/pos/barang', requireAksesSalahSatu(store, ['/pos', '/barang'], 'read'), (c) => {
     const user = c.get('user');
     const gudang = store.gudangOf(user);
@@ -18,7 +254,7 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
     if (gudangId !== '' && !gudang.some((g) => g.id === gudangId)) return reply.notFound(c, 'Gudang tidak ditemukan.');
     const dari = gudangId === '' ? gudang.map((g) => g.id) : [gudangId];
     const satuanNama = (id: number) => store.seed.satuan.find((s) => s.id === id)?.nama ?? '';
-    const data = store.barang
+    const out = store.barang
       .filter((b) => b.deleted_at === null && b.perusahaan_id === user.perusahaan_id)
       .map((b) => ({
         id: b.id,
@@ -36,7 +272,113 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
         ],
         foto: b.foto,
       }));
-    return c.json({ success: true, data });
+    return c.json({ success: true, data: out });
+  });
+
+  r.get('/pos/akun-kas', requireAkses(store, LINK, 'read'), (c) => {
+    const user = c.get('user');
+    const out = d.akunKas
+      .filter((a) => a.cabang_id === user.cabang_id && a.deleted_at === null)
+      .map((a) => ({ ...a, cabang_id: String(a.cabang_id) }));
+    return c.json({ success: true, data: out });
+  });
+
+  r.get('/pos', requireAkses(store, LINK, 'read'), (c) => {
+    const user = c.get('user');
+    const trashed = c.req.query('trashed') === 'true';
+    const cari = (c.req.query('search') ?? '').trim().toLowerCase();
+    const rows = d.penjualan
+      .filter((p) => p.cabang_id === user.cabang_id && (p.deleted_at !== null) === trashed)
+      .map((p) => ringkas(store, d, p))
+      .filter((p) => cari === '' || [p.id, p.customer_nama, p.keterangan ?? ''].some((t) => t.toLowerCase().includes(cari)))
+      .sort((a, b) => b.tanggal.localeCompare(a.tanggal) || b.id.localeCompare(a.id));
+    return c.json({ success: true, data: paginate(c, rows) });
+  });
+
+  r.get('/pos/:id', requireAkses(store, LINK, 'read'), (c) => {
+    const p = milik(c.get('user'), c.req.param('id'));
+    if (!p) return reply.notFound(c, 'Penjualan tidak ditemukan.');
+    return c.json({ success: true, data: detail(store, d, p) });
+  });
+
+  r.post('/pos', requireAkses(store, LINK, 'write'), async (c) => {
+    const user = c.get('user');
+    const f = (await readBody(c)).fields;
+    const uuid = typeof f.client_uuid === 'string' && f.client_uuid.trim() !== '' ? f.client_uuid.trim() : null;
+    if (uuid !== null) {
+      d.permintaan.set(uuid, (d.permintaan.get(uuid) ?? 0) + 1);
+      // a repeat of a sale already booked changes nothing, whatever it carries now
+      const ada = d.perUuid.get(uuid);
+      if (ada !== undefined) return c.json({ success: true, message: 'Penjualan sudah tercatat.', data: { id: ada } }, 200);
+    }
+    const hasil = periksa(store, d, user, f);
+    if ('errors' in hasil) return reply.invalid(c, hasil.errors.all);
+    const p: Penjualan = { id: d.nomorBaru(), cabang_id: user.cabang_id, client_uuid: uuid, deleted_at: null, ...hasil.masukan };
+    d.penjualan.push(p);
+    if (uuid !== null) d.perUuid.set(uuid, p.id);
+    geserStok(store, p, -1);
+    return c.json({ success: true, message: 'Penjualan berhasil disimpan.', data: { id: p.id } }, 201);
+  });
+
+  r.put('/pos/:id', requireAkses(store, LINK, 'write'), async (c) => {
+    const user = c.get('user');
+    const p = milik(user, c.req.param('id'));
+    if (!p || p.deleted_at !== null) return reply.notFound(c, 'Penjualan tidak ditemukan.');
+    const hasil = periksa(store, d, user, (await readBody(c)).fields);
+    if ('errors' in hasil) return reply.invalid(c, hasil.errors.all);
+    geserStok(store, p, 1);
+    Object.assign(p, hasil.masukan, { waktu_transaksi: p.waktu_transaksi, waktu_kirim: p.waktu_kirim });
+    geserStok(store, p, -1);
+    return c.json({ success: true, message: 'Penjualan berhasil diperbarui.', data: { id: p.id } });
+  });
+
+  r.delete('/pos/:id', requireAkses(store, LINK, 'delete'), (c) => {
+    const p = milik(c.get('user'), c.req.param('id'));
+    if (!p || p.deleted_at !== null) return reply.notFound(c, 'Penjualan tidak ditemukan.');
+    p.deleted_at = waktuLokal();
+    geserStok(store, p, 1);
+    return c.json({ success: true, message: 'Penjualan berhasil dihapus.' });
+  });
+
+  r.post('/pos/:id/restore', requireAkses(store, LINK, 'delete'), (c) => {
+    const p = milik(c.get('user'), c.req.param('id'));
+    if (!p || p.deleted_at === null) return reply.notFound(c, 'Penjualan tidak ditemukan.');
+    p.deleted_at = null;
+    geserStok(store, p, -1);
+    return c.json({ success: true, message: 'Penjualan berhasil dipulihkan.' });
+  });
+
+  /** Every active customer and warehouse, unpaged; the walk-in customer comes first. */
+  r.get('/dropdown/customer', (c) => c.json({ success: true, data: d.customer.map((x) => ({ id: x.id, nama: x.nama })) }));
+  r.get('/dropdown/gudang', (c) => {
+    const user = c.get('user');
+    const utama = gudangDefault(store, user);
+    return c.json({ success: true, data: store.gudangOf(user).map((g) => ({ id: g.id, nama: g.nama, default: g.id === utama ? '1' : '0' })) });
+  });
+  return r;
+}
+
+/**
+ * Test control of sales: every sale with its client UUID, the create requests per UUID, and the
+ * forced password change of one user.
+ */
+export function posControlRoutes(store: DemoStore): Hono<DemoEnv> {
+  const d = posDataOf(store);
+  const r = new Hono<DemoEnv>();
+  r.get('/pos/penjualan', (c) =>
+    c.json({
+      success: true,
+      data: d.penjualan.map((p) => ({ id: p.id, client_uuid: p.client_uuid, keterangan: p.keterangan, deleted_at: p.deleted_at, waktu_kirim: p.waktu_kirim })),
+      permintaan: Object.fromEntries(d.permintaan),
+      sibuk: store.inFlight,
+    }),
+  );
+  r.post('/wajib-ganti', async (c) => {
+    const f = (await readBody(c)).fields;
+    const user = store.users.find((u) => u.username === f.username);
+    if (!user) return reply.notFound(c, 'Pengguna tidak ditemukan.');
+    user.must_change_password = f.wajib === true;
+    return c.json({ success: true, wajib: user.must_change_password });
   });
   return r;
 }
