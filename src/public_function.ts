@@ -22,7 +22,8 @@ export type ScreenEnv = Readonly<{
   /** Whether the screen's navigator entry is still on the stack. */
   isShown: IsShown;
   nav: Stack;
-  notice: (message: string, type: SnackBarType) => void;
+  /** Shows a notice; 3 seconds unless `durationMs` says otherwise. */
+  notice: (message: string, type: SnackBarType, durationMs?: number) => void;
   /** Ends the sign-in (`PublicFunction.forceLogout` for this screen). */
   forceLogout: () => Promise<void>;
 }>;
@@ -32,7 +33,7 @@ export function screenEnv(isShown: IsShown, over: Partial<ScreenEnv> = {}): Scre
   return {
     isShown,
     nav: appNavigator,
-    notice: (m, t) => CustomSnackBar.show(m, t),
+    notice: (m, t, ms) => CustomSnackBar.show(m, t, ms),
     forceLogout: () => PublicFunction.forceLogout(isShown),
     ...over,
   };

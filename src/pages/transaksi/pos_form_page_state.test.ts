@@ -1,0 +1,479 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { LevelCustomerData } from '../../models/level_customer_data';
+import { PosBarang } from '../../models/pos_barang';
+import { PosItemModel, PosModel } from '../../models/pos_model';
+import { PromoModel } from '../../models/promo_model';
+import { VoucherModel } from '../../models/voucher_model';
+import { Preferences } from '../../platform/preferences';
+import { screenEnv } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
+import { PosService } from '../../services/pos_service';
+import { deferred } from '../../testing/deferred';
+import type { JsonMap } from '../../utils/json';
+import { PosDraftStore } from '../../utils/pos_draft_store';
+import { PosFormPageState, _ambilKodeVoucher, type PosFormDeps } from './pos_form_page_state';
+
+const barang = (j: Record<string, unknown>) => PosBarang.fromJson({ satuan_id: 1, satuan_nama: 'Pcs', harga_jual: 5000, ...j });
+const gula = barang({ id: 'B1', nama: 'Gula', barcode: ' 899ABC ', harga_jual: 15000, opsi_satuan: [{ id: 1, nama: 'Pcs', faktor: 1 }, { id: 2, nama: 'Dus', faktor: 12 }] });
+const teh = barang({ id: 'B2', nama: 'Teh', barcode: '777', harga_jual: 0 });
+const kopi = barang({ id: 'B3', nama: 'Kopi', barcode: '555', harga_jual: 11000 });
+const baris = (qty: number, harga: number, diskon = 0, id = `L${harga}`) => new PosItemModel({ barangId: id, barangNama: id, satuanId: 1, satuanNama: 'Pcs', qty, harga, diskon });
+const promo = (j: Record<string, unknown>) => PromoModel.fromJson({ nama: `P${String(j.id)}`, ...j });
+
+const CUSTOMERS: JsonMap[] = [{ id: 7, nama: 'Budi' }, { id: 1, nama: 'Pelanggan UMUM' }];
+const GUDANGS: JsonMap[] = [{ id: 'G1', nama: 'Utama', default: 0 }, { id: 'G2', nama: 'Toko', default: '1' }];
+
+type Setup = Partial<{
+  customers: JsonMap[];
+  gudangs: JsonMap[];
+  getBarang: PosFormDeps['service']['getBarang'];
+  getOptions: PosFormDeps['service']['getOptions'];
+  getDetail: PosFormDeps['service']['getDetail'];
+  getAktif: PosFormDeps['promoService']['getAktif'];
+  getLevel: PosFormDeps['levelService']['getLevel'];
+  cek: PosFormDeps['voucherService']['cek'];
+  pos: PosModel | null;
+  deps: Partial<PosFormDeps>;
+  attach: boolean;
+}>;
+
+function setup(o: Setup = {}) {
+  const notice = vi.fn();
+  const forceLogout = vi.fn(async () => {});
+  const getBarang = vi.fn(o.getBarang ?? (async () => [gula, teh, kopi]));
+  const getAktif = vi.fn(o.getAktif ?? (async () => []));
+  const getLevel = vi.fn(o.getLevel ?? (async (id: string) => LevelCustomerData.fromJson({ customer: { id, nama: 'X' } })));
+  const getOptions = vi.fn(o.getOptions ?? (async (k: string) => (k === 'customer' ? (o.customers ?? CUSTOMERS) : (o.gudangs ?? GUDANGS))));
+  const s = new PosFormPageState(screenEnv(() => true, { notice, forceLogout }), { pos: o.pos ?? null }, {
+    service: { getBarang, getOptions, getDetail: o.getDetail ?? (async () => Promise.reject(new Error('no detail'))) },
+    promoService: { getAktif },
+    levelService: { getLevel },
+    voucherService: { cek: o.cek ?? (async () => Promise.reject(new Error('no voucher'))) },
+    pilihPromo: async () => undefined,
+    bukaDraft: async () => undefined,
+    requestCameraPermission: async () => true,
+    scan: async () => undefined,
+    blurAll: () => {},
+    ...o.deps,
+  });
+  if (o.attach !== false) s.attach();
+  return { s, notice, forceLogout, getBarang, getAktif, getLevel, getOptions };
+}
+
+async function dimuat(o: Setup = {}) {
+  const r = setup(o);
+  await vi.waitFor(() => expect(r.s._loading).toBe(false));
+  return r;
+}
+
+beforeEach(() => {
+  PosService.dariCache = false;
+  Preferences.setString('com_perusahaan', 'PT Maju');
+  Preferences.setString('cabang_id', '1');
+});
+
+describe('PosFormPageState._load', () => {
+  test('a new sale takes the warehouse marked "1" and the walk-in customer, then promotions with it, the count and the level', async () => {
+    const { s, getBarang, getAktif, getLevel } = await dimuat();
+    expect([s._gudangId, s._customerId]).toEqual(['G2', '1']);
+    expect(getBarang).toHaveBeenCalledWith({ gudangId: 'G2' });
+    await vi.waitFor(() => expect(getAktif).toHaveBeenCalledTimes(2));
+    expect(getAktif.mock.calls.map((c) => c[1])).toEqual([null, '1']);
+    expect(getLevel).not.toHaveBeenCalled(); // the walk-in customer has no level
+    expect(s._barang).toHaveLength(3);
+  });
+
+  test.each([
+    { kasus: 'no warehouse marked "1" takes the first', gudangs: [{ id: 'A', default: true }, { id: 'B' }], gudang: 'A' },
+    { kasus: 'no warehouse at all reads the catalogue without one', gudangs: [], gudang: null },
+  ])('$kasus', async ({ gudangs, gudang }) => {
+    const { s, getBarang } = await dimuat({ gudangs });
+    expect(s._gudangId).toBe(gudang);
+    expect(getBarang).toHaveBeenCalledWith({ gudangId: gudang });
+  });
+
+  test('no "umum" customer leaves the customer empty: no promotions with a customer, no level', async () => {
+    const { s, getAktif, getLevel } = await dimuat({ customers: [{ id: 7, nama: 'Budi' }] });
+    expect(s._customerId).toBeNull();
+    await Promise.resolve();
+    expect(getAktif).toHaveBeenCalledTimes(1);
+    expect(getLevel).not.toHaveBeenCalled();
+  });
+
+  test('offline lookups warn for 6 seconds on a new sale only', async () => {
+    const dariCache = async () => {
+      PosService.dariCache = true;
+      return [gula];
+    };
+    const baru = await dimuat({ getBarang: dariCache });
+    expect(baru.notice).toHaveBeenCalledWith(expect.stringMatching(/^Tidak ada koneksi\. Memakai data tersimpan terakhir/), 'warning', 6000);
+    const pos = PosModel.fromJson({ id: 'S1', gudang_id: 'G1', customer_id: '7', items: [] });
+    const edit = await dimuat({ getBarang: dariCache, pos, getDetail: async () => pos });
+    expect(edit.notice).not.toHaveBeenCalled();
+  });
+
+  test('an edit takes its sale: warehouse, customer, lines and payment; no promotions, count or level', async () => {
+    const pos = PosModel.fromJson({
+      id: 'S/1', tanggal: '2024-01-31 10:00:00', gudang_id: 'G1', customer_id: '7', keterangan: 'titip', total_bayar: 3.3000000000000003,
+      metode_bayar: 'qris', no_trx_nontunai: 'Q1', akun_kas_id: 4, items: [{ barang_id: 'B1', satuan_id: 1, qty: 3, harga: 1.1 }],
+    });
+    const getDetail = vi.fn(async () => pos);
+    const { s, getAktif, getLevel } = await dimuat({ pos, getDetail });
+    expect(getDetail).toHaveBeenCalledWith('S/1', expect.anything());
+    expect(s).toMatchObject({ _gudangId: 'G1', _customerId: '7', _keteranganController: 'titip', _uangBayarController: '3.3', _metodeBayar: 'qris', _noTrxNontunaiController: 'Q1', _akunKasId: 4 });
+    expect(s._items).toHaveLength(1);
+    expect(s._tanggal.getDate()).toBe(31);
+    expect(getAktif).not.toHaveBeenCalled();
+    expect(getLevel).not.toHaveBeenCalled();
+  });
+
+  test('a failure shows its message; a retry loads; a 401 signs out', async () => {
+    let gagal = true;
+    const { s } = await dimuat({ getOptions: async () => (gagal ? Promise.reject(new ApiException('Terjadi masalah pada server (HTTP 500).', { statusCode: 500 })) : []) });
+    expect(s._loadError).toBe('Terjadi masalah pada server (HTTP 500).');
+    gagal = false;
+    await s._load();
+    expect([s._loadError, s._loading]).toEqual([null, false]);
+    const other = await dimuat({ getOptions: async () => Promise.reject(new Error('rusak')) });
+    expect(other.s._loadError).toBe('Terjadi kesalahan: rusak');
+    const r = setup({ getOptions: async () => Promise.reject(new ApiException('Sesi', { statusCode: 401 })) });
+    await vi.waitFor(() => expect(r.forceLogout).toHaveBeenCalled());
+    expect(r.s._loadError).toBeNull();
+  });
+});
+
+describe('PosFormPageState: cart', () => {
+  test('goods already in the cart in another unit rise by one of that unit, at the line\'s own price', async () => {
+    const { s } = await dimuat();
+    s._items = [new PosItemModel({ barangId: 'B1', barangNama: 'Gula', satuanId: 2, satuanNama: 'Dus', qty: 2, harga: 170000, diskon: 500, konversi: 12 })];
+    s._bayarError = 'lama';
+    expect(s._tambahBarang(gula)).toEqual({ ok: true, pesan: 'Gula\nJumlah 3 Dus' });
+    expect(s._items[0]).toMatchObject({ qty: 3, satuanId: 2, harga: 170000, diskon: 500, konversi: 12 });
+    expect(s._bayarError).toBeNull();
+  });
+
+  test('price 0 is refused only for a new line', async () => {
+    const { s } = await dimuat();
+    expect(s._tambahBarang(teh)).toEqual({ ok: false, pesan: 'Teh\nHarga jual belum diatur di menu Harga Barang' });
+    expect(s._items).toHaveLength(0);
+    s._items = [baris(1, 4000, 0, 'B2')];
+    expect(s._tambahBarang(teh).ok).toBe(true);
+    expect(s._items[0]!.qty).toBe(2);
+    s._itemsError = 'Minimal 1 barang';
+    expect(s._tambahBarang(kopi)).toEqual({ ok: true, pesan: 'Kopi\nDitambahkan ke daftar' });
+    expect(s._items[1]).toMatchObject({ barangId: 'B3', satuanId: 1, satuanNama: 'Pcs', satuanDasarNama: 'Pcs', qty: 1, harga: 11000, diskon: 0, konversi: 1 });
+    expect(s._itemsError).toBeNull();
+  });
+
+  test.each([
+    { kode: '899ABC', ok: true },
+    { kode: '  899ABC\n', ok: true },
+    { kode: '899abc', ok: false },
+    { kode: ' 000 ', ok: false },
+  ])('scanning "$kode"', async ({ kode, ok }) => {
+    const { s } = await dimuat();
+    const r = s._prosesScan(kode);
+    expect(r.ok).toBe(ok);
+    if (!ok) expect(r.pesan).toBe(`Barcode ${kode} tidak ditemukan`);
+  });
+
+  test('quick scans each see the previous line', async () => {
+    const { s } = await dimuat();
+    s._prosesScan('899ABC');
+    expect(s._prosesScan('899ABC').pesan).toBe('Gula\nJumlah 2 Pcs');
+  });
+});
+
+describe('PosFormPageState: totals', () => {
+  test('gross 100 000, line discounts 20 000, promotion 10 000 and a voucher worth 90 000 leave 70 000 of voucher and a total of 0', async () => {
+    const { s } = await dimuat();
+    s._items = [baris(1, 60000, 20000), baris(1, 40000)];
+    s._promos = [promo({ id: 1, nilai: 10000 })];
+    s._customerId = '7';
+    s._voucher = VoucherModel.fromJson({ kode: 'V', nilai: 90000, bisa_dipakai: true });
+    expect([s._bruto, s._diskonBarang, s._potonganPromo, s._potonganVoucher, s._totalPembelian]).toEqual([100000, 20000, 10000, 70000, 0]);
+    expect(s._itemsKirim.map((i) => i.diskon)).toEqual([60000, 40000]);
+    expect(s._itemsKirim.reduce((t, i) => t + i.qty * i.harga - i.diskon, 0)).toBe(0);
+  });
+
+  test('a voucher minimum of 50 000 counts the gross: 55 000 with 10 000 line discounts qualifies', async () => {
+    const { s } = await dimuat();
+    s._items = [baris(1, 55000, 10000)];
+    s._voucher = VoucherModel.fromJson({ kode: 'V', nilai: 5000, min_belanja: 50000, bisa_dipakai: true });
+    expect([s._voucherMasalah, s._potonganVoucher, s._totalPembelian]).toEqual([null, 5000, 40000]);
+  });
+
+  test('1.1 × 3 is 3.3: cash "3.3" pays it with change 0', async () => {
+    const { s } = await dimuat();
+    s._items = [baris(3, 1.1)];
+    s.ubahUangBayar('3.3');
+    expect([s._bruto, s._totalPembelian, s._bayar, s._kembalian]).toEqual([3.3, 3.3, 3.3, 0]);
+    s.ubahUangBayar('');
+    expect(s._kembalian).toBe(-3.3);
+    s._metodeBayar = 'qris';
+    expect([s._bayar, s._kembalian]).toEqual([3.3, 0]);
+  });
+
+  test('the voucher problems, in their order', async () => {
+    const { s } = await dimuat();
+    const v = (j: Record<string, unknown>) => VoucherModel.fromJson({ kode: 'V', nilai: 5000, bisa_dipakai: true, ...j });
+    s._customerId = '1';
+    const kasus: [VoucherModel, string | null][] = [
+      [v({ bisa_dipakai: false, status: 'terpakai', pelanggan: { id: 7, nama: 'Budi' } }), 'Voucher ini sudah terpakai.'],
+      [v({ pelanggan: { id: 7, nama: 'Budi' }, min_belanja: 50000 }), 'Voucher ini milik Budi. Pilih pelanggan tersebut untuk memakainya.'],
+      [v({ pelanggan: { id: 7 } }), 'Voucher ini milik pelanggan lain. Pilih pelanggan tersebut untuk memakainya.'],
+      [v({ pelanggan: { id: 1 }, min_belanja: 50000 }), 'Tambahkan barang untuk melihat potongan voucher.'],
+    ];
+    for (const [voucher, masalah] of kasus) {
+      s._voucher = voucher;
+      expect(s._voucherMasalah).toBe(masalah);
+      expect(s._potonganVoucher).toBe(0);
+    }
+    s._items = [baris(1, 45000.5)];
+    expect(s._voucherMasalah).toBe('Belanja minimal Rp 50.000 (kurang Rp 4.999,5).');
+  });
+});
+
+describe('PosFormPageState: promotions', () => {
+  const a = promo({ id: 1, nilai: 5000 });
+  const b = promo({ id: 2, jenis: 'persen', nilai: 10 });
+  const c = promo({ id: 3, nilai: 8000, min_belanja: 45000 });
+  const nol = promo({ id: 4, nilai: 0 });
+
+  test('automatic: equal largest amounts take the first; 0 never applies', async () => {
+    const { s } = await dimuat();
+    s._items = [baris(1, 50000)];
+    s._promos = [nol, a, b];
+    expect(s._promoTerapan).toBe(a);
+    s._promos = [nol];
+    expect(s._promoTerapan).toBeNull();
+    s._tanpaPromo = true;
+    s._promos = [a];
+    expect(s._promoTerapan).toBeNull();
+  });
+
+  test('a chosen promotion below its minimum gives none, with no automatic fallback; a reload without it returns to automatic', async () => {
+    let list = [a, c];
+    const { s } = await dimuat({ getAktif: async () => list });
+    await vi.waitFor(() => expect(s._promos).toHaveLength(2));
+    s._items = [baris(1, 50000)];
+    s._promoDipilihId = 3;
+    expect(s._promoTerapan).toBe(c);
+    s._items = [baris(1, 40000)];
+    expect([s._promoTerapan, s._potonganPromo]).toEqual([null, 0]);
+    list = [a];
+    await s._loadPromo();
+    expect(s._promoDipilihId).toBeNull();
+    expect(s._promoTerapan).toBe(a);
+  });
+
+  test('only the newest promotion answer counts; a failure empties the list', async () => {
+    const lama = deferred<PromoModel[]>();
+    const jawaban = [() => lama.promise, async () => [b], async () => Promise.reject(new Error('x'))];
+    const { s, getAktif } = await dimuat({ getAktif: () => (jawaban.shift() ?? (async () => []))() });
+    await vi.waitFor(() => expect(getAktif).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(s._promos).toEqual([b]));
+    lama.resolve([a]);
+    await lama.promise;
+    expect(s._promos).toEqual([b]);
+    await s._loadPromo();
+    expect(s._promos).toEqual([]);
+  });
+
+  test('the picker\'s choice is stored; a dismissed picker changes nothing', async () => {
+    const pilihan = [{ tanpaPromo: false, promoId: 2 }, undefined, { tanpaPromo: true, promoId: null }];
+    const pilihPromo = vi.fn(async () => pilihan.shift());
+    const { s } = await dimuat({ deps: { pilihPromo } });
+    s._items = [baris(1, 20000, 5000)];
+    s._promos = [a, b];
+    s._bayarError = 'kurang';
+    await s._pilihPromo();
+    expect(pilihPromo).toHaveBeenCalledWith(false, null, [a, b], 15000);
+    expect([s._promoDipilihId, s._tanpaPromo, s._bayarError]).toEqual([2, false, null]);
+    await s._pilihPromo();
+    expect(s._promoDipilihId).toBe(2);
+    await s._pilihPromo();
+    expect([s._promoDipilihId, s._tanpaPromo]).toEqual([null, true]);
+  });
+});
+
+describe('PosFormPageState: vouchers', () => {
+  test.each([
+    { kode: '', pesan: 'Kode voucher wajib diisi' },
+    { kode: '   ', pesan: 'Kode voucher wajib diisi' },
+    { kode: 'HEMAT-10', pesan: 'Kode voucher hanya boleh huruf dan angka' },
+    { kode: 'A/B', pesan: 'Kode voucher hanya boleh huruf dan angka' },
+  ])('"$kode" is refused before any request', async ({ kode, pesan }) => {
+    const cek = vi.fn();
+    const { s } = await dimuat({ cek });
+    await s._cekVoucher(kode);
+    expect(s._voucherError).toBe(pesan);
+    expect(cek).not.toHaveBeenCalled();
+  });
+
+  test('a typed code is trimmed and upper-cased and sent with the gross; a usable voucher applies and clears the field', async () => {
+    const cek = vi.fn(async (kode: string) => VoucherModel.fromJson({ kode, nilai: 5000, bisa_dipakai: true, potongan: 5000 }));
+    const { s } = await dimuat({ cek });
+    s._items = [baris(2, 15000, 5000)];
+    s.ubahVoucher(' hemat10 ');
+    expect(s._voucherController).toBe('hemat10');
+    s._bayarError = 'kurang';
+    await s._cekVoucher();
+    expect(cek).toHaveBeenCalledWith('HEMAT10', 30000, expect.anything());
+    expect([s._voucher?.kode, s._voucherController, s._voucherError, s._mengecekVoucher, s._bayarError]).toEqual(['HEMAT10', '', null, false, null]);
+  });
+
+  test('an unusable answer shows its reason and keeps the earlier voucher; failures land under the field', async () => {
+    const jawab: (() => Promise<VoucherModel>)[] = [
+      async () => VoucherModel.fromJson({ kode: 'LAMA', status: 'terpakai', bisa_dipakai: false }),
+      async () => Promise.reject(new ApiException('Anda tidak memiliki akses.', { statusCode: 403 })),
+      async () => Promise.reject(new TypeError('rusak')),
+    ];
+    const { s, notice } = await dimuat({ cek: () => jawab.shift()!() });
+    s._voucher = VoucherModel.fromJson({ kode: 'AKTIF', bisa_dipakai: true });
+    await s._cekVoucher('LAMA');
+    expect([s._voucherError, s._voucher.kode, s._mengecekVoucher]).toEqual(['Voucher ini sudah terpakai.', 'AKTIF', false]);
+    await s._cekVoucher('X1');
+    expect(s._voucherError).toBe('Anda tidak memiliki akses.');
+    expect(notice).toHaveBeenCalledWith('Anda tidak memiliki akses.', 'warning', 3000);
+    await s._cekVoucher('X2');
+    expect(s._voucherError).toBe('Terjadi kesalahan: rusak');
+  });
+
+  test.each([
+    { teks: ' hemat10 ', kode: 'HEMAT10' },
+    { teks: 'https://toko.example/v/abc123?src=qr#top', kode: 'ABC123' },
+    { teks: 'https://toko.example/voucher/XY9/', kode: 'XY9' },
+    { teks: 'HEMAT-10', kode: null },
+    { teks: 'https://toko.example/v/ab-12', kode: null },
+    { teks: '', kode: null },
+  ])('_ambilKodeVoucher("$teks") is $kode', ({ teks, kode }) => {
+    expect(_ambilKodeVoucher(teks)).toBe(kode);
+  });
+
+  test('a scan with a refused camera warns and still scans; a text without a code says so; a code is checked', async () => {
+    const scans = ['hello-world', 'https://t.example/v/vc01'];
+    const cek = vi.fn(async (kode: string) => VoucherModel.fromJson({ kode, bisa_dipakai: true }));
+    const { s, notice } = await dimuat({ cek, deps: { requestCameraPermission: async () => false, scan: async () => scans.shift() } });
+    await s._scanVoucher();
+    expect(notice).toHaveBeenCalledWith('Izin kamera ditolak. Anda masih bisa memilih gambar dari galeri.', 'warning', 3000);
+    expect(s._voucherError).toBe('Isi QR/barcode bukan kode voucher yang valid');
+    await s._scanVoucher();
+    expect(cek).toHaveBeenCalledWith('VC01', 0, expect.anything());
+    expect(s._voucher?.kode).toBe('VC01');
+  });
+
+  test('dropping the voucher clears it and its errors', async () => {
+    const { s } = await dimuat();
+    Object.assign(s, { _voucher: VoucherModel.fromJson({}), _potonganVoucherServer: 100, _voucherError: 'x', _bayarError: 'y' });
+    s._lepasVoucher();
+    expect([s._voucher, s._potonganVoucherServer, s._voucherError, s._bayarError]).toEqual([null, null, null, null]);
+  });
+});
+
+describe('PosFormPageState: member level and warehouse', () => {
+  test('a level answer for a customer no longer chosen is ignored; a walk-in customer clears it at once', async () => {
+    const tunggu = new Map<string, ReturnType<typeof deferred<LevelCustomerData>>>();
+    const getLevel = (id: string) => {
+      const d = deferred<LevelCustomerData>();
+      tunggu.set(id, d);
+      return d.promise;
+    };
+    const { s } = await dimuat({ getLevel, customers: [{ id: 7, nama: 'Budi' }, { id: 8, nama: 'Sari' }, { id: 1, nama: 'Umum' }] });
+    s._customerId = '7';
+    void s._muatLevel();
+    s._customerId = '8';
+    void s._muatLevel();
+    tunggu.get('8')!.resolve(LevelCustomerData.fromJson({ level: { kode: 'gold' } }));
+    await vi.waitFor(() => expect(s._level?.levelKode).toBe('gold'));
+    tunggu.get('7')!.resolve(LevelCustomerData.fromJson({ level: { kode: 'silver' } }));
+    await Promise.resolve();
+    expect(s._level?.levelKode).toBe('gold');
+    s._customerId = '1';
+    await s._muatLevel();
+    expect([s._level, s._memuatLevel]).toEqual([null, false]);
+  });
+
+  test('a general customer by the backend\'s flag, or a failure, leaves no level', async () => {
+    const answers = [async () => LevelCustomerData.fromJson({ customer_umum: true }), async () => Promise.reject(new Error('x'))];
+    const { s } = await dimuat({ getLevel: () => answers.shift()!() });
+    s._customerId = '7';
+    await s._muatLevel();
+    expect(s._level).toBeNull();
+    s._level = LevelCustomerData.fromJson({});
+    await s._muatLevel();
+    expect([s._level, s._memuatLevel]).toEqual([null, false]);
+  });
+
+  test('a catalogue answer for a warehouse no longer chosen is dropped; a failure keeps the old one with a notice', async () => {
+    const tunggu: Record<string, ReturnType<typeof deferred<PosBarang[]>>> = {};
+    const { s, notice } = await dimuat();
+    const getBarang = ({ gudangId }: { gudangId?: string | null }) => (tunggu[gudangId ?? ''] = deferred<PosBarang[]>()).promise;
+    Object.assign(s, { _service: { ...s._service, getBarang } });
+    const g1 = s._changeGudang('G1');
+    const g2 = s._changeGudang('G2');
+    tunggu.G2!.resolve([kopi]);
+    tunggu.G1!.resolve([gula]);
+    await Promise.all([g1, g2]);
+    expect([s._gudangId, s._barang]).toEqual(['G2', [kopi]]);
+    const g3 = s._changeGudang('G1');
+    tunggu.G1!.reject(new ApiException('Gudang tidak ditemukan.', { statusCode: 404 }));
+    await g3;
+    expect([s._gudangId, s._barang]).toEqual(['G1', [kopi]]);
+    expect(notice).toHaveBeenCalledWith('Gudang tidak ditemukan.', 'error');
+  });
+});
+
+describe('PosFormPageState: held sales', () => {
+  test('holding an empty cart does nothing; holding stores the form and resets it', async () => {
+    const { s, notice } = await dimuat();
+    await s._tahanTransaksi();
+    expect(await PosDraftStore.jumlah()).toBe(0);
+    s._tambahBarang(kopi);
+    s._customerId = '7';
+    Object.assign(s, { _keteranganController: ' titip ', _uangBayarController: ' 20.000 ', _metodeBayar: 'qris', _noTrxNontunaiController: ' Q1 ', _akunKasId: 3 });
+    s._voucher = VoucherModel.fromJson({ kode: 'V', bisa_dipakai: true });
+    await s._tahanTransaksi();
+    const [held] = await PosDraftStore.daftar();
+    expect(held).toMatchObject({ customerId: '7', customerNama: 'Budi', gudangId: 'G2', keterangan: 'titip', metodeBayar: 'qris', noTrx: 'Q1', akunKasId: 3, bayarTeks: '20.000' });
+    expect(s).toMatchObject({ _items: [], _keteranganController: '', _uangBayarController: '', _metodeBayar: 'tunai', _akunKasId: null, _voucher: null, _customerId: '1', _jumlahDraft: 1, _gudangId: 'G2' });
+    expect(notice).toHaveBeenLastCalledWith('Transaksi ditahan. Buka kembali lewat ikon daftar di atas.', 'success', 3000);
+  });
+
+  test('restoring while the cart has lines swaps the two sales and keeps the count; a vanished warehouse keeps the current one', async () => {
+    let pilih: () => Promise<unknown> = async () => undefined;
+    const { s, notice, getBarang } = await dimuat({ deps: { bukaDraft: () => pilih() as never } });
+    s._tambahBarang(gula);
+    s._customerId = '7';
+    await s._tahanTransaksi();
+    s._tambahBarang(kopi);
+    s._tambahBarang(kopi);
+    const [held] = await PosDraftStore.daftar();
+    pilih = async () => held;
+    await s._bukaDaftarDraft();
+    expect(s._items.map((i) => [i.barangId, i.qty])).toEqual([['B1', 1]]);
+    expect([s._customerId, s._jumlahDraft]).toEqual(['7', 1]);
+    expect((await PosDraftStore.daftar()).map((d) => d.items[0]!.qty)).toEqual([2]);
+    expect(notice).toHaveBeenLastCalledWith('Transaksi dibuka kembali.', 'success', 3000);
+    const jauh = (await PosDraftStore.daftar())[0]!;
+    Object.assign(jauh, { gudangId: 'HILANG', customerId: null });
+    const before = getBarang.mock.calls.length;
+    pilih = async () => jauh;
+    await s._bukaDaftarDraft();
+    expect([s._gudangId, s._customerId]).toEqual(['G2', '7']);
+    expect(getBarang.mock.calls.length).toBe(before);
+  });
+
+  test('a held sale of another known warehouse switches to it and reloads its catalogue', async () => {
+    const { s, getBarang } = await dimuat();
+    s._tambahBarang(kopi);
+    s._gudangId = 'G1';
+    await s._tahanTransaksi();
+    s._gudangId = 'G2';
+    const [held] = await PosDraftStore.daftar();
+    await s._pulihkanDraft(held!);
+    expect(s._gudangId).toBe('G1');
+    expect(getBarang).toHaveBeenLastCalledWith({ gudangId: 'G1' });
+    expect(await PosDraftStore.jumlah()).toBe(0);
+  });
+});
