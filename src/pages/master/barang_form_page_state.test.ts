@@ -49,10 +49,10 @@ describe('BarangFormPageState opening', () => {
     const code = deferred<string | undefined>();
     const { s, deps } = setup({}, { barang: { createBarang: vi.fn(), updateBarang: vi.fn(), getNextNumerator: vi.fn(() => code.promise) } });
     s.attach();
-    expect(s._kodePreview).toBe('Memuat kode...');
+    expect(s.kodePreview).toBe('Memuat kode...');
     code.resolve(undefined);
     await flush();
-    expect(s._kodePreview).toBe('Dibuat otomatis oleh server');
+    expect(s.kodePreview).toBe('Dibuat otomatis oleh server');
     expect(deps.barang.getNextNumerator).toHaveBeenCalledWith(3, expect.anything());
   });
 
@@ -63,7 +63,7 @@ describe('BarangFormPageState opening', () => {
     s.dispose();
     code.resolve('BRG1');
     await flush();
-    expect(s._kodePreview).toBe('Memuat kode...');
+    expect(s.kodePreview).toBe('Memuat kode...');
   });
 
   test('editing shows the item’s code and asks nothing; choices come from nested objects', async () => {
@@ -74,9 +74,9 @@ describe('BarangFormPageState opening', () => {
     const { s, deps } = setup({ barang: b });
     s.attach();
     await flush();
-    expect(s._kodePreview).toBe('BRG/01 A');
+    expect(s.kodePreview).toBe('BRG/01 A');
     expect(deps.barang.getNextNumerator).not.toHaveBeenCalled();
-    expect([s._satuanId, s._kategoriId, s._merekId]).toEqual([3, 'KAT1', 'BRN1']);
+    expect([s.satuanId, s.kategoriId, s.merekId]).toEqual([3, 'KAT1', 'BRN1']);
     expect([s._nameOf('satuan'), s._nameOf('kategori'), s._nameOf('brand')]).toEqual(['Kg', 'Sembako', 'Indofood']);
     expect(s.judul).toBe('Edit Barang');
   });
@@ -87,7 +87,7 @@ describe('BarangFormPageState opening', () => {
     expect(s._nameOf('brand')).toBe('Lama');
     expect(s._nameOf('satuan')).toBe('Dus');
     s.pilihBrand(s.opsiBrand[0]!);
-    expect(s._merekId).toBeUndefined();
+    expect(s.merekId).toBeUndefined();
     expect(s._nameOf('brand')).toBe('');
   });
 
@@ -103,17 +103,17 @@ describe('BarangFormPageState opening', () => {
   test('empty option lists are fetched, the given ones kept; a failure is told and the form works on', async () => {
     const { s, deps } = setup({ listKategori: [] });
     s.attach();
-    expect(s._loadingOptions).toBe(true);
+    expect(s.loadingOptions).toBe(true);
     await flush();
     expect(deps.getAll).toHaveBeenCalledTimes(1);
     expect(s._listKategori).toEqual([{ id: 9, nama: '/dropdown/kategori' }]);
     expect(s._listSatuan).toEqual(SATUAN);
-    expect(s._loadingOptions).toBe(false);
+    expect(s.loadingOptions).toBe(false);
 
     const failing = setup({ listBrand: [] }, { getAll: vi.fn(async () => Promise.reject(new ApiException('x'))) });
     failing.s.attach();
     await flush();
-    expect(failing.s._loadingOptions).toBe(false);
+    expect(failing.s.loadingOptions).toBe(false);
     expect(notice()?.message).toBe('Gagal memuat pilihan dropdown');
   });
 });
@@ -123,10 +123,10 @@ describe('BarangFormPageState saving', () => {
     const { s, deps } = setup();
     s.setNama('   ');
     await s._save();
-    expect([s._namaError, s._satuanError, s._kategoriError]).toEqual(['Nama barang tidak boleh kosong', 'Satuan wajib dipilih', 'Kategori wajib dipilih']);
+    expect([s.form.error("nama"), s.form.error("satuan_id"), s.form.error("kategori_id")]).toEqual(['Nama barang tidak boleh kosong', 'Satuan wajib dipilih', 'Kategori wajib dipilih']);
     expect(deps.barang.createBarang).not.toHaveBeenCalled();
     s.pilihSatuan({ value: '1', label: 'Pcs' });
-    expect(s._satuanError).toBeUndefined();
+    expect(s.form.error("satuan_id")).toBeUndefined();
   });
 
   test('a new item is sent trimmed, told and closed with true', async () => {
@@ -180,7 +180,7 @@ describe('BarangFormPageState saving', () => {
     expect(deps.close).not.toHaveBeenCalled();
     expect(notice()?.message).toBe(message);
     expect(deps.forceLogout).toHaveBeenCalledTimes(logout);
-    expect([s._saving, s._nama, s._satuanId, s._kategoriId]).toEqual([false, '  Kopi Bubuk ', 3, 'KAT1']);
+    expect([s.saving, s.nama, s.satuanId, s.kategoriId]).toEqual([false, '  Kopi Bubuk ', 3, 'KAT1']);
   });
 
   test('closing during the save: no notice and no second close', async () => {
@@ -202,7 +202,7 @@ describe('BarangFormPageState saving', () => {
     s.attach();
     isi(s);
     await s._showImageSourceDialog();
-    expect(s._foto?.name).toBe('a.jpg');
+    expect(s.foto?.name).toBe('a.jpg');
     s.hapusFoto();
     await s._save();
     expect(vi.mocked(deps.barang.createBarang).mock.calls[0]![0].foto).toBeUndefined();
@@ -226,7 +226,7 @@ describe('BarangFormPageState photo and scan', () => {
     s.attach();
     await s._pickImage('gallery');
     expect(notice()?.message).toBe('Gagal memilih gambar: rusak');
-    expect(s._foto).toBeUndefined();
+    expect(s.foto).toBeUndefined();
   });
 
   test('a refused camera still opens the scanner; its code replaces the barcode', async () => {
@@ -237,7 +237,7 @@ describe('BarangFormPageState photo and scan', () => {
     expect(deps.blurAll).toHaveBeenCalled();
     expect(notice()?.message).toBe('Izin kamera ditolak. Anda masih bisa memilih gambar dari galeri.');
     expect(deps.scan).toHaveBeenCalledTimes(1);
-    expect(s._barcode).toBe('4006381333931');
+    expect(s.barcode).toBe('4006381333931');
   });
 
   test('leaving the scanner without a code changes nothing; a double tap opens one scanner', async () => {
@@ -250,6 +250,6 @@ describe('BarangFormPageState photo and scan', () => {
     code.resolve(undefined);
     await first;
     expect(deps.scan).toHaveBeenCalledTimes(1);
-    expect(s._barcode).toBe('lama');
+    expect(s.barcode).toBe('lama');
   });
 });

@@ -1,24 +1,19 @@
 import type { BarangModel } from '../../models/barang_model';
 import type { SumberGambar } from '../../platform/picture_picker';
-import { ApiException, pesanError, teksError } from '../../public_function';
 import type { BarangService } from '../../services/barang_service';
 import { KODE_MEMUAT, teksKode } from '../../services/numerator';
+import { FormKit } from '../../utils/form_kit';
 import { int, isMap, text, type JsonMap } from '../../utils/json';
+import { pilihFoto, type PhotoPickDeps } from '../../utils/photo_pick';
 import { ScreenState } from '../../utils/screen_state';
 import type { PickerOption } from '../../widgets/app_picker_field';
 import { CustomSnackBar, SnackBarType } from '../../widgets/custom_snack_bar';
 import type { BarangFormArgs } from './barang_page_state';
 
-export type BarangFormDeps = Readonly<{
+export type BarangFormDeps = PhotoPickDeps & Readonly<{
   barang: Pick<BarangService, 'createBarang' | 'updateBarang' | 'getNextNumerator'>;
   /** Every item of an option list (`PaginatedFetch.getAll`). */
   getAll: (path: string, signal?: AbortSignal) => Promise<JsonMap[]>;
-  requestCameraPermission: () => Promise<boolean>;
-  requestGalleryAccess: () => Promise<boolean>;
-  /** One picture from the gallery or the camera; undefined when the user cancels. */
-  pickImage: (source: SumberGambar) => Promise<File | undefined>;
-  /** The sheet asking where the photo comes from. */
-  pilihSumber: () => Promise<SumberGambar | undefined>;
   /** Opens the single-shot scanner; the code read, or undefined. */
   scan: () => Promise<string | undefined>;
   /** Closes the page with its result. */
@@ -30,6 +25,12 @@ export type BarangFormDeps = Readonly<{
 }>;
 
 export const TANPA_BRAND: PickerOption<string> = { value: '', label: 'Tanpa brand', subtitle: 'Kosongkan brand / merek' };
+
+/** The longest name and barcode the backend takes. */
+export const PANJANG_MAKS = 255;
+
+/** The request keys of the fields the form shows, for a 422's field errors. */
+const FIELDS = ['nama', 'barcode', 'satuan_id', 'kategori_id', 'merek_id'] as const;
 
 /** Options of one dropdown list; categories and brands show their id as second line. */
 export function _pickerOptions(list: readonly JsonMap[], withId: boolean): PickerOption<string>[] {
@@ -53,41 +54,42 @@ type Kind = 'satuan' | 'kategori' | 'brand';
 export class BarangFormPageState extends ScreenState {
   readonly barang: BarangModel | undefined;
   readonly perusahaanId: number;
-  _nama: string;
-  _barcode: string;
-  _satuanId: number | undefined;
-  _kategoriId: string | undefined;
-  _merekId: string | undefined;
+  readonly form: FormKit;
+  nama: string;
+  barcode: string;
+  satuanId: number | undefined;
+  kategoriId: string | undefined;
+  merekId: string | undefined;
   /** A newly picked photo to upload. */
-  _foto: File | undefined = undefined;
+  foto: File | undefined = undefined;
   _listSatuan: readonly JsonMap[];
   _listKategori: readonly JsonMap[];
   _listBrand: readonly JsonMap[];
-  _namaError: string | undefined = undefined;
-  _satuanError: string | undefined = undefined;
-  _kategoriError: string | undefined = undefined;
-  _loadingOptions = false;
-  _saving = false;
-  _kodePreview = KODE_MEMUAT;
+  loadingOptions = false;
+  kodePreview = KODE_MEMUAT;
 
   readonly #d: BarangFormDeps;
   readonly #awal: Readonly<Record<Kind, string | undefined>>;
+  readonly #opsi = new Map<readonly JsonMap[], PickerOption<string>[]>();
+  #brandOpsi: { from: PickerOption<string>[]; opts: PickerOption<string>[] } | undefined;
   #scanning = false;
   #picking = false;
 
   constructor(args: BarangFormArgs, deps: BarangFormDeps) {
     super();
     this.#d = deps;
+    this.form = new FormKit({ isShown: deps.isShown, forceLogout: deps.forceLogout, close: deps.close });
+    this.form.subscribe(() => this.notify());
     const b = args.barang;
     this.barang = b;
     this.perusahaanId = args.perusahaanId;
-    this._nama = b?.nama ?? '';
-    this._barcode = b?.barcode ?? '';
+    this.nama = b?.nama ?? '';
+    this.barcode = b?.barcode ?? '';
     const satuan = b ? (b.satuanId !== 0 ? b.satuanId : int(nestedId(b.satuan, 'id')) ?? 0) : 0;
-    this._satuanId = satuan === 0 ? undefined : satuan;
-    this._kategoriId = b ? orNone(b.kategoriId !== '' ? b.kategoriId : text(nestedId(b.kategori, 'id'))) : undefined;
-    this._merekId = b ? orNone(b.merekId !== '' ? b.merekId : text(nestedId(b.brand, 'id', 'merek_id'))) : undefined;
-    this.#awal = { satuan: this._satuanId?.toString(), kategori: this._kategoriId, brand: this._merekId };
+    this.satuanId = satuan === 0 ? undefined : satuan;
+    this.kategoriId = b ? orNone(b.kategoriId !== '' ? b.kategoriId : text(nestedId(b.kategori, 'id'))) : undefined;
+    this.merekId = b ? orNone(b.merekId !== '' ? b.merekId : text(nestedId(b.brand, 'id', 'merek_id'))) : undefined;
+    this.#awal = { satuan: this.satuanId?.toString(), kategori: this.kategoriId, brand: this.merekId };
     this._listSatuan = [...args.listSatuan];
     this._listKategori = [...args.listKategori];
     this._listBrand = [...args.listBrand];
@@ -101,14 +103,26 @@ export class BarangFormPageState extends ScreenState {
     return this._isEdit ? 'Edit Barang' : 'Tambah Barang';
   }
 
+  get saving(): boolean {
+    return this.form.saving;
+  }
+
+  /** The options of a list, made once per list so the picker searches the same texts. */
+  #options(list: readonly JsonMap[], withId: boolean): PickerOption<string>[] {
+    let o = this.#opsi.get(list);
+    if (!o) this.#opsi.set(list, (o = _pickerOptions(list, withId)));
+    return o;
+  }
   get opsiSatuan(): PickerOption<string>[] {
-    return _pickerOptions(this._listSatuan, false);
+    return this.#options(this._listSatuan, false);
   }
   get opsiKategori(): PickerOption<string>[] {
-    return _pickerOptions(this._listKategori, true);
+    return this.#options(this._listKategori, true);
   }
   get opsiBrand(): PickerOption<string>[] {
-    return [TANPA_BRAND, ..._pickerOptions(this._listBrand, true)];
+    const brands = this.#options(this._listBrand, true);
+    if (this.#brandOpsi?.from !== brands) this.#brandOpsi = { from: brands, opts: [TANPA_BRAND, ...brands] };
+    return this.#brandOpsi.opts;
   }
 
   /**
@@ -117,7 +131,7 @@ export class BarangFormPageState extends ScreenState {
    * user removed does not go on showing.
    */
   _nameOf(kind: Kind): string {
-    const chosen = kind === 'satuan' ? this._satuanId?.toString() : kind === 'kategori' ? this._kategoriId : this._merekId;
+    const chosen = kind === 'satuan' ? this.satuanId?.toString() : kind === 'kategori' ? this.kategoriId : this.merekId;
     const list = kind === 'satuan' ? this._listSatuan : kind === 'kategori' ? this._listKategori : this._listBrand;
     if (chosen !== undefined) {
       const hit = list.find((o) => text(o.id) === chosen);
@@ -127,54 +141,58 @@ export class BarangFormPageState extends ScreenState {
     return text(this.barang[kind]?.nama);
   }
 
-  #live(sig: AbortSignal): boolean {
-    return this.mounted && !sig.aborted && this.#d.isShown();
-  }
-
   protected override init(): void {
+    this.form.attach();
     void this._loadKodePreview();
     void this._loadOptionsIfNeeded();
   }
 
+  protected override disposed(): void {
+    this.form.dispose();
+  }
+
   setNama(v: string): void {
-    this._nama = v;
+    this.nama = v;
+    this.form.clearError('nama');
     this.notify();
   }
   setBarcode(v: string): void {
-    this._barcode = v;
+    this.barcode = v;
+    this.form.clearError('barcode');
     this.notify();
   }
   pilihSatuan(o: PickerOption<string>): void {
-    this._satuanId = int(o.value);
-    this._satuanError = undefined;
+    this.satuanId = int(o.value);
+    this.form.clearError('satuan_id');
     this.notify();
   }
   pilihKategori(o: PickerOption<string>): void {
-    this._kategoriId = o.value;
-    this._kategoriError = undefined;
+    this.kategoriId = o.value;
+    this.form.clearError('kategori_id');
     this.notify();
   }
   pilihBrand(o: PickerOption<string>): void {
-    this._merekId = orNone(o.value);
+    this.merekId = orNone(o.value);
+    this.form.clearError('merek_id');
     this.notify();
   }
   /** Drops the picked photo; a stored one shows again. */
   hapusFoto(): void {
-    if (this._saving) return;
-    this._foto = undefined;
+    if (this.saving) return;
+    this.foto = undefined;
     this.notify();
   }
 
   async _loadKodePreview(): Promise<void> {
     if (this.barang) {
-      this._kodePreview = this.barang.id;
+      this.kodePreview = this.barang.id;
       this.notify();
       return;
     }
     const sig = this.signal;
     const code = await this.#d.barang.getNextNumerator(this.perusahaanId, { signal: sig });
-    if (!this.#live(sig)) return;
-    this._kodePreview = teksKode(code);
+    if (!this.form.live(sig)) return;
+    this.kodePreview = teksKode(code);
     this.notify();
   }
 
@@ -182,115 +200,83 @@ export class BarangFormPageState extends ScreenState {
     const lists = [this._listSatuan, this._listKategori, this._listBrand] as const;
     if (lists.every((l) => l.length > 0)) return;
     const sig = this.signal;
-    this._loadingOptions = true;
+    this.loadingOptions = true;
     this.notify();
     const paths = ['/dropdown/satuan', '/dropdown/kategori', '/dropdown/brand'];
     try {
       const got = await Promise.all(lists.map((l, i) => (l.length > 0 ? Promise.resolve([...l]) : this.#d.getAll(paths[i]!, sig))));
-      if (!this.#live(sig)) return;
+      if (!this.form.live(sig)) return;
       [this._listSatuan, this._listKategori, this._listBrand] = got as [JsonMap[], JsonMap[], JsonMap[]];
-      this._loadingOptions = false;
+      this.loadingOptions = false;
       this.notify();
     } catch {
-      if (!this.#live(sig)) return;
-      this._loadingOptions = false;
+      if (!this.form.live(sig)) return;
+      this.loadingOptions = false;
       this.notify();
       CustomSnackBar.show('Gagal memuat pilihan dropdown', SnackBarType.error);
     }
   }
 
   async _showImageSourceDialog(): Promise<void> {
-    if (this._saving || this.#picking) return;
+    if (this.saving || this.#picking) return;
     this.#picking = true;
     try {
-      const sig = this.signal;
-      const source = await this.#d.pilihSumber();
-      if (source && this.#live(sig)) await this._pickImage(source);
+      await this.#takeFoto();
     } finally {
       this.#picking = false;
     }
   }
 
-  async _pickImage(source: SumberGambar): Promise<void> {
+  _pickImage(source: SumberGambar): Promise<void> {
+    return this.#takeFoto(source);
+  }
+
+  async #takeFoto(source?: SumberGambar): Promise<void> {
     const sig = this.signal;
-    const ok = source === 'camera' ? await this.#d.requestCameraPermission() : await this.#d.requestGalleryAccess();
-    if (!ok) {
-      if (this.#live(sig)) {
-        const pesan = source === 'camera' ? 'Izin kamera ditolak. Tidak dapat mengambil foto.' : 'Akses galeri belum diizinkan.';
-        CustomSnackBar.show(pesan, SnackBarType.warning);
-      }
-      return;
-    }
-    if (!this.#live(sig)) return;
-    try {
-      const file = await this.#d.pickImage(source);
-      if (!file || !this.#live(sig)) return;
-      this._foto = file;
-      this.notify();
-    } catch (e) {
-      if (this.#live(sig)) CustomSnackBar.show(`Gagal memilih gambar: ${teksError(e)}`, SnackBarType.error);
-    }
+    const file = await pilihFoto(this.#d, () => this.form.live(sig), (m, t) => CustomSnackBar.show(m, t), source);
+    if (!file) return;
+    this.foto = file;
+    this.notify();
   }
 
   async _scanBarcode(): Promise<void> {
-    if (this._saving || this.#scanning) return;
+    if (this.saving || this.#scanning) return;
     this.#scanning = true;
     try {
       const sig = this.signal;
       this.#d.blurAll();
       const granted = await this.#d.requestCameraPermission();
-      if (!this.#live(sig)) return;
+      if (!this.form.live(sig)) return;
       // a refused camera still opens the scanner: a picture can be read there
       if (!granted) CustomSnackBar.show('Izin kamera ditolak. Anda masih bisa memilih gambar dari galeri.', SnackBarType.warning);
       const code = await this.#d.scan();
-      if (typeof code === 'string' && this.#live(sig)) {
-        this._barcode = code;
-        this.notify();
-      }
+      if (typeof code === 'string' && this.form.live(sig)) this.setBarcode(code);
     } finally {
       this.#scanning = false;
     }
   }
 
   /** Validates, then creates or updates; the form keeps every value when the save fails. */
-  async _save(): Promise<void> {
-    if (this._saving) return;
-    this._namaError = this._nama.trim() === '' ? 'Nama barang tidak boleh kosong' : undefined;
-    this._satuanError = this._satuanId === undefined ? 'Satuan wajib dipilih' : undefined;
-    this._kategoriError = this._kategoriId === undefined || this._kategoriId === '' ? 'Kategori wajib dipilih' : undefined;
-    if (this._namaError || this._satuanError || this._kategoriError) {
-      this.notify();
-      return;
-    }
-    this._saving = true;
-    this.notify();
-    const sig = this.signal;
+  _save(): Promise<boolean> {
     const input = {
-      nama: this._nama.trim(),
-      barcode: this._barcode.trim(),
-      foto: this._foto,
-      kategoriId: this._kategoriId,
-      merekId: this._merekId,
+      nama: this.nama.trim(),
+      barcode: this.barcode.trim(),
+      foto: this.foto,
+      kategoriId: this.kategoriId,
+      merekId: this.merekId,
       perusahaanId: this.perusahaanId,
-      satuanId: this._satuanId,
+      satuanId: this.satuanId,
     };
-    try {
-      // no abort signal: a save under way is finished even when the page closes
-      if (this.barang) await this.#d.barang.updateBarang(this.barang.id, input);
-      else await this.#d.barang.createBarang(input);
-      if (!this.#live(sig)) return;
-      CustomSnackBar.show(this._isEdit ? 'Barang berhasil diperbarui' : 'Barang berhasil ditambahkan', SnackBarType.success);
-      this.#d.close(true);
-    } catch (e) {
-      if (!this.#live(sig)) return;
-      if (e instanceof ApiException && e.statusCode === 401) {
-        await this.#d.forceLogout();
-        return;
-      }
-      CustomSnackBar.show(pesanError(e), SnackBarType.error);
-    } finally {
-      this._saving = false;
-      this.notify();
-    }
+    const barang = this.barang;
+    return this.form.save({
+      check: () => ({
+        nama: input.nama === '' ? 'Nama barang tidak boleh kosong' : undefined,
+        satuan_id: input.satuanId === undefined ? 'Satuan wajib dipilih' : undefined,
+        kategori_id: input.kategoriId === undefined || input.kategoriId === '' ? 'Kategori wajib dipilih' : undefined,
+      }),
+      run: () => (barang ? this.#d.barang.updateBarang(barang.id, input) : this.#d.barang.createBarang(input)),
+      sukses: barang ? 'Barang berhasil diperbarui' : 'Barang berhasil ditambahkan',
+      fields: FIELDS,
+    });
   }
 }
