@@ -119,6 +119,57 @@ test.describe('goods master data', () => {
     await expect(kartu(page, nama)).toBeVisible();
   });
 
+  test('a failed brand list still lets goods be added, without a brand', async ({ page, request }) => {
+    const fault = await request.post('/__demo/fault', { data: { method: 'GET', path: '/api/dropdown/brand', kind: 'status', status: 500 } });
+    expect(fault.ok()).toBe(true);
+    await signIn(page, ADMIN);
+    await closeLowStock(page);
+    await bukaBarang(page);
+    await expect(page.getByText('Gagal memuat pilihan relasi dropdown')).toBeVisible();
+    await page.getByRole('button', { name: 'Tambah Barang' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah Barang' })).toBeVisible();
+    await expect(page.getByText('Gagal memuat pilihan dropdown')).toBeVisible();
+    const nama = `Sabun Uji ${Date.now()}`;
+    await page.getByLabel('Nama Barang *').fill(nama);
+    await pilih(page, 'Satuan *', 'Pak');
+    await pilih(page, 'Kategori *', 'Minuman');
+    await page.getByRole('button', { name: 'Simpan Barang' }).click();
+    await expect(page.getByText('Barang berhasil ditambahkan')).toBeVisible();
+    await cari(page).fill(nama);
+    await expect(kartu(page, nama)).toBeVisible();
+  });
+
+  test('refused fields show their messages under them, and an edited field loses its message', async ({ page }) => {
+    await signIn(page, ADMIN);
+    await closeLowStock(page);
+    await bukaBarang(page);
+    await page.getByRole('button', { name: 'Tambah Barang' }).click();
+    const nama = page.getByLabel('Nama Barang *');
+    await page.getByRole('button', { name: 'Simpan Barang' }).click();
+    await expect(page.getByText('Nama barang tidak boleh kosong')).toBeVisible();
+    await nama.fill('Kecap Uji');
+    await expect(page.getByText('Nama barang tidak boleh kosong')).toHaveCount(0);
+    // the backend takes no more than 255 characters, so neither does the field
+    await nama.fill('x'.repeat(300));
+    await expect(nama).toHaveValue('x'.repeat(255));
+    await nama.fill('Kecap Uji');
+
+    const barcode = page.getByLabel('Barcode (Opsional)');
+    await barcode.fill('8991000000010');
+    await pilih(page, 'Satuan *', 'Pak');
+    await pilih(page, 'Kategori *', 'Minuman');
+    await page.getByRole('button', { name: 'Simpan Barang' }).click();
+    const pesan = page.locator('.MuiFormHelperText-root', { hasText: 'Barcode sudah dipakai barang lain.' });
+    await expect(pesan).toBeVisible();
+    // the message stands under the barcode field, not in a notice
+    await expect(page.getByRole('alert').filter({ hasText: 'Barcode sudah dipakai barang lain.' })).toHaveCount(0);
+    expect(await barcode.getAttribute('aria-describedby')).toBe(await pesan.getAttribute('id'));
+    await barcode.fill('8991999999999');
+    await expect(pesan).toHaveCount(0);
+    await page.getByRole('button', { name: 'Simpan Barang' }).click();
+    await expect(page.getByText('Barang berhasil ditambahkan')).toBeVisible();
+  });
+
   test('a code with a slash and a space is edited at its own address', async ({ page }) => {
     await signIn(page, ADMIN);
     await closeLowStock(page);

@@ -57,6 +57,17 @@ export function extractMessage(json: unknown): string | undefined {
   return undefined;
 }
 
+/** The first validation text of each field of `errors`. */
+export function extractFields(json: unknown): Record<string, string> {
+  if (!isMap(json) || !isMap(json.errors)) return {};
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(json.errors)) {
+    const first: unknown = Array.isArray(v) ? v[0] : v;
+    if (first !== undefined && first !== null) out[k] = textOf(first);
+  }
+  return out;
+}
+
 /** Every validation text of `errors`, in the answer's order. */
 export function extractDetails(json: unknown): string[] {
   if (!isMap(json) || !isMap(json.errors)) return [];
@@ -114,6 +125,7 @@ function failure(status: number, json: unknown, mode: Mode): ApiException {
   return new ApiException(extractMessage(json) ?? `Permintaan gagal (HTTP ${status}).`, {
     statusCode: status,
     details: mode === 'multipart' ? extractDetails(json) : [],
+    fields: extractFields(json),
   });
 }
 

@@ -3,12 +3,18 @@ export class ApiException extends Error {
   readonly statusCode: number | undefined;
   readonly details: readonly string[];
   readonly isNetworkError: boolean;
-  constructor(message: string, opts?: { statusCode?: number; details?: readonly string[]; isNetworkError?: boolean }) {
+  /** A validation answer's first message per field, by the request's keys. */
+  readonly fields: Readonly<Record<string, string>>;
+  constructor(
+    message: string,
+    opts?: { statusCode?: number; details?: readonly string[]; isNetworkError?: boolean; fields?: Readonly<Record<string, string>> },
+  ) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = opts?.statusCode;
     this.details = opts?.details ?? [];
     this.isNetworkError = opts?.isNetworkError ?? false;
+    this.fields = opts?.fields ?? {};
   }
 }
 

@@ -1,5 +1,6 @@
-import { ApiException, pesanError } from '../public_function';
-import { CustomSnackBar, SnackBarType } from '../widgets/custom_snack_bar';
+import { PublicFunction, screenEnv, type ScreenEnv } from '../public_function';
+import { ApiException } from '../services/api_exception';
+import { CustomSnackBar, SnackBarType } from './notices';
 import { ScreenState } from './screen_state';
 
 /** Field name to message; the names are the request's keys (`nama`, `satuan_id`, …). */
@@ -15,7 +16,7 @@ export type FormKitOptions = Readonly<{
 /** The field errors of a 422 answer, by the request's keys; none when it carries none. */
 export function fieldErrorsOf(e: unknown): FieldErrors {
   if (!(e instanceof ApiException) || e.statusCode !== 422) return {};
-  return (e as { fields?: FieldErrors }).fields ?? {};
+  return e.fields;
 }
 
 /**
@@ -30,15 +31,12 @@ export class FormKit extends ScreenState {
   saving = false;
   errors: FieldErrors = {};
   readonly #o: FormKitOptions;
+  readonly #env: ScreenEnv;
 
   constructor(o: FormKitOptions) {
-    super();
+    super(o.isShown);
     this.#o = o;
-  }
-
-  /** Still open and shown, and `sig` not aborted. */
-  live(sig: AbortSignal = this.signal): boolean {
-    return this.mounted && !sig.aborted && this.#o.isShown();
+    this.#env = screenEnv(o.isShown, { forceLogout: o.forceLogout });
   }
 
   /** A notice, only while the form is shown. */
@@ -88,16 +86,13 @@ export class FormKit extends ScreenState {
       return true;
     } catch (e) {
       if (!this.live(sig)) return false;
-      if (e instanceof ApiException && e.statusCode === 401) {
-        await this.#o.forceLogout();
-        return false;
-      }
       const all = Object.entries(fieldErrorsOf(e));
       const mine = all.filter(([k]) => o.fields?.includes(k) === true);
       this.errors = Object.fromEntries(mine);
       // under the fields the form shows; anything else (or a plain refusal) as a notice
       const rest = all.find(([k]) => o.fields?.includes(k) !== true);
-      if (rest || mine.length === 0) CustomSnackBar.show(rest ? rest[1] : pesanError(e), SnackBarType.error);
+      if (rest) CustomSnackBar.show(rest[1], SnackBarType.error);
+      else if (mine.length === 0) PublicFunction.tanganiError(e, this.#env);
       return false;
     } finally {
       this.saving = false;

@@ -1,6 +1,6 @@
-import { ApiException, pesanError } from '../public_function';
+import { PublicFunction, screenEnv, type ScreenEnv } from '../public_function';
 import { PagedList, type PageData } from '../services/paged_list';
-import { CustomSnackBar, SnackBarType } from '../widgets/custom_snack_bar';
+import { CustomSnackBar, SnackBarType } from './notices';
 import { Debouncer } from './debouncer';
 import { ScreenState } from './screen_state';
 
@@ -103,6 +103,7 @@ export class ListKit<T, F = string> extends ScreenState {
   viewport: ListViewport | undefined;
 
   readonly #o: ListKitOptions<T, F>;
+  readonly #env: ScreenEnv;
   #debouncer = new Debouncer(400);
   #loadSeq = 0;
   /** What the current pages were asked with; further pages ask the same. */
@@ -118,6 +119,7 @@ export class ListKit<T, F = string> extends ScreenState {
   constructor(o: ListKitOptions<T, F>) {
     super(o.isShown);
     this.#o = o;
+    this.#env = screenEnv(o.isShown, { forceLogout: o.forceLogout });
     this.filter = o.filter;
     this.#query = { search: '', filter: o.filter, trashed: false };
     this.pages = new PagedList<T>((page, perPage) => this.#o.load(this.#query, page, perPage, this.signal), { perPage: o.perPage });
@@ -169,11 +171,14 @@ export class ListKit<T, F = string> extends ScreenState {
     if (this.live(sig)) CustomSnackBar.show(message, type);
   }
 
-  /** A 401 ends the sign-in (true); anything else is left to the caller. */
-  async #signedOut(e: unknown): Promise<boolean> {
-    if (!(e instanceof ApiException) || e.statusCode !== 401) return false;
-    await this.#o.forceLogout();
-    return true;
+  /** A failure told through the one failure path, as an error notice. */
+  report(e: unknown): void {
+    this.#failure(e, true);
+  }
+
+  /** The one failure path: the text to show, or undefined when nothing is (signed out, cancelled, closed). */
+  #failure(e: unknown, notice: boolean): string | undefined {
+    return PublicFunction.tanganiError(e, this.#env, { notice });
   }
 
   /** Reloads from page 1; only the newest load may set rows, flags and error. */
@@ -200,10 +205,11 @@ export class ListKit<T, F = string> extends ScreenState {
       void this.fillViewport();
     } catch (e) {
       if (!this.live(sig) || seq !== this.#loadSeq) return;
-      if (await this.#signedOut(e)) return;
+      const text = this.#failure(e, false);
+      if (text === undefined) return;
       const keepRows = !this.#staleRows && key === this.#rowsKey && this.pages.items.length > 0;
       this.#staleRows = !keepRows;
-      this.error = pesanError(e);
+      this.error = text;
       this.isLoading = false;
       this.isSearching = false;
       this.notify();
@@ -331,9 +337,7 @@ export class ListKit<T, F = string> extends ScreenState {
       CustomSnackBar.show(pesanSukses, SnackBarType.success);
       await this.fetch({ showLoader: false });
     } catch (e) {
-      if (!this.live(sig)) return;
-      if (await this.#signedOut(e)) return;
-      CustomSnackBar.show(pesanError(e), SnackBarType.error);
+      if (this.live(sig)) this.#failure(e, true);
     } finally {
       this.isBusy = false;
       this.notify();

@@ -110,11 +110,14 @@ describe('BarangFormPageState opening', () => {
     expect(s._listSatuan).toEqual(SATUAN);
     expect(s.loadingOptions).toBe(false);
 
-    const failing = setup({ listBrand: [] }, { getAll: vi.fn(async () => Promise.reject(new ApiException('x'))) });
+    // the lists that did arrive are kept, so a failed brand list still lets the item be saved
+    const getAll = vi.fn(async (path: string) => (path === '/dropdown/brand' ? Promise.reject(new ApiException('x')) : [{ id: 9, nama: path }]));
+    const failing = setup({ listSatuan: [], listKategori: [], listBrand: [] }, { getAll });
     failing.s.attach();
     await flush();
     expect(failing.s.loadingOptions).toBe(false);
     expect(notice()?.message).toBe('Gagal memuat pilihan dropdown');
+    expect([failing.s._listSatuan, failing.s._listBrand]).toEqual([[{ id: 9, nama: '/dropdown/satuan' }], []]);
   });
 });
 
@@ -181,6 +184,36 @@ describe('BarangFormPageState saving', () => {
     expect(notice()?.message).toBe(message);
     expect(deps.forceLogout).toHaveBeenCalledTimes(logout);
     expect([s.saving, s.nama, s.satuanId, s.kategoriId]).toEqual([false, '  Kopi Bubuk ', 3, 'KAT1']);
+  });
+
+  test('a 422 puts its field errors under the fields, a field of no input as a notice; editing a field clears its error', async () => {
+    const { s, deps } = setup();
+    vi.mocked(deps.barang.createBarang).mockRejectedValueOnce(new ApiException('Nama terlalu panjang.', {
+      statusCode: 422, fields: { nama: 'Nama terlalu panjang.', barcode: 'Barcode sudah dipakai barang lain.' },
+    }));
+    s.attach();
+    isi(s);
+    await s._save();
+    expect([s.form.error('nama'), s.form.error('barcode')]).toEqual(['Nama terlalu panjang.', 'Barcode sudah dipakai barang lain.']);
+    expect(notice()).toBeUndefined();
+    s.setNama('Kopi');
+    expect([s.form.error('nama'), s.form.error('barcode')]).toEqual([undefined, 'Barcode sudah dipakai barang lain.']);
+    vi.mocked(deps.barang.createBarang).mockRejectedValueOnce(new ApiException('Perusahaan tidak dikenal.', {
+      statusCode: 422, fields: { perusahaan_id: 'Perusahaan tidak dikenal.' },
+    }));
+    await s._save();
+    expect(notice()?.message).toBe('Perusahaan tidak dikenal.');
+    expect(s.form.errors).toEqual({});
+  });
+
+  test('the empty-name message goes once the name is typed, before the next save', async () => {
+    const { s } = setup();
+    s.attach();
+    await s._save();
+    expect(s.form.error('nama')).toBe('Nama barang tidak boleh kosong');
+    s.setNama('G');
+    expect(s.form.error('nama')).toBeUndefined();
+    expect(s.form.error('satuan_id')).toBe('Satuan wajib dipilih');
   });
 
   test('closing during the save: no notice and no second close', async () => {

@@ -203,18 +203,17 @@ export class BarangFormPageState extends ScreenState {
     this.loadingOptions = true;
     this.notify();
     const paths = ['/dropdown/satuan', '/dropdown/kategori', '/dropdown/brand'];
-    try {
-      const got = await Promise.all(lists.map((l, i) => (l.length > 0 ? Promise.resolve([...l]) : this.#d.getAll(paths[i]!, sig))));
-      if (!this.form.live(sig)) return;
-      [this._listSatuan, this._listKategori, this._listBrand] = got as [JsonMap[], JsonMap[], JsonMap[]];
-      this.loadingOptions = false;
-      this.notify();
-    } catch {
-      if (!this.form.live(sig)) return;
-      this.loadingOptions = false;
-      this.notify();
-      CustomSnackBar.show('Gagal memuat pilihan dropdown', SnackBarType.error);
-    }
+    // each list that arrives is kept: a failed optional list (brands) must not block the form
+    const got = await Promise.allSettled(lists.map((l, i) => (l.length > 0 ? Promise.resolve([...l]) : this.#d.getAll(paths[i]!, sig))));
+    if (!this.form.live(sig)) return;
+    const keep = (i: number) => {
+      const r = got[i]!;
+      return r.status === 'fulfilled' ? r.value : lists[i]!;
+    };
+    [this._listSatuan, this._listKategori, this._listBrand] = [keep(0), keep(1), keep(2)];
+    this.loadingOptions = false;
+    this.notify();
+    if (got.some((r) => r.status === 'rejected')) CustomSnackBar.show('Gagal memuat pilihan dropdown', SnackBarType.error);
   }
 
   async _showImageSourceDialog(): Promise<void> {

@@ -1,5 +1,4 @@
 import { isBarangMenipis, type BarangModel } from '../../models/barang_model';
-import { pesanError } from '../../public_function';
 import type { BarangService } from '../../services/barang_service';
 import type { PagedList } from '../../services/paged_list';
 import { alamatGambar } from '../../utils/alamat_gambar';
@@ -218,7 +217,7 @@ export class BarangPageState extends ScreenState {
     try {
       await this.#d.cetakBarcode(b);
     } catch (e) {
-      this.list.notice(sig, pesanError(e));
+      if (this.list.live(sig)) this.list.report(e);
     }
   }
 }
