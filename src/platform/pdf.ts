@@ -1,6 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type * as PdfJs from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import { shareFile } from './share';
 
 /** Symbols the documents draw; none of them carries a human-readable line. */
 export type BarcodeKind = 'ean13' | 'ean8' | 'code128' | 'qrcode';
@@ -308,38 +309,12 @@ export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void
   }
 }
 
-/** Saves bytes as a file through a download link. */
-export function unduhBerkas(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // the download reads the blob after the click returns
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 /**
  * Shares the PDF as a file through the share sheet, else downloads it. A share the user cancels
  * is not an error. `fileName` must already be safe.
  */
-export async function sharePdf(bytes: Uint8Array, fileName: string, title: string): Promise<void> {
-  const file = new File([new Uint8Array(bytes)], fileName, { type: 'application/pdf' });
-  const data: ShareData = { files: [file], title };
-  if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
-    try {
-      await navigator.share(data);
-      return;
-    } catch (e) {
-      if (e instanceof DOMException && e.name === 'AbortError') return;
-      // a refused share (no user gesture left, policy) still leaves the user a file
-    }
-  }
-  unduhBerkas(file, fileName);
+export function sharePdf(bytes: Uint8Array, fileName: string, title: string): Promise<void> {
+  return shareFile(pdfBlob(bytes), fileName, title);
 }
 
 /** What screens use of the PDF facility; tests pass a fake. */

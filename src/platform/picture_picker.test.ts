@@ -59,3 +59,17 @@ describe('browserPicturePicker', () => {
     expect(second).toBe(f);
   });
 });
+
+describe('browserPicturePicker.pickDocument', () => {
+  test('offers only the accepted types, without the camera, and gives the chosen document', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const p = browserPicturePicker().pickDocument(['.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet']);
+    const input = opened();
+    expect(input.accept).toBe('.xlsx,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    expect(input.hasAttribute('capture')).toBe(false);
+    const f = new File(['x'], 'harga.xlsx');
+    chooseFile(input, f);
+    input.dispatchEvent(new Event('change'));
+    expect(await p).toBe(f);
+  });
+});

@@ -4,6 +4,8 @@ export type SumberGambar = 'camera' | 'gallery';
 export interface PicturePickerPlatform {
   /** One picture the user chose, or undefined when the chooser was left without one. */
   pick(source: SumberGambar): Promise<File | undefined>;
+  /** One document of the `accept` types or extensions (".xlsx"), or undefined when none was chosen. */
+  pickDocument(accept: readonly string[]): Promise<File | undefined>;
 }
 
 /**
@@ -12,41 +14,42 @@ export interface PicturePickerPlatform {
  */
 const FOCUS_GRACE_MS = 1500;
 
-/** Picks through a hidden `<input type=file accept="image/*">`; the camera adds `capture`. */
+/** Picks through a hidden `<input type=file>` with an `accept` list; the camera adds `capture`. */
 export function browserPicturePicker(doc: Document = document, win: Window = window, graceMs = FOCUS_GRACE_MS): PicturePickerPlatform {
+  const choose = (accept: readonly string[], camera: boolean) =>
+    new Promise<File | undefined>((resolve) => {
+      const input = doc.createElement('input');
+      input.type = 'file';
+      input.accept = accept.join(',');
+      if (camera) input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      let done = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const onFocus = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => finish(input.files?.[0]), graceMs);
+      };
+      const finish = (f: File | undefined) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        win.removeEventListener('focus', onFocus);
+        input.remove();
+        resolve(f);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0]));
+      input.addEventListener('cancel', () => finish(undefined));
+      // older mobile browsers need the input in the document for its events
+      doc.body.appendChild(input);
+      input.click();
+      // added after the click: the page may still hold the focus that the chooser takes away
+      setTimeout(() => {
+        if (!done) win.addEventListener('focus', onFocus);
+      }, 0);
+    });
   return {
-    pick(source) {
-      return new Promise<File | undefined>((resolve) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        if (source === 'camera') input.setAttribute('capture', 'environment');
-        input.style.display = 'none';
-        let done = false;
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const onFocus = () => {
-          clearTimeout(timer);
-          timer = setTimeout(() => finish(input.files?.[0]), graceMs);
-        };
-        const finish = (f: File | undefined) => {
-          if (done) return;
-          done = true;
-          clearTimeout(timer);
-          win.removeEventListener('focus', onFocus);
-          input.remove();
-          resolve(f);
-        };
-        input.addEventListener('change', () => finish(input.files?.[0]));
-        input.addEventListener('cancel', () => finish(undefined));
-        // older mobile browsers need the input in the document for its events
-        doc.body.appendChild(input);
-        input.click();
-        // added after the click: the page may still hold the focus that the chooser takes away
-        setTimeout(() => {
-          if (!done) win.addEventListener('focus', onFocus);
-        }, 0);
-      });
-    },
+    pick: (source) => choose(['image/*'], source === 'camera'),
+    pickDocument: (accept) => choose(accept, false),
   };
 }
 
@@ -54,8 +57,13 @@ export function browserPicturePicker(doc: Document = document, win: Window = win
 export class FakePicturePicker implements PicturePickerPlatform {
   readonly asked: SumberGambar[] = [];
   constructor(readonly results: (File | undefined)[] = []) {}
+  readonly accepts: (readonly string[])[] = [];
   pick(source: SumberGambar): Promise<File | undefined> {
     this.asked.push(source);
+    return Promise.resolve(this.results.shift());
+  }
+  pickDocument(accept: readonly string[]): Promise<File | undefined> {
+    this.accepts.push(accept);
     return Promise.resolve(this.results.shift());
   }
 }
@@ -69,5 +77,8 @@ export const PicturePicker = {
   },
   pick(source: SumberGambar): Promise<File | undefined> {
     return (impl ??= browserPicturePicker()).pick(source);
+  },
+  pickDocument(accept: readonly string[]): Promise<File | undefined> {
+    return (impl ??= browserPicturePicker()).pickDocument(accept);
   },
 };

@@ -84,7 +84,8 @@ export const Fmt = {
       const dd = dua(sen);
       out += `,${dd.endsWith('0') ? dd.slice(0, 1) : dd}`;
     }
-    return negatif ? `-${out}` : out;
+    // a tiny negative such as -0.001 is written 0, never "-0"
+    return negatif && out !== '0' ? `-${out}` : out;
   },
 
   rupiah(value: number): string {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { sharePdf } from './pdf';
+import { shareFile } from './share';
 
 const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
@@ -27,6 +28,18 @@ function pantauUnduhan() {
 }
 
 afterEach(() => pasangNavigator({}));
+
+describe('shareFile', () => {
+  test('shares any blob under its type and the given name and title', async () => {
+    const share = vi.fn(async (_: ShareData) => {});
+    pasangNavigator({ share, canShare: (d) => !!d.files?.length });
+    const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+    await shareFile(new Blob([new Uint8Array([0x50, 0x4b, 3])], { type: xlsx }), 'template-harga-stok-awal-2024-08-05.xlsx', 'Template Harga & Stok Awal');
+    const data = share.mock.calls[0]![0];
+    expect(data.title).toBe('Template Harga & Stok Awal');
+    expect(data.files?.map((f) => [f.name, f.type, f.size])).toEqual([['template-harga-stok-awal-2024-08-05.xlsx', xlsx, 3]]);
+  });
+});
 
 describe('sharePdf', () => {
   test('shares the PDF as a named file when the share sheet takes files', async () => {
