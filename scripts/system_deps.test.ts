@@ -8,28 +8,31 @@ function machine(files: string[], PATH = '/usr/bin', extra: Record<string, strin
 }
 
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+const PY = '/usr/bin/python3';
 
 describe('system packages', () => {
   test.each([
-    ['a bare machine needs all', [], {}, ['chromium', 'zbar-tools', 'poppler-utils', 'fonts-dejavu-core']],
-    ['everything there', ['/usr/bin/chromium', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT], {}, []],
-    ['another Chromium name counts', ['/usr/bin/google-chrome', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT], {}, []],
-    ['CHROMIUM_PATH stands for it', ['/opt/c/chrome', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT], { CHROMIUM_PATH: '/opt/c/chrome' }, []],
-    ['a CHROMIUM_PATH that is not there', ['/usr/bin/chromium', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT], { CHROMIUM_PATH: '/opt/none' }, ['chromium']],
+    ['a bare machine needs all', [], {}, ['chromium', 'zbar-tools', 'poppler-utils', 'fonts-dejavu-core', 'python3-openpyxl']],
+    ['everything there', ['/usr/bin/chromium', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT, PY], {}, []],
+    ['another Chromium name counts', ['/usr/bin/google-chrome', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT, PY], {}, []],
+    ['CHROMIUM_PATH stands for it', ['/opt/c/chrome', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT, PY], { CHROMIUM_PATH: '/opt/c/chrome' }, []],
+    ['a CHROMIUM_PATH that is not there', ['/usr/bin/chromium', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT, PY], { CHROMIUM_PATH: '/opt/none' }, ['chromium']],
   ])('%s', (_, files, extra, want) => {
-    expect(missingPackages(machine(files, '/usr/bin', extra))).toEqual(want);
+    expect(missingPackages(machine(files, '/usr/bin', extra, [PY]))).toEqual(want);
   });
 
   test('programs are looked for on PATH only', () => {
-    const files = ['/usr/bin/chromium', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT];
-    expect(missingPackages(machine(files, '/tmp/empty:/opt/bin'))).toEqual(['chromium', 'zbar-tools', 'poppler-utils']);
+    const files = ['/usr/bin/chromium', '/usr/bin/zbarimg', '/usr/bin/pdftoppm', FONT, PY];
+    expect(missingPackages(machine(files, '/tmp/empty:/opt/bin', {}, [PY]))).toEqual(['chromium', 'zbar-tools', 'poppler-utils']);
   });
 
-  test('a python module counts only when python3 imports it', () => {
+  test("a python module counts only when Debian's python3 imports it", () => {
     const pkgs = [{ name: 'python3-openpyxl', pythonModule: 'openpyxl' }];
-    expect(missingPackages(machine(['/usr/bin/python3']), pkgs)).toEqual(['python3-openpyxl']);
-    expect(missingPackages(machine(['/usr/bin/python3'], '/usr/bin', {}, ['python3']), pkgs)).toEqual([]);
-    expect(missingPackages(machine([], '/usr/bin', {}, ['python3']), pkgs)).toEqual(['python3-openpyxl']);
+    expect(missingPackages(machine([PY]), pkgs)).toEqual(['python3-openpyxl']);
+    expect(missingPackages(machine([PY], '/usr/bin', {}, [PY]), pkgs)).toEqual([]);
+    expect(missingPackages(machine([], '/usr/bin', {}, [PY]), pkgs)).toEqual(['python3-openpyxl']);
+    // another python3 first on PATH does not stand for Debian's
+    expect(missingPackages(machine(['/opt/py/python3', PY], '/opt/py:/usr/bin', {}, ['python3']), pkgs)).toEqual(['python3-openpyxl']);
   });
 
   test('with this PATH and no Chromium found the real probe names it', () => {

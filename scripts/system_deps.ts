@@ -14,7 +14,11 @@ export const SYSTEM_PACKAGES: readonly SystemPackage[] = [
   { name: 'zbar-tools', command: ['zbarimg'] },
   { name: 'poppler-utils', command: ['pdftoppm'] },
   { name: 'fonts-dejavu-core', file: '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf' },
+  { name: 'python3-openpyxl', pythonModule: 'openpyxl' },
 ];
+
+/** Debian's own python3, which apt's python3-* packages serve (another python3 may come first on PATH). */
+export const DEBIAN_PYTHON = '/usr/bin/python3';
 
 export type Probe = Readonly<{
   env: Readonly<Record<string, string | undefined>>;
@@ -44,7 +48,7 @@ function present(probe: Probe, p: SystemPackage): boolean {
   if (p.name === 'chromium' && probe.env.CHROMIUM_PATH) return probe.exists(probe.env.CHROMIUM_PATH);
   if (p.command) return p.command.some((c) => onPath(probe, c));
   if (p.file) return probe.exists(p.file);
-  if (p.pythonModule) return onPath(probe, 'python3') && probe.runs('python3', ['-c', `import ${p.pythonModule}`]);
+  if (p.pythonModule) return probe.exists(DEBIAN_PYTHON) && probe.runs(DEBIAN_PYTHON, ['-c', `import ${p.pythonModule}`]);
   return true;
 }
 

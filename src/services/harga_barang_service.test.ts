@@ -68,12 +68,12 @@ describe('HargaBarangService', () => {
   });
 
   test.each([
-    { kasus: 'both prices and a note', args: [8000, 10000, 'naik'] as const, body: { harga_beli: 8000, harga_jual: 10000, keterangan: 'naik' } },
-    { kasus: 'a buying price of 0 alone', args: [0, undefined, ''] as const, body: { harga_beli: 0 } },
-    { kasus: 'a selling price alone', args: [undefined, 12500.5, ''] as const, body: { harga_jual: 12500.5 } },
-  ])('a price update sends $kasus', async ({ args, body }) => {
+    { kasus: 'both prices and a note', beli: 8000, jual: 10000, ket: 'naik', body: { harga_beli: 8000, harga_jual: 10000, keterangan: 'naik' } },
+    { kasus: 'a buying price of 0 alone', beli: 0, jual: undefined, ket: '', body: { harga_beli: 0 } },
+    { kasus: 'a selling price alone', beli: undefined, jual: 12500.5, ket: '', body: { harga_jual: 12500.5 } },
+  ])('a price update sends $kasus', async ({ beli, jual, ket, body }) => {
     const seen = record('/harga-barang', () => HttpResponse.json({ data: { id: 'B1', harga_jual: 10000 } }));
-    const row = await new HargaBarangService().updateHarga('B1', ...args);
+    const row = await new HargaBarangService().updateHarga('B1', beli, jual, ket);
     expect(seen[0]).toMatchObject({ method: 'PUT', json: body });
     expect(row?.hargaJual).toBe(10000);
   });
