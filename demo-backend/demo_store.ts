@@ -61,9 +61,24 @@ export type Barang = {
   /** Stock per warehouse id, in the base unit. */
   stok: Record<string, number>;
   harga_jual: number | null;
+  /** Average buying price; 0 or absent: none yet. */
+  harga_beli?: number;
+  /** Every price change, oldest first. */
+  riwayat_harga?: RiwayatHarga[];
   /** Further units the item is sold in; the base unit is implied. */
   opsi_satuan: { id: number; faktor: number }[];
   deleted_at: string | null;
+};
+
+/** One change of a goods item's prices; an old price of null was a first setting. */
+export type RiwayatHarga = {
+  waktu: string;
+  oleh: string;
+  beli_lama: number | null;
+  beli_baru: number;
+  jual_lama: number | null;
+  jual_baru: number;
+  keterangan: string | null;
 };
 
 export type StoredFile = Readonly<{ bytes: Uint8Array; type: string }>;
@@ -133,11 +148,19 @@ function generatedBarang(from: number, count: number, seed: Seed): Barang[] {
       stok_min: n % 4 === 0 ? 0 : 5,
       stok,
       harga_jual: n % 10 === 0 ? null : 1000 + (n % 50) * 500,
+      harga_beli: n % 7 === 0 ? 0 : 800 + (n % 50) * 400,
       opsi_satuan: [],
       deleted_at: null,
     });
   }
   return out;
+}
+
+type HargaSeed = Readonly<{ harga_beli: Record<string, number>; riwayat: Record<string, RiwayatHarga[]> }>;
+
+/** The buying prices and price histories of the seed goods, kept in a file of their own. */
+function withHarga(barang: Barang[], h: HargaSeed): Barang[] {
+  return barang.map((b) => ({ ...b, harga_beli: h.harga_beli[b.id] ?? 0, riwayat_harga: h.riwayat[b.id] ?? [] }));
 }
 
 /** Reads every seed file; `barangCount` trims the goods or tops them up with generated ones. */
@@ -152,7 +175,7 @@ export function loadSeed(dir = SEED_DIR, barangCount?: number): Seed {
     kategori: json<KodeNama[]>(dir, 'kategori.json'),
     brand: json<KodeNama[]>(dir, 'brand.json'),
     wilayah: json<Wilayah>(dir, 'wilayah.json'),
-    barang: json<Barang[]>(dir, 'barang.json'),
+    barang: withHarga(json<Barang[]>(dir, 'barang.json'), json<HargaSeed>(dir, 'harga.json')),
     files: readPictures(join(dir, 'storage')),
   };
   if (barangCount === undefined) return base;

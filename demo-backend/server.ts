@@ -13,8 +13,10 @@ import { barangRoutes } from './handlers/barang_routes';
 import { controlRoutes } from './handlers/control_routes';
 import { dashboardRoutes } from './handlers/dashboard_routes';
 import { dropdownRoutes } from './handlers/dropdown_routes';
+import { hargaRoutes } from './handlers/harga_routes';
 import { numeratorRoutes } from './handlers/numerator_routes';
 import { posRoutes } from './handlers/pos_routes';
+import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { storageRoutes } from './handlers/storage_routes';
 import { userRoutes } from './handlers/user_routes';
 import { wilayahRoutes } from './handlers/wilayah_routes';
@@ -58,6 +60,8 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     barangRoutes,
     dropdownRoutes,
     numeratorRoutes,
+    hargaRoutes,
+    stokMinimumRoutes,
   ]) {
     api.route('/', routes(store));
   }
