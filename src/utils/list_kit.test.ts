@@ -59,6 +59,8 @@ describe('ListKit', () => {
     fail = true;
     await kit.fetch({ showLoader: false });
     expect([kit.items.length, kit.showError, kit.error, snackBarStore.current]).toEqual([2, false, 'Server sibuk', undefined]);
+    kit.onSearchChanged('teh');
+    expect([kit.items, kit.showError]).toEqual([[], false]);
     kit.toggleTrashed();
     await flush();
     expect([kit.loaded, kit.showError]).toEqual([[], true]);

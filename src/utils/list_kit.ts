@@ -158,7 +158,8 @@ export class ListKit<T, F = string> extends ScreenState {
 
   /** The error block shows only when there is no row to keep. */
   get showError(): boolean {
-    return !this.isLoading && this.error !== undefined && this.items.length === 0;
+    // loaded rows that the search hides are no reason for it: the empty line says "not found"
+    return !this.isLoading && this.error !== undefined && this.loaded.length === 0;
   }
 
   /** A footer under the rows: more pages to come, or a failed one to retry. */
