@@ -51,11 +51,13 @@ describe('CustomerFormPage', () => {
     expect(screen.getByText('Provinsi wajib dipilih')).not.toBeNull();
     expect(createCustomer).not.toHaveBeenCalled();
 
-    await userEvent.type(tlp, '0812-3456 78901x2');
+    await userEvent.click(tlp);
+    await userEvent.paste('Tel.0812-3456 78901');
     expect(tlp.value).toBe('0812-3456 78901');
-    await userEvent.type(tlp, '3');
+    await userEvent.type(tlp, '2');
     expect(tlp.value).toBe('0812-3456 78901');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Nama *' }), 'Sari');
+    await userEvent.click(screen.getByRole('textbox', { name: 'Nama *' }));
+    await userEvent.paste('Sari');
     await userEvent.click(screen.getByRole('textbox', { name: 'Provinsi *' }));
     await userEvent.click(within(await screen.findByRole('presentation')).getByText('DKI Jakarta'));
     await userEvent.click(screen.getByRole('button', { name: 'Simpan Customer' }));

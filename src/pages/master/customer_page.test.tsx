@@ -44,7 +44,8 @@ describe('CustomerPage', () => {
     expect(within(cards[1]!).getByText('Jl. Malioboro')).not.toBeNull();
     expect(screen.getByRole('heading', { name: 'Data customer' })).not.toBeNull();
 
-    await userEvent.type(screen.getByPlaceholderText('Cari nama, kode, telepon, atau alamat...'), 'jakarta 0812');
+    await userEvent.click(screen.getByPlaceholderText('Cari nama, kode, telepon, atau alamat...'));
+    await userEvent.paste('jakarta 0812');
     expect(screen.getAllByTestId('list-card')).toHaveLength(1);
     expect(getCustomer).toHaveBeenCalledTimes(1);
   });
