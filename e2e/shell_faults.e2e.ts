@@ -20,6 +20,18 @@ test('the theme switch changes the theme on the "Laporan" and "Profile" tabs', a
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(234, 244, 255)');
 });
 
+test('sign-in reads the profile once for all the tabs', async ({ page }) => {
+  const profil: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/user/profile') profil.push(r.method());
+  });
+  await signIn(page, ADMIN);
+  await closeLowStock(page);
+  await expect(page.getByText('Administrator Demo').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(profil).toEqual(['GET']);
+});
+
 test('a user who may read neither sales nor goods gets no catalogue, and the backend refuses it', async ({ page, request }) => {
   const katalog: string[] = [];
   page.on('request', (r) => {

@@ -7,9 +7,9 @@ import { lazy } from 'react';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { Preferences } from './platform/preferences';
-import { SecureStore } from './platform/secure_store';
 import { buildRoute } from './routes';
 import { InfoAplikasi } from './services/info_aplikasi';
+import { Session } from './services/session';
 import { WajibGantiPassword } from './services/wajib_ganti_password';
 import { AppTheme } from './themes/app_theme';
 import { ThemeController } from './themes/theme_controller';
@@ -62,11 +62,11 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
 
 /** Start-up: reads what the first screen depends on, shows it, then starts the background work. */
 export async function main(): Promise<void> {
-  const token = await SecureStore.read('token').catch(() => undefined);
+  const token = await Session.token();
   await ThemeController.loadTheme();
   await InfoAplikasi.muatTersimpan();
   const mustChangePassword = Preferences.getBool('must_change_password') ?? false;
-  const loggedIn = token !== undefined && token !== '';
+  const loggedIn = token !== undefined;
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(

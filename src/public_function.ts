@@ -1,5 +1,6 @@
 import { appNavigator, type Stack } from './platform/navigator';
 import { ApiException, MSG_SESI, isAbort, pesanError } from './services/api_exception';
+import { Session } from './services/session';
 import { CustomSnackBar, SnackBarType } from './utils/notices';
 import type { IsShown } from './utils/screen_state';
 
@@ -95,14 +96,7 @@ const GAGAL_KOMPRESI = 'Tidak dapat mengompres gambar';
 export const PublicFunction = {
   /** Ends the sign-in on the device; the notice and navigation happen only while the caller is shown. */
   async forceLogout(isShown: IsShown): Promise<void> {
-    const [{ SecureStore }, { Preferences }, { AksesManager }] = await Promise.all([
-      import('./platform/secure_store'),
-      import('./platform/preferences'),
-      import('./models/akses_manager'),
-    ]);
-    await SecureStore.delete('token').catch(() => undefined);
-    Preferences.remove('must_change_password');
-    AksesManager.instance.clear();
+    await Session.end();
     if (!isShown()) return;
     const { bukaLogin } = await import('./pages/shell_nav');
     CustomSnackBar.show(MSG_SESI, SnackBarType.error);

@@ -1,3 +1,4 @@
+import { Session } from '../services/session';
 import { Notifier } from '../utils/notifier';
 import { MenuAkses, type SysModule } from './akses_model';
 import { DashboardApiService } from './dashboard_service';
@@ -13,7 +14,12 @@ const LAPORAN_LINKS = [
 export class AksesManager extends Notifier {
   static #instance: AksesManager | undefined;
   static get instance(): AksesManager {
-    return (AksesManager.#instance ??= new AksesManager());
+    if (!AksesManager.#instance) {
+      const a = (AksesManager.#instance = new AksesManager());
+      // the rights belong to the sign-in: they go with it
+      Session.onEnd(() => a.clear());
+    }
+    return AksesManager.#instance;
   }
 
   loaded = false;

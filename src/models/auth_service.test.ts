@@ -107,6 +107,16 @@ describe('AuthService profile and session', () => {
     expect((await new AuthService().getProfile()).message).toBe('Koneksi ke server gagal. Periksa jaringan Anda.');
   });
 
+  test('getProfile: askers at the same time share one read; a later ask reads afresh', async () => {
+    let reads = 0;
+    onProfile(() => HttpResponse.json({ user: { name: `Budi ${++reads}` } }));
+    const auth = new AuthService();
+    const [a, b, c] = await Promise.all([auth.getProfile(), new AuthService().getProfile(), auth.getProfile()]);
+    expect(reads).toBe(1);
+    expect([a, b, c].map((r) => r.user?.name)).toEqual(['Budi 1', 'Budi 1', 'Budi 1']);
+    expect((await auth.getProfile()).user?.name).toBe('Budi 2');
+  });
+
   test('logout without a token sends nothing and still clears everything', async () => {
     const sent = vi.fn();
     server.use(http.post(`${API}/logout`, () => {

@@ -1,9 +1,10 @@
-import { Config } from '../config';
 import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
 import { PublicFunction } from '../public_function';
-import { ApiClient } from '../services/api_client';
+import { ApiClient, type RawAnswer } from '../services/api_client';
+import { ApiException, MSG_SESI, MSG_TIMEOUT } from '../services/api_exception';
 import { InfoAplikasi } from '../services/info_aplikasi';
+import { KUNCI_SESI, Session } from '../services/session';
 import { WajibGantiPassword } from '../services/wajib_ganti_password';
 import { alamatGambar } from '../utils/alamat_gambar';
 import { firstOf, isMap, str, type JsonMap } from '../utils/json';
@@ -21,51 +22,12 @@ export type AuthResult = {
 
 export type PerusahaanDanCabang = Readonly<{ logoUrl: string; namaCabang: string; namaPerusahaan: string }>;
 
-/** Keys that sign-out and account deletion remove, in this order. */
-export const KUNCI_SESI = ['com_perusahaan', 'nama_perusahaan', 'logo_perusahaan', 'cabang', 'cabang_id', 'nama_cabang'] as const;
+export { KUNCI_SESI };
 
-const TIMEOUT_MS = 15_000;
 const AVATAR_TIMEOUT_MS = 60_000;
 
-class Timeout extends Error {}
-
-type Answer = { status: number; body: string };
-
-async function http(
-  method: string,
-  path: string,
-  o: { headers: Record<string, string>; body?: BodyInit; timeoutMs?: number; untilAnswer?: boolean },
-): Promise<Answer> {
-  const ctl = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctl.abort();
-  }, o.timeoutMs ?? TIMEOUT_MS);
-  try {
-    const r = await fetch(Config.apiBaseUrl() + path, {
-      method,
-      headers: o.headers,
-      body: o.body,
-      signal: ctl.signal,
-      credentials: 'omit',
-    });
-    // an upload's time-out covers sending until the answer begins; the body is then read whole
-    if (o.untilAnswer) clearTimeout(timer);
-    return { status: r.status, body: await r.text() };
-  } catch (e) {
-    if (timedOut) throw new Timeout();
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const BASE_HEADERS = { Accept: 'application/json', 'X-App-Name': 'MOBILE APP' } as const;
-
-function form(fields: Record<string, string>): URLSearchParams {
-  return new URLSearchParams(fields);
-}
+/** One profile read at a time: everyone who asks meanwhile shares its answer. */
+let profilBerjalan: Promise<AuthResult> | undefined;
 
 /** The company object of a user record, and its name and logo chains. */
 function perusahaanDari(user: JsonMap): { nama: string; logo: string; isObject: boolean } {
@@ -84,11 +46,6 @@ function cabangDari(user: JsonMap): { nama: string; obj: JsonMap | undefined } {
 
 /** Signs users in and out and keeps their identity, company and branch on the device. */
 export class AuthService {
-  static async _authHeaders(): Promise<Record<string, string>> {
-    const token = (await SecureStore.read('token').catch(() => undefined)) ?? '';
-    return { ...BASE_HEADERS, Authorization: `Bearer ${token}` };
-  }
-
   static _decodeMap(body: string): JsonMap | undefined {
     try {
       const v: unknown = JSON.parse(body);
@@ -115,8 +72,8 @@ export class AuthService {
   }
 
   static _fromException(e: unknown, networkText?: string): AuthResult {
-    if (e instanceof Timeout) return AuthService._failure('Koneksi ke server timeout. Silakan coba lagi.');
-    if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
+    if (e instanceof ApiException && e.isNetworkError) {
+      if (e.message === MSG_TIMEOUT) return AuthService._failure(MSG_TIMEOUT);
       return AuthService._failure(networkText ?? 'Tidak dapat terhubung ke server. Periksa koneksi Anda.');
     }
     return AuthService._failure(`Terjadi kesalahan: ${e instanceof Error ? e.message : String(e)}`);
@@ -125,15 +82,14 @@ export class AuthService {
   /** The user name and password are sent as given; the sign-in screen trims them. */
   async login(username: string, password: string): Promise<AuthResult> {
     try {
-      const r = await http('POST', '/login', { headers: { ...BASE_HEADERS }, body: form({ username, password }) });
+      const r = await ApiClient.raw('POST', '/login', { token: null, body: new URLSearchParams({ username, password }) });
       const json = AuthService._decodeMap(r.body);
       const token = json?.access_token;
       if (r.status !== 200 || !json || typeof token !== 'string' || token === '') {
         return AuthService._failure(AuthService._messageFrom(json, 'Username atau password salah.'));
       }
       // a new user must never inherit the previous user's company, branch or queue scope
-      for (const k of KUNCI_SESI) Preferences.remove(k);
-      await SecureStore.write('token', token);
+      await Session.start(token);
       if (isMap(json.user)) AuthService.saveUserSession(json.user);
       const must = json.must_change_password === true;
       WajibGantiPassword.simpan(must);
@@ -145,22 +101,14 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
-    const token = (await SecureStore.read('token').catch(() => undefined)) ?? '';
-    if (token !== '') {
+    if ((await Session.token()) !== undefined) {
       try {
-        await http('POST', '/logout', { headers: await AuthService._authHeaders() });
+        await ApiClient.raw('POST', '/logout');
       } catch {
         // the device is signed out all the same
       }
     }
-    await AuthService.#hapusSesi();
-  }
-
-  static async #hapusSesi(): Promise<void> {
-    await SecureStore.delete('token').catch(() => undefined);
-    Preferences.remove('must_change_password');
-    for (const k of KUNCI_SESI) Preferences.remove(k);
-    AksesManager.instance.clear();
+    await Session.end();
   }
 
   static saveUserSession(user: JsonMap): void {
@@ -191,15 +139,21 @@ export class AuthService {
     if (idText !== '' && idText !== 'null') Preferences.setString('cabang_id', idText);
   }
 
-  async getProfile(): Promise<AuthResult> {
+  /** Screens opening together (the dashboard's tabs) share one read. */
+  getProfile(): Promise<AuthResult> {
+    profilBerjalan ??= AuthService.#bacaProfil().finally(() => (profilBerjalan = undefined));
+    return profilBerjalan;
+  }
+
+  static async #bacaProfil(): Promise<AuthResult> {
     try {
-      const r = await http('GET', '/user/profile', { headers: await AuthService._authHeaders() });
+      const r = await ApiClient.raw('GET', '/user/profile');
       const json = AuthService._decodeMap(r.body);
       if (r.status === 200 && json && json.user !== null && json.user !== undefined) {
         if (isMap(json.user)) AuthService.saveUserSession(json.user);
         return { success: true, message: '', user: isMap(json.user) ? json.user : {} };
       }
-      if (r.status === 401) return AuthService._failure('Sesi Anda telah berakhir. Silakan login kembali.', true);
+      if (r.status === 401) return AuthService._failure(MSG_SESI, true);
       return AuthService._failure(AuthService._messageFrom(json, 'Gagal mengambil data profil'));
     } catch (e) {
       return AuthService._fromException(e, 'Koneksi ke server gagal. Periksa jaringan Anda.');
@@ -212,12 +166,7 @@ export class AuthService {
       const jpeg = await PublicFunction.compressImage(file);
       const body = new FormData();
       body.append('avatar', jpeg, jpeg.name);
-      const r = await http('POST', '/user/avatar', {
-        headers: { ...BASE_HEADERS, Authorization: `Bearer ${token}` },
-        body,
-        timeoutMs: AVATAR_TIMEOUT_MS,
-        untilAnswer: true,
-      });
+      const r = await ApiClient.raw('POST', '/user/avatar', { token, body, timeoutMs: AVATAR_TIMEOUT_MS, untilAnswer: true });
       const json = AuthService._decodeMap(r.body);
       if (r.status !== 200) return AuthService._failure(AuthService._messageFrom(json, 'Gagal mengunggah foto'));
       const message = json?.message;
@@ -236,9 +185,8 @@ export class AuthService {
    */
   async changePassword(isShown: () => boolean, current: string, baru: string, ulang: string): Promise<AuthResult> {
     try {
-      const r = await http('PUT', '/user/change-password', {
-        headers: await AuthService._authHeaders(),
-        body: form({ current_password: current, new_password: baru, new_password_confirmation: ulang }),
+      const r: RawAnswer = await ApiClient.raw('PUT', '/user/change-password', {
+        body: new URLSearchParams({ current_password: current, new_password: baru, new_password_confirmation: ulang }),
       });
       const ok = r.status === 200;
       // what a done change means for the device holds even when the screen has closed meanwhile
@@ -259,7 +207,7 @@ export class AuthService {
   /** Raises ApiException; on failure nothing on the device changes. */
   async deleteAccount(password: string): Promise<void> {
     await ApiClient.post('/user/delete', { body: { password } });
-    await AuthService.#hapusSesi();
+    await Session.end();
     // the account is gone: its remembered credentials must not stay behind
     await SecureStore.delete('saved_username').catch(() => undefined);
     await SecureStore.delete('saved_password').catch(() => undefined);

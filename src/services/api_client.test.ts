@@ -140,6 +140,27 @@ describe('ApiClient failure mapping', () => {
     expect(isAbort(e)).toBe(true);
   });
 
+  test('raw hands back every answer with its body, sends the form as given and the stored token unless told otherwise', async () => {
+    await SecureStore.write('token', 'tok-9');
+    const seen: { auth: string | null; type: string | null; body: string }[] = [];
+    server.use(http.put(`${API}/acc`, async ({ request }) => {
+      seen.push({ auth: request.headers.get('authorization'), type: request.headers.get('content-type'), body: await request.text() });
+      return HttpResponse.json({ code: 'PASSWORD_CHANGE_REQUIRED' }, { status: 403 });
+    }));
+    const form = new URLSearchParams({ current_password: 'a b', new_password: 'c&d' });
+    expect(await ApiClient.raw('PUT', '/acc', { body: form })).toEqual({ status: 403, body: '{"code":"PASSWORD_CHANGE_REQUIRED"}' });
+    await ApiClient.raw('PUT', '/acc', { body: form, token: null });
+    await ApiClient.raw('PUT', '/acc', { token: 'lain' });
+    expect(seen.map((x) => x.auth)).toEqual(['Bearer tok-9', null, 'Bearer lain']);
+    expect(seen[0]).toMatchObject({ type: expect.stringContaining('application/x-www-form-urlencoded'), body: 'current_password=a+b&new_password=c%26d' });
+  });
+
+  test('raw throws only for a lost connection, as a network error', async () => {
+    server.use(http.get(`${API}/acc`, () => HttpResponse.error()));
+    const e = await failure(ApiClient.raw('GET', '/acc'));
+    expect(e).toMatchObject({ isNetworkError: true, statusCode: undefined });
+  });
+
   test('an upload times only until the answer begins', async () => {
     server.use(http.post(`${API}/up`, () => HttpResponse.json({ ok: 1 })));
     await expect(ApiClient.postMultipart('/up', {}, [], { timeoutMs: 2000 })).resolves.toEqual({ ok: 1 });

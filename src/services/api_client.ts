@@ -1,7 +1,7 @@
 import { Config } from '../config';
-import { SecureStore } from '../platform/secure_store';
 import { isMap } from '../utils/json';
 import { ApiException, MSG_KONEKSI, MSG_SESI, MSG_TIMEOUT, MSG_WAJIB_GANTI, abortError } from './api_exception';
+import { Session } from './session';
 import { WajibGantiPassword } from './wajib_ganti_password';
 
 export type Query = Readonly<Record<string, string>>;
@@ -100,13 +100,27 @@ function uri(path: string, query?: Query): string {
   return `${base}?${new URLSearchParams(query as Record<string, string>).toString()}`;
 }
 
-async function headers(withBody: boolean): Promise<Headers> {
+/** `token`: the stored sign-in (default), another token, or null for none. */
+async function headers(withBody: boolean, token?: string | null): Promise<Headers> {
   const h = new Headers({ Accept: 'application/json', 'X-App-Name': 'MOBILE APP' });
-  const token = await SecureStore.read('token').catch(() => undefined);
-  if (token) h.set('Authorization', `Bearer ${token}`);
+  const t = token === undefined ? await Session.token() : token;
+  if (t !== null && t !== undefined) h.set('Authorization', `Bearer ${t}`);
   if (withBody) h.set('Content-Type', 'application/json');
   return h;
 }
+
+/** An answer read by its caller: any status, with the body as text. */
+export type RawAnswer = Readonly<{ status: number; body: string }>;
+
+export type RawOpts = Readonly<{
+  /** Sent as a form (`application/x-www-form-urlencoded`) or as multipart. */
+  body?: URLSearchParams | FormData | undefined;
+  /** The stored sign-in by default; another token, or null to send none. */
+  token?: string | null | undefined;
+  timeoutMs?: number | undefined;
+  /** Time only until the answer begins (uploads). */
+  untilAnswer?: boolean | undefined;
+}>;
 
 type Mode = 'json' | 'bytes' | 'multipart';
 
@@ -213,6 +227,17 @@ export const ApiClient = {
         throw failure(r.status, decodeJson(bodyText(bytes, r.headers.get('content-type'))), 'bytes');
       },
       { timeoutMs: o?.timeoutMs ?? BYTES_TIMEOUT_MS, signal: o?.signal, timeBody: true },
+    );
+  },
+  /**
+   * One exchange whose every answer the caller reads itself (the account service's own answers);
+   * only a connection failure or a time-out throws, as a network `ApiException`.
+   */
+  raw(method: string, path: string, o: RawOpts = {}): Promise<RawAnswer> {
+    return exchange(
+      async () => [uri(path), { method, headers: await headers(false, o.token), body: o.body }],
+      async (r) => ({ status: r.status, body: bodyText(await r.arrayBuffer(), r.headers.get('content-type') ?? 'application/json') }),
+      { timeoutMs: o.timeoutMs ?? TIMEOUT_MS, timeBody: !o.untilAnswer },
     );
   },
   /** Always an HTTP POST; `method` "PUT" adds the form field `_method` = "PUT". */

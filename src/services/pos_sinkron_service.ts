@@ -1,12 +1,12 @@
 import { PosAntrianRingkas } from '../models/pos_antrian';
 import { Connectivity, type ConnectionKind } from '../platform/connectivity';
-import { SecureStore } from '../platform/secure_store';
 import { dengarPerubahan, denganKunciBebas } from '../platform/sqlite_tab';
 import { ApiException } from '../public_function';
 import { Notifier } from '../utils/notifier';
 import { KABAR_ANTRIAN, PosAntrianStore } from '../utils/pos_antrian_store';
 import { PosDb, stempelUtc } from '../utils/pos_db';
 import { ApiClient } from './api_client';
+import { Session } from './session';
 
 const INTERVAL_MS = 60_000;
 /** One pass at a time for the whole origin, whichever tab starts it. */
@@ -14,7 +14,7 @@ const KUNCI_LINTASAN = 'pos_sinkron';
 const PESAN_WAJIB_GANTI = 'Anda harus mengganti password awal terlebih dahulu.';
 
 async function bacaToken(): Promise<string> {
-  return (await SecureStore.read('token').catch(() => undefined)) ?? '';
+  return (await Session.token()) ?? '';
 }
 
 /** The row should wait for a later pass, and this pass ends on it. */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Config } from '../config';
 import { MemoryKeyValueStore, Preferences } from '../platform/preferences';
 import { MemorySecureStorage, SecureStore } from '../platform/secure_store';
+import { Lookups } from '../services/lookups';
 import { API, server } from './msw_server';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -21,6 +22,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   server.resetHandlers();
+  Lookups.clear();
   vi.restoreAllMocks();
   vi.useRealTimers();
   if (typeof document !== 'undefined') {

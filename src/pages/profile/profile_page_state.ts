@@ -2,13 +2,13 @@ import { AksesManager } from '../../models/akses_manager';
 import { AuthService, type AuthResult } from '../../models/auth_service';
 import { Connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { PicturePicker, type SumberGambar } from '../../platform/picture_picker';
-import { SecureStore } from '../../platform/secure_store';
+import { Session } from '../../services/session';
 import { PublicFunction, type IsShown } from '../../public_function';
 import { pesanError } from '../../services/api_exception';
 import { alamatGambar, gabungStorage } from '../../utils/alamat_gambar';
 import { isMap, str } from '../../utils/json';
 import { ScreenState } from '../../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../../widgets/custom_snack_bar';
+import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 import { PESAN_SPASI_TEPI, adaSpasiTepi } from '../password_rules';
 import type { ShellNav } from '../shell_nav';
 
@@ -61,7 +61,7 @@ export function profileDeps(views: Pick<ProfileDeps, 'konfirmasiKeluar' | 'pilih
   return {
     auth: new AuthService(),
     updateAvatar: (f, t) => AuthService.updateAvatar(f, t),
-    readToken: () => SecureStore.read('token').catch(() => undefined),
+    readToken: () => Session.token(),
     connectivity: () => Connectivity.current(),
     akses: AksesManager.instance,
     forceLogout: (isShown) => PublicFunction.forceLogout(isShown),

@@ -1,0 +1,34 @@
+import type { JsonMap } from '../utils/json';
+import { PaginatedFetch } from './paginated_fetch';
+import { Session } from './session';
+
+const cache = new Map<string, Promise<JsonMap[]>>();
+
+/**
+ * Option lists of dropdowns, read once and shared by every screen that asks; a write of the
+ * resource and every sign-out drop them. A failed read is not kept, so the next ask tries again.
+ * @example
+ * const satuan = await Lookups.get('/dropdown/satuan');
+ * Lookups.invalidate('/dropdown/satuan'); // after saving a unit
+ */
+export const Lookups = {
+  get(path: string): Promise<JsonMap[]> {
+    let p = cache.get(path);
+    if (!p) {
+      p = PaginatedFetch.getAll(path);
+      cache.set(path, p);
+      p.catch(() => {
+        if (cache.get(path) === p) cache.delete(path);
+      });
+    }
+    return p;
+  },
+  invalidate(...paths: readonly string[]): void {
+    for (const path of paths) cache.delete(path);
+  },
+  clear(): void {
+    cache.clear();
+  },
+};
+
+Session.onEnd(() => Lookups.clear());
