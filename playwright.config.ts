@@ -22,6 +22,8 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     locale: 'id-ID',
     timezoneId: E2E_TZ,
+    // a worker would answer from its cache and hide requests from page.route; the offline journeys allow it
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

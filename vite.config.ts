@@ -1,33 +1,139 @@
-import { defineConfig } from 'vite';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/content_security_policy';
 
-export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      manifest: {
-        name: 'Aplikasi',
-        short_name: 'Aplikasi',
-        lang: 'id',
-        start_url: '.',
-        display: 'standalone',
-        background_color: '#EAF4FF',
-        theme_color: '#4169E1',
-        icons: [
-          { src: 'assets/logo/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'assets/logo/icon-512.png', sizes: '512x512', type: 'image/png' },
-        ],
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|wasm|txt|ttf|otf|bcmap)$/;
+
+/** Writes .br and .gz beside every text-like build file, for servers that send them as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  const walk = async (dir: string): Promise<string[]> => {
+    const out: string[] = [];
+    for (const e of await readdir(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name);
+      if (e.isDirectory()) out.push(...(await walk(p)));
+      else if (COMPRESSIBLE.test(e.name)) out.push(p);
+    }
+    return out;
+  };
+  return {
+    name: 'toko:precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    // after the service worker is written, so it is compressed too
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = await walk(outDir);
+        await Promise.all(
+          files.map(async (f) => {
+            if ((await stat(f)).size < 1024) return;
+            const data = await readFile(f);
+            const [br, gzipped] = await Promise.all([
+              brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+              gz(data, { level: 9 }),
+            ]);
+            await Promise.all([writeFile(`${f}.br`, br), writeFile(`${f}.gz`, gzipped)]);
+          }),
+        );
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,woff2,ttf,json}'],
-        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
+    },
+  };
+}
+
+/**
+ * The sign-in screen's chunks are fetched together with the entry instead of after it has run,
+ * and the page carries its Content-Security-Policy for hosts that send none.
+ */
+function firstPaint(firstRoute: string, csp: string): Plugin {
+  let base = '/';
+  return {
+    name: 'toko:first-paint',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const route = chunks.find((c) => c.facadeModuleId?.endsWith(firstRoute));
+        if (!route) throw new Error(`no chunk for ${firstRoute}`);
+        // the entry's own imports are preloaded by Vite already
+        const loaded = new Set<string>();
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const i of byFile.get(file)?.imports ?? []) walk(i, into);
+        };
+        for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded);
+        const wanted = new Set<string>();
+        walk(route.fileName, wanted);
+        // right after the charset, so the policy covers every element that follows
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html needs a <meta charset>');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${csp.replace(/"/g, '&quot;')}" />`;
+        return {
+          html: html.replace(charset, (m) => `${m}\n    ${meta}`),
+          tags: [
+            ...[...wanted]
+              .filter((f) => !loaded.has(f))
+              .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ],
+        };
       },
-    }),
-  ],
-  server: { proxy: { '/api': 'http://localhost:8787', '/storage': 'http://localhost:8787' } },
-  build: { chunkSizeWarningLimit: 4096, sourcemap: false },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      react(),
+      firstPaint('src/pages/login_page.tsx', contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL, forMeta: true })),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        // the icons are in the glob already; listed twice with two revisions, Workbox refuses the whole precache
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Aplikasi',
+          short_name: 'Aplikasi',
+          lang: 'id',
+          start_url: '.',
+          display: 'standalone',
+          background_color: '#EAF4FF',
+          theme_color: '#4169E1',
+          icons: [
+            { src: 'assets/logo/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'assets/logo/icon-512.png', sizes: '512x512', type: 'image/png' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,woff2,ttf,json}'],
+          maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+          navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/__/],
+          // a new release takes over the open tabs at once instead of waiting for all to close
+          skipWaiting: true,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+      precompress(),
+    ],
+    server: { proxy: { '/api': 'http://localhost:8787', '/storage': 'http://localhost:8787' } },
+    build: { chunkSizeWarningLimit: 4096, sourcemap: false },
+  };
 });

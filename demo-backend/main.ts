@@ -17,13 +17,14 @@
  * For harnesses (scripts/demo_server.ts):
  *   DEMO_INSTANCE        an id that GET /__health echoes, so a harness knows the server is its own
  *   DEMO_EXIT_WITH_STDIN "1" ends the server when its stdin closes, that is when the harness ends
+ *   DEMO_DIST_DIR        the built app to serve [../dist]
  */
 import { fileURLToPath } from 'node:url';
 import { readDemoSettings } from './demo_settings';
 import { createDemoApp, serveDemoApp } from './server';
 
 const settings = readDemoSettings(process.env);
-const { app } = createDemoApp({ settings, distDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+const { app } = createDemoApp({ settings, distDir: process.env.DEMO_DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)) });
 const instance = process.env.DEMO_INSTANCE ?? null;
 
 const server = serveDemoApp(

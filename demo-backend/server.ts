@@ -1,5 +1,6 @@
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DemoEnv } from './demo_env';
@@ -7,7 +8,7 @@ import { readDemoSettings, type DemoSettings } from './demo_settings';
 import { DemoStore, loadSeed, SEED_DIR } from './demo_store';
 import { faultSwitch } from './fault_switch';
 import { requireAuth } from './guards';
-import { appRoutes } from './handlers/app_routes';
+import { appRoutes, securityHeaders } from './handlers/app_routes';
 import { logoutRoutes, publicRoutes } from './handlers/auth_routes';
 import { barangRoutes } from './handlers/barang_routes';
 import { controlRoutes } from './handlers/control_routes';
@@ -44,11 +45,13 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     return c.json({ success: false, message: 'Terjadi kesalahan pada server.' }, 500);
   });
 
+  app.use('*', securityHeaders());
   app.use('*', limitBodies);
   if (settings.control) app.route('/__demo', controlRoutes(store));
   app.use('*', faultSwitch(store));
 
   const api = new Hono<DemoEnv>();
+  api.use('*', compress({ contentTypeFilter: /^application\/json/ }));
   api.route('/', publicRoutes(store));
   api.use('*', requireAuth(store));
   for (const routes of [

@@ -30,10 +30,19 @@ export const test = base.extend<{ consoleErrors: string[] }, { demoServer: DemoS
       const res = await request.post('/__demo/reset', { data: {} });
       expect(res.ok()).toBe(true);
       const errors: string[] = [];
+      // a blocked script, style, picture or request is a fault even where the app carries on
+      await page.context().exposeBinding('__cspViolation', (_, v: string) => errors.push(`CSP: ${v}`));
+      await page.context().addInitScript(() => {
+        const report = (window as unknown as { __cspViolation: (v: string) => void }).__cspViolation;
+        document.addEventListener('securitypolicyviolation', (e) =>
+          report(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`),
+        );
+      });
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(e.message));
+      page.on('worker', (w) => w.on('console', (m) => m.type() === 'error' && errors.push(`worker: ${m.text()}`)));
       await use(errors);
       // failed requests the app handles on purpose (401, 422, faults) show up as network errors only
       expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

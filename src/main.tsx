@@ -40,6 +40,10 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
     document.title = nama || 'Aplikasi';
   }, [nama]);
   useEffect(() => {
+    // the static shell of index.html painted until now
+    document.getElementById('app-shell')?.remove();
+  }, []);
+  useEffect(() => {
     if (appNavigator.entries.length > 0) return;
     appNavigator.setRouteResolver(buildRoute);
     WajibGantiPassword.setHalaman(halamanWajibGanti);
