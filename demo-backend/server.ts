@@ -16,10 +16,13 @@ import { dashboardRoutes } from './handlers/dashboard_routes';
 import { dropdownRoutes } from './handlers/dropdown_routes';
 import { hargaRoutes } from './handlers/harga_routes';
 import { numeratorRoutes } from './handlers/numerator_routes';
+import { levelRoutes } from './handlers/level_routes';
 import { posRoutes } from './handlers/pos_routes';
+import { promoRoutes } from './handlers/promo_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { storageRoutes } from './handlers/storage_routes';
 import { userRoutes } from './handlers/user_routes';
+import { voucherRoutes } from './handlers/voucher_routes';
 import { wilayahRoutes } from './handlers/wilayah_routes';
 import { BadBody, limitBodies } from './read_body';
 import { reply } from './reply';
@@ -59,6 +62,9 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     userRoutes,
     dashboardRoutes,
     posRoutes,
+    promoRoutes,
+    voucherRoutes,
+    levelRoutes,
     wilayahRoutes,
     barangRoutes,
     dropdownRoutes,

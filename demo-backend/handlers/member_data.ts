@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SEED_DIR, type DemoStore } from '../demo_store';
+import { posDataOf } from './pos_routes';
+
+const dua = (n: number) => String(n).padStart(2, '0');
+
+/** Today plus `hari` days as a local date, year-month-day; null stays null. */
+export function tanggalDariHari(hari: number): string;
+export function tanggalDariHari(hari: number | null): string | null;
+export function tanggalDariHari(hari: number | null): string | null {
+  if (hari === null) return null;
+  const d = new Date();
+  d.setDate(d.getDate() + hari);
+  return `${d.getFullYear()}-${dua(d.getMonth() + 1)}-${dua(d.getDate())}`;
+}
+
+/** One member tier. */
+export type Tingkat = Readonly<{ kode: string; nama: string; min_poin: number; pengali_poin: number; voucher_bulanan: number }>;
+/** Member tiers and each customer's points. */
+type LevelSeed = Readonly<{ tingkat: readonly Tingkat[]; poin: Readonly<Record<string, { poin_12_bulan: number; saldo_poin: number }>> }>;
+
+let seed: LevelSeed | undefined;
+/** The tier seed, read once. */
+export function levelSeed(): LevelSeed {
+  seed ??= JSON.parse(readFileSync(join(SEED_DIR, 'level_customer.json'), 'utf8')) as LevelSeed;
+  return seed;
+}
+
+let daftarCustomer: readonly { id: string; nama: string; umum?: boolean }[] | undefined;
+
+/** A customer by id: the till's customers first, then the customer master's seed. */
+export function customerOf(store: DemoStore, id: string): { id: string; nama: string; umum: boolean } | undefined {
+  const pos = posDataOf(store).customer.find((c) => c.id === id);
+  if (pos) return pos;
+  daftarCustomer ??= JSON.parse(readFileSync(join(SEED_DIR, 'customer.json'), 'utf8')) as { id: string; nama: string; umum?: boolean }[];
+  const c = daftarCustomer.find((x) => x.id === id);
+  return c ? { id: c.id, nama: c.nama, umum: c.umum === true } : undefined;
+}
+
+/** The tier a customer stands in (the walk-in customer has none); tiers are ordered by points. */
+export function tingkatOf(store: DemoStore, customerId: string): { tingkat: Tingkat; urutan: number } | undefined {
+  const c = customerOf(store, customerId);
+  if (!c || c.umum) return undefined;
+  const poin = levelSeed().poin[customerId]?.poin_12_bulan ?? 0;
+  const semua = levelSeed().tingkat;
+  let urutan = 0;
+  semua.forEach((t, i) => {
+    if (poin >= t.min_poin) urutan = i;
+  });
+  return { tingkat: semua[urutan]!, urutan };
+}
+
+/** The order of a tier by its code; -1 for none. */
+export const urutanTingkat = (kode: string): number => levelSeed().tingkat.findIndex((t) => t.kode === kode);
+
