@@ -38,8 +38,30 @@ export function bacaMaks(v: unknown): number | null {
   return n !== undefined && n > 0 ? n : null;
 }
 
+/** The discount of a promotion or a voucher: the same rule, the same short text. */
+export abstract class Potongan implements NilaiPotongan {
+  abstract readonly jenis: string;
+  abstract readonly nilai: number;
+  abstract readonly minBelanja: number;
+  abstract readonly maksPotongan: number | null;
+
+  /** "persen" exactly; every other kind is a fixed amount. */
+  get persen(): boolean {
+    return this.jenis === 'persen';
+  }
+
+  /** The discount on the amount x. */
+  potongan(x: number): number {
+    return hitungPotongan(this, x);
+  }
+
+  get ringkas(): string {
+    return ringkasPotongan(this);
+  }
+}
+
 /** One active whole-sale promotion. */
-export class PromoModel implements NilaiPotongan {
+export class PromoModel extends Potongan {
   constructor(
     readonly id: number,
     readonly nama: string,
@@ -50,19 +72,8 @@ export class PromoModel implements NilaiPotongan {
     readonly minBelanja: number,
     readonly maksPotongan: number | null,
     readonly tanggalSelesai: Date | null,
-  ) {}
-
-  get persen(): boolean {
-    return this.jenis === 'persen';
-  }
-
-  /** The discount this promotion gives on the amount x. */
-  potongan(x: number): number {
-    return hitungPotongan(this, x);
-  }
-
-  get ringkas(): string {
-    return ringkasPotongan(this);
+  ) {
+    super();
   }
 
   /** Never throws: unreadable numbers are 0, unreadable dates none. */

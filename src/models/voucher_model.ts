@@ -1,6 +1,6 @@
 import { Fmt, parseTanggal } from '../utils/fmt';
 import { isMap, num, optNum, str } from '../utils/json';
-import { bacaMaks, hitungPotongan, ringkasPotongan, type NilaiPotongan } from './promo_model';
+import { bacaMaks, Potongan } from './promo_model';
 
 /** An owner field: trimmed text; empty and the text "null" are none. */
 function pemilik(v: unknown): string | null {
@@ -9,7 +9,7 @@ function pemilik(v: unknown): string | null {
 }
 
 /** The backend's answer about one voucher code. */
-export class VoucherModel implements NilaiPotongan {
+export class VoucherModel extends Potongan {
   constructor(
     readonly kode: string,
     readonly status: string,
@@ -26,19 +26,8 @@ export class VoucherModel implements NilaiPotongan {
     readonly bisaDipakai: boolean,
     /** What the backend computed for the total the check sent. */
     readonly potonganServer: number | null,
-  ) {}
-
-  get persen(): boolean {
-    return this.jenis === 'persen';
-  }
-
-  /** The same rule as a promotion's discount. */
-  potongan(x: number): number {
-    return hitungPotongan(this, x);
-  }
-
-  get ringkas(): string {
-    return ringkasPotongan(this);
+  ) {
+    super();
   }
 
   /** Why the voucher cannot be used, or null when it can. */
