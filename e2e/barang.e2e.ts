@@ -224,15 +224,31 @@ test.describe('single-shot scanner', () => {
     await page.addInitScript(() => {
       const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
       Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+      // the camera is still askable, so the refusal comes from the prompt
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d) => (d.name === ('camera' as PermissionName) ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(d));
     });
     await signIn(page, ADMIN);
     await closeLowStock(page);
     await bukaBarang(page);
     await page.getByRole('button', { name: 'Tambah Barang' }).click();
     await page.getByRole('button', { name: 'Scan barcode' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Izinkan' }).click({ timeout: 3000 }).catch(() => undefined);
+    await page.getByRole('dialog').getByRole('button', { name: 'Izinkan' }).click();
     await expect(page.getByRole('heading', { name: 'Scan Barcode' })).toBeVisible();
-    await expect(page.getByText('Izin kamera ditolak. Aktifkan di pengaturan, atau pilih gambar dari galeri.')).toBeVisible();
+    const pesan = page.getByTestId('pesan-kamera');
+    await expect(pesan).toHaveText('Izin kamera ditolak. Aktifkan di pengaturan, atau pilih gambar dari galeri.');
+
+    // the warning does not cover the button it recommends, and the camera message stays inside the frame
+    const warning = page.getByRole('alert').filter({ hasText: 'Izin kamera ditolak. Anda masih bisa memilih gambar dari galeri.' });
+    await expect(warning).toBeVisible();
+    const galeri = page.getByRole('button', { name: 'Pilih dari Galeri' });
+    await expect(async () => {
+      const [w, g] = [await warning.boundingBox(), await galeri.boundingBox()];
+      expect(g!.y + g!.height).toBeLessThanOrEqual(w!.y);
+    }).toPass();
+    const [m, frame] = [await pesan.locator('p').boundingBox(), await page.getByTestId('scan-window').boundingBox()];
+    expect(m!.y).toBeGreaterThanOrEqual(frame!.y);
+    expect(m!.y + m!.height).toBeLessThanOrEqual(frame!.y + frame!.height);
 
     await page.getByRole('button', { name: 'Pilih dari Galeri' }).click();
     const chooser = page.waitForEvent('filechooser');

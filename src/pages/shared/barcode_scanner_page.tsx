@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -13,7 +13,8 @@ import { CameraScanner, decodePicture, viewRectToVideoWindow } from '../../platf
 import { PicturePicker } from '../../platform/picture_picker';
 import { useRoute } from '../../platform/route_context';
 import { PublicFunction } from '../../public_function';
-import { useScreenState } from '../../widgets/use_screen_state';
+import { snackBarStore } from '../../utils/notices';
+import { useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { BarcodeScannerPageState, scanRect, type BarcodeScannerDeps } from './barcode_scanner_page_state';
 
 export function barcodeScannerDeps(route: { close: (v?: unknown) => void; isShown: () => boolean }, over: Partial<BarcodeScannerDeps> = {}): BarcodeScannerDeps {
@@ -46,6 +47,21 @@ function useSize(ref: RefObject<HTMLElement | null>): { width: number; height: n
 
 const WHITE_70 = 'rgba(255,255,255,0.7)';
 
+/**
+ * How far a notice reaches up from the bottom of the screen (0 without one), so the gallery
+ * button can stand above it: the refused-camera warning names that very button.
+ */
+function useNoticeRoom(): number {
+  useWatch(snackBarStore);
+  const id = snackBarStore.current?.id;
+  const [room, setRoom] = useState(0);
+  useLayoutEffect(() => {
+    const el = id === undefined ? null : document.querySelector<HTMLElement>('.MuiPaper-root[data-kind]');
+    setRoom(el ? Math.max(0, window.innerHeight - el.getBoundingClientRect().top) : 0);
+  }, [id]);
+  return room;
+}
+
 /** Reads one barcode or QR code with the camera, or from a picked picture, and closes with it. */
 export default function BarcodeScannerPage({ deps }: { deps?: Partial<BarcodeScannerDeps> } = {}): ReactNode {
   const route = useRoute();
@@ -55,6 +71,7 @@ export default function BarcodeScannerPage({ deps }: { deps?: Partial<BarcodeSca
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const size = useSize(areaRef);
   const rect = scanRect(size.width, size.height);
+  const noticeRoom = useNoticeRoom();
 
   useEffect(() => {
     const video = videoRef.current;
@@ -76,8 +93,12 @@ export default function BarcodeScannerPage({ deps }: { deps?: Partial<BarcodeSca
       <Box component="video" ref={videoRef} muted playsInline aria-label="Kamera"
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       {s.pesanKamera && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }}>
-          <Typography sx={{ color: WHITE_70, textAlign: 'center' }}>{s.pesanKamera}</Typography>
+        // inside the scan window, so the text never crosses its border
+        <Box data-testid="pesan-kamera" sx={{
+          position: 'absolute', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, boxSizing: 'border-box',
+          ...(size.width > 0 ? { left: rect.x, top: rect.y, width: rect.width, height: rect.height } : { inset: 0 }),
+        }}>
+          <Typography sx={{ color: WHITE_70, textAlign: 'center', fontSize: 14 }}>{s.pesanKamera}</Typography>
         </Box>
       )}
       {size.width > 0 && (
@@ -107,7 +128,7 @@ export default function BarcodeScannerPage({ deps }: { deps?: Partial<BarcodeSca
           </span>
         </Tooltip>
       </Box>
-      <Box sx={{ position: 'absolute', left: 24, right: 24, bottom: 'calc(32px + env(safe-area-inset-bottom, 0px))' }}>
+      <Box sx={{ position: 'absolute', left: 24, right: 24, bottom: `calc(${32 + noticeRoom}px + env(safe-area-inset-bottom, 0px))`, transition: 'bottom 150ms' }}>
         <Button fullWidth variant="outlined" startIcon={<PhotoLibraryIcon />} onClick={() => void s._pickFromGallery()}
           sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', textTransform: 'none', '&:hover': { borderColor: '#FFFFFF' } }}>
           Pilih dari Galeri
