@@ -3,10 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import config from '../playwright.config';
+import { card, confirm, expectNotice, openMenu, pickOption, routed, withCamera } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
-
-const base = config.use?.launchOptions ?? {};
 
 const folderOf = (name: string) => join(tmpdir(), `toko-e2e-${name}`);
 
@@ -20,16 +18,6 @@ function make(name: string, args: string[]): void {
   execFileSync('npx', ['tsx', 'e2e/fixtures/make_barcode_video.ts', folderOf(name), ...args], { stdio: 'pipe' });
 }
 
-/** Chromium with the given video as its camera; the camera prompt is answered yes by the browser. */
-function withCamera(video: string) {
-  return {
-    launchOptions: {
-      ...base,
-      args: [...(base.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    },
-  };
-}
-
 const KODE = '4006381333931';
 // the phone-sized viewport shows the middle third of the 4:3 frame, so one pixel per bar module;
 // the code sits where the scan window is
@@ -40,20 +28,13 @@ test.use(withCamera(f.video));
 test.beforeAll(() => make(KAMERA.name, KAMERA.args));
 
 async function bukaBarang(page: Page): Promise<void> {
-  await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Barang', exact: true }).click();
+  await openMenu(page, 'Master Data', 'Barang');
   await expect(page.getByRole('heading', { name: 'Data Barang' })).toBeVisible();
 }
 
-async function pilih(page: Page, field: string, option: string): Promise<void> {
-  await page.getByLabel(field, { exact: true }).click();
-  await page.getByRole('presentation').getByRole('button', { name: option }).first().click();
-  await expect(page.getByLabel(field, { exact: true })).toHaveValue(option);
-}
-
-// the dashboard keeps its own goods tab mounted underneath, so look only at the routed page
-const layar = (page: Page) => page.locator('[data-route="/barang"]');
+const layar = (page: Page) => routed(page, '/barang');
 const cari = (page: Page) => layar(page).getByRole('textbox', { name: 'Cari nama, kode, kategori, brand...' });
-const kartu = (page: Page, nama: string) => layar(page).getByTestId('list-card').filter({ hasText: nama });
+const kartu = (page: Page, nama: string) => card(layar(page), nama);
 
 test.describe('goods master data', () => {
   test('create with photo and barcode, find, edit, delete, see it in the trash and restore it', async ({ page }) => {
@@ -67,9 +48,9 @@ test.describe('goods master data', () => {
     await expect(page.getByLabel('Kode Barang (otomatis)')).toHaveValue(/^BRG\d{5}$/);
     await page.getByLabel('Nama Barang *').fill(nama);
     await page.getByLabel('Barcode (Opsional)').fill('  8990001112223 ');
-    await pilih(page, 'Satuan *', 'Pak');
-    await pilih(page, 'Kategori *', 'Minuman');
-    await pilih(page, 'Brand / Merek (Opsional)', 'Sari Murni');
+    await pickOption(page, 'Satuan *', 'Pak');
+    await pickOption(page, 'Kategori *', 'Minuman');
+    await pickOption(page, 'Brand / Merek (Opsional)', 'Sari Murni');
 
     await page.getByText('Unggah Foto Barang (Opsional)').click();
     await page.getByRole('button', { name: 'Pilih dari Galeri' }).click();
@@ -99,10 +80,8 @@ test.describe('goods master data', () => {
     await expect(kartu(page, `${nama} Edit`)).toBeVisible();
 
     await kartu(page, nama).getByRole('button', { name: 'Hapus' }).click();
-    const tanya = page.getByRole('dialog');
-    await expect(tanya.getByText(`Apakah Anda yakin ingin menghapus "${nama} Edit"?`)).toBeVisible();
-    await tanya.getByRole('button', { name: 'Hapus' }).click();
-    await expect(page.getByText('Barang berhasil dihapus')).toBeVisible();
+    await confirm(page, 'Hapus', `Apakah Anda yakin ingin menghapus "${nama} Edit"?`);
+    await expectNotice(page, 'Barang berhasil dihapus');
     await expect(layar(page).getByText('Data tidak ditemukan.')).toBeVisible();
 
     await page.getByRole('button', { name: 'Tampilkan Data Terhapus' }).click();
@@ -111,8 +90,8 @@ test.describe('goods master data', () => {
     await expect(gone.getByText('Dihapus')).toBeVisible();
     await expect(gone.getByRole('button', { name: 'Edit' })).toHaveCount(0);
     await gone.getByRole('button', { name: 'Pulihkan' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Pulihkan' }).click();
-    await expect(page.getByText('Barang berhasil dipulihkan')).toBeVisible();
+    await confirm(page, 'Pulihkan');
+    await expectNotice(page, 'Barang berhasil dipulihkan');
 
     await page.getByRole('button', { name: 'Tampilkan Data Aktif' }).click();
     await expect(page.getByRole('heading', { name: 'Data Barang' })).toBeVisible();
@@ -125,14 +104,14 @@ test.describe('goods master data', () => {
     await signIn(page, ADMIN);
     await closeLowStock(page);
     await bukaBarang(page);
-    await expect(page.getByText('Gagal memuat pilihan relasi dropdown')).toBeVisible();
+    await expectNotice(page, 'Gagal memuat pilihan relasi dropdown');
     await page.getByRole('button', { name: 'Tambah Barang' }).click();
     await expect(page.getByRole('heading', { name: 'Tambah Barang' })).toBeVisible();
-    await expect(page.getByText('Gagal memuat pilihan dropdown')).toBeVisible();
+    await expectNotice(page, 'Gagal memuat pilihan dropdown');
     const nama = `Sabun Uji ${Date.now()}`;
     await page.getByLabel('Nama Barang *').fill(nama);
-    await pilih(page, 'Satuan *', 'Pak');
-    await pilih(page, 'Kategori *', 'Minuman');
+    await pickOption(page, 'Satuan *', 'Pak');
+    await pickOption(page, 'Kategori *', 'Minuman');
     await page.getByRole('button', { name: 'Simpan Barang' }).click();
     await expect(page.getByText('Barang berhasil ditambahkan')).toBeVisible();
     await cari(page).fill(nama);
@@ -156,8 +135,8 @@ test.describe('goods master data', () => {
 
     const barcode = page.getByLabel('Barcode (Opsional)');
     await barcode.fill('8991000000010');
-    await pilih(page, 'Satuan *', 'Pak');
-    await pilih(page, 'Kategori *', 'Minuman');
+    await pickOption(page, 'Satuan *', 'Pak');
+    await pickOption(page, 'Kategori *', 'Minuman');
     await page.getByRole('button', { name: 'Simpan Barang' }).click();
     const pesan = page.locator('.MuiFormHelperText-root', { hasText: 'Barcode sudah dipakai barang lain.' });
     await expect(pesan).toBeVisible();

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { ADMIN, BARU, closeLowStock, expect, signIn, test } from './support';
+import { openedLinks, recordLinks } from './pages';
 
 const AVATAR = fileURLToPath(new URL('../demo-backend/seed/storage/avatars/admin.png', import.meta.url));
 
@@ -131,12 +132,7 @@ test('the profile changes the avatar and the password, signs out after the quest
 });
 
 test('the help centre filters its questions and opens the support chat with the number from the backend', async ({ page, request }) => {
-  // no real window may leave for the chat service: record what would be opened
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __dibuka: string[] }).__dibuka = opened;
-    window.open = () => ({ opener: window, location: { set href(v: string) { opened.push(v); } } }) as unknown as Window;
-  });
+  await recordLinks(page);
   const info = (await (await request.get('/api/info-aplikasi')).json()) as { data: { nama: string; wa: string } };
   const nomor = info.data.wa.replace(/\D/g, '');
   expect(nomor).not.toBe('');
@@ -161,7 +157,7 @@ test('the help centre filters its questions and opens the support chat with the 
 
   await faq.getByRole('button', { name: 'Support CS' }).click();
   const pesan = `Halo Admin ${info.data.nama}, saya membutuhkan bantuan terkait aplikasi.`;
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __dibuka: string[] }).__dibuka)).toEqual([
+  await expect.poll(() => openedLinks(page)).toEqual([
     `https://wa.me/${nomor}?text=${encodeURIComponent(pesan)}`,
   ]);
 

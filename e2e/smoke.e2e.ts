@@ -1,21 +1,21 @@
+import { ROUTE_NAMES } from '../src/route_names';
+import { routed } from './pages';
 import { ADMIN, closeLowStock, expect, signIn, test } from './support';
 
-// every routed screen opens without a console error (the fixture fails the test on one)
-const routes: { name: string; heading: string | RegExp }[] = [
-  { name: '/barang', heading: 'Barang' },
-  { name: '/customer', heading: 'Data customer' },
-  { name: '/ganti-password', heading: 'Profile' },
-  { name: '/bantuan', heading: 'Pusat Bantuan & FAQ' },
-  { name: '/laporan/voucher', heading: 'Segera Hadir' },
-];
+// every routed screen of the table, and one whose screen is not built yet, opens without a
+// console error (the fixture fails the test on one)
+const routes = [...ROUTE_NAMES, '/laporan/voucher'];
 
 test('every route of the table opens for a user with every right', async ({ page }) => {
   await signIn(page, ADMIN);
   await closeLowStock(page);
-  for (const r of routes) {
+  for (const name of routes) {
     await page.goto('about:blank');
-    await page.goto(`/#${r.name}`);
+    await page.goto(`/#${name}`);
     await closeLowStock(page);
-    await expect(page.locator(`[data-route="${r.name}"]`).getByRole('heading', { name: r.heading }).first()).toBeVisible();
+    const shown = routed(page, name);
+    await expect(shown.getByRole('heading', { level: 1 }).first()).toBeVisible();
+    // a built screen, not the placeholder or the denied page
+    if (name !== '/laporan/voucher') await expect(shown.getByText(/belum tersedia|tidak memiliki akses/)).toHaveCount(0);
   }
 });

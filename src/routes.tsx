@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { PageBuilder } from './platform/navigator';
+import type { RouteName } from './route_names';
 import { AksesGuard, PlaceholderPage } from './widgets/akses_guard';
 
 type Loader = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
@@ -29,7 +30,7 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/customer': page(() => import('./pages/master/customer_page')),
   '/ganti-password': page(() => import('./pages/profile/profile_page')),
   '/bantuan': page(() => import('./pages/faq_page'), { guarded: false }),
-};
+} satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */
 const JUDUL_RUTE: Readonly<Record<string, string>> = {

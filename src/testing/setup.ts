@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Config } from '../config';
+import { AksesManager } from '../models/akses_manager';
+import { appNavigator } from '../platform/navigator';
+import { snackBarStore } from '../utils/notices';
 import { MemoryKeyValueStore, Preferences } from '../platform/preferences';
 import { MemorySecureStorage, SecureStore } from '../platform/secure_store';
 import { Lookups } from '../services/lookups';
@@ -22,6 +25,10 @@ beforeEach(() => {
 
 afterEach(async () => {
   server.resetHandlers();
+  // the app's single instances start every test empty
+  AksesManager.instance.clear();
+  for (const e of [...appNavigator.entries].reverse()) appNavigator.close(e.id);
+  if (snackBarStore.current) snackBarStore.hide(snackBarStore.current.id);
   Lookups.clear();
   vi.restoreAllMocks();
   vi.useRealTimers();

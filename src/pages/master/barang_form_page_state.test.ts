@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { BarangModel } from '../../models/barang_model';
 import { ApiException } from '../../public_function';
 import { deferred } from '../../testing/deferred';
+import { strictFake } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import { BarangFormPageState, type BarangFormDeps } from './barang_form_page_state';
 import type { BarangFormArgs } from './barang_page_state';
@@ -15,11 +16,11 @@ const BRAND = [{ id: 'BRN1', nama: 'Indofood' }];
 
 function setup(args: Partial<BarangFormArgs> = {}, over: Partial<BarangFormDeps> = {}) {
   const deps: BarangFormDeps = {
-    barang: {
+    barang: strictFake<BarangFormDeps['barang']>('BarangService', {
       createBarang: vi.fn(async () => undefined),
       updateBarang: vi.fn(async () => undefined),
       getNextNumerator: vi.fn(async () => 'BRG00061'),
-    },
+    }),
     getAll: vi.fn(async (path: string) => [{ id: 9, nama: path }]),
     requestCameraPermission: vi.fn(async () => true),
     requestGalleryAccess: vi.fn(async () => true),

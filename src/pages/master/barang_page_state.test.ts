@@ -3,11 +3,12 @@ import { BarangModel } from '../../models/barang_model';
 import { ApiException } from '../../public_function';
 import type { PageData } from '../../services/paged_list';
 import { deferred } from '../../testing/deferred';
+import { aBarang, profileJson, strictFake } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import type { ListViewport } from '../../utils/list_kit';
 import { BarangPageState, barisBarang, type BarangPageDeps } from './barang_page_state';
 
-const barang = (id: string, extra: Record<string, unknown> = {}) => BarangModel.fromJson({ id, nama: `Barang ${id}`, ...extra });
+const barang = (id: string, extra: Record<string, unknown> = {}) => aBarang({ id, nama: `Barang ${id}`, barcode: '', ...extra });
 const page = (ids: string[], hasMore = false): PageData<BarangModel> => ({ hasMore, items: ids.map((id) => barang(id)) });
 const notice = () => snackBarStore.current;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -22,8 +23,8 @@ function setup(over: Partial<BarangPageDeps> = {}, pages?: (c: Call) => Promise<
     return pages ? pages(c) : Promise.resolve(page([`${p}`]));
   });
   const deps: BarangPageDeps = {
-    barang: { getBarangPage, deleteBarang: vi.fn(async () => undefined), restoreBarang: vi.fn(async () => undefined) },
-    auth: { getProfile: vi.fn(async () => ({ success: true, message: '', user: { perusahaan_id: '3' } })) },
+    barang: strictFake<BarangPageDeps['barang']>('BarangService', { getBarangPage, deleteBarang: vi.fn(async () => undefined), restoreBarang: vi.fn(async () => undefined) }),
+    auth: strictFake<BarangPageDeps['auth']>('AuthService', { getProfile: vi.fn(async () => profileJson({ perusahaan_id: '3' })) }),
     getAll: vi.fn(async (path: string) => [{ id: 1, nama: path }]),
     akses: { canWrite: () => true, canDelete: () => true },
     isShown: () => true,

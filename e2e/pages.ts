@@ -1,0 +1,61 @@
+import type { Locator, Page } from '@playwright/test';
+import config from '../playwright.config';
+import { expect } from './support';
+
+// the steps every journey takes on the app's screens, written once
+
+/** Opens a screen from the home menu: its module's region, then the entry. */
+export async function openMenu(page: Page, modul: string, entry: string): Promise<void> {
+  await page.getByRole('region', { name: modul }).getByRole('button', { name: entry, exact: true }).click();
+}
+
+/**
+ * The page of a route name. The dashboard keeps its own tabs (goods among them) mounted
+ * underneath, so a journey looks only at the routed page.
+ */
+export const routed = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
+
+/** Picks `option` in the picker field `field` and checks that the field shows it. */
+export async function pickOption(page: Page, field: string, option: string): Promise<void> {
+  await page.getByLabel(field, { exact: true }).click();
+  await page.getByRole('presentation').getByRole('button', { name: option }).first().click();
+  await expect(page.getByLabel(field, { exact: true })).toHaveValue(option);
+}
+
+/** The list card holding `text` inside `scope`. */
+export const card = (scope: Locator, text: string): Locator => scope.getByTestId('list-card').filter({ hasText: text });
+
+/** Answers the open confirm dialog with its button `button`, after checking its question when given. */
+export async function confirm(page: Page, button: string, question?: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  if (question !== undefined) await expect(dialog.getByText(question)).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+}
+
+/** The notice bar shows `text`. */
+export async function expectNotice(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text })).toBeVisible();
+}
+
+/** Chromium with `video` as its camera; the browser answers the camera prompt with yes. */
+export function withCamera(video: string) {
+  const base = config.use?.launchOptions ?? {};
+  return {
+    launchOptions: {
+      ...base,
+      args: [...(base.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    },
+  };
+}
+
+/** No real window may leave the app: every address it would open is recorded instead. */
+export async function recordLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __dibuka: string[] }).__dibuka = opened;
+    window.open = () => ({ opener: window, location: { set href(v: string) { opened.push(v); } } }) as unknown as Window;
+  });
+}
+
+/** The addresses recorded since `recordLinks`. */
+export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __dibuka: string[] }).__dibuka);
