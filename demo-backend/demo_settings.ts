@@ -5,8 +5,11 @@ export type SeedAccount = Readonly<{ username: string; password: string }>;
 export type DemoSettings = Readonly<{
   port: number;
   control: boolean;
-  /** How many goods to seed; undefined keeps the seed file's own list. */
-  barangCount: number | undefined;
+  /**
+   * Row counts by setting name (`DEMO_BARANG_COUNT`, `DEMO_CUSTOMER_COUNT`, …): a table trims its
+   * seed to the count or tops it up with generated rows; absent keeps the seed file's own rows.
+   */
+  counts: Readonly<Record<string, number>>;
   accounts: Readonly<{ admin: SeedAccount; kasir: SeedAccount; baru: SeedAccount; keuangan: SeedAccount; penjual: SeedAccount }>;
 }>;
 
@@ -45,7 +48,17 @@ export function readDemoSettings(env: Env = {}): DemoSettings {
   return {
     port: wholeNumber(env, 'PORT', 0, 65535) ?? 8787,
     control: env.DEMO_CONTROL !== '0',
-    barangCount: wholeNumber(env, 'DEMO_BARANG_COUNT', 0, 1_000_000),
+    counts: Object.fromEntries(
+      Object.keys(env)
+        .filter((k) => /^DEMO_[A-Z0-9_]+_COUNT$/.test(k))
+        .flatMap((k) => {
+          const n = wholeNumber(env, k, 0, 1_000_000);
+          return n === undefined ? [] : [[k, n]];
+        }),
+    ),
     accounts,
   };
 }
+
+/** The count setting of a table: "barang" -> DEMO_BARANG_COUNT, "akun-kas" -> DEMO_AKUN_KAS_COUNT. */
+export const countSetting = (table: string) => `DEMO_${table.toUpperCase().replace(/[^A-Z0-9]/g, '_')}_COUNT`;

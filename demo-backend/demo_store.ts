@@ -2,10 +2,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DemoSettings, SeedSlot } from './demo_settings';
+import { countSetting, type DemoSettings, type SeedSlot } from './demo_settings';
 import type { Fault } from './fault_switch';
 import { hashPasswordSync, type PasswordHash } from './password_hash';
 import { sniffPicture } from './pictures';
+import type { TableDef } from './tables';
 
 export type Hak = 'read' | 'write' | 'delete' | 'export' | 'import';
 export type Akses = Readonly<Record<Hak, boolean>>;
@@ -18,8 +19,6 @@ export type ModuleSeed = Readonly<{ id: number; nama: string; menus: readonly Me
 export type Perusahaan = Readonly<{ id: number; nama_perusahaan: string; logo: string | null }>;
 export type Cabang = Readonly<{ id: number; perusahaan_id: number; nama: string }>;
 export type Gudang = Readonly<{ id: string; cabang_id: number; nama: string }>;
-export type Satuan = Readonly<{ id: number; nama: string }>;
-export type KodeNama = Readonly<{ id: string; perusahaan_id: number; nama: string }>;
 export type WilayahRow = Readonly<{ id: number; nama: string; provinsi_id?: number; kota_id?: number; kecamatan_id?: number }>;
 export type Wilayah = Readonly<Record<'provinsi' | 'kota' | 'kecamatan' | 'kelurahan', readonly WilayahRow[]>>;
 
@@ -48,42 +47,11 @@ export type DemoUser = {
   must_change_password: boolean;
 };
 
-export type Barang = {
-  id: string;
-  nama: string;
-  barcode: string | null;
-  foto: string | null;
-  satuan_id: number;
-  kategori_id: string;
-  merek_id: string | null;
-  perusahaan_id: number;
-  stok_min: number;
-  /** Stock per warehouse id, in the base unit. */
-  stok: Record<string, number>;
-  harga_jual: number | null;
-  /** Average buying price; 0 or absent: none yet. */
-  harga_beli?: number;
-  /** Every price change, oldest first. */
-  riwayat_harga?: RiwayatHarga[];
-  /** Further units the item is sold in; the base unit is implied. */
-  opsi_satuan: { id: number; faktor: number }[];
-  deleted_at: string | null;
-};
-
-/** One change of a goods item's prices; an old price of null was a first setting. */
-export type RiwayatHarga = {
-  waktu: string;
-  oleh: string;
-  beli_lama: number | null;
-  beli_baru: number;
-  jual_lama: number | null;
-  jual_baru: number;
-  keterangan: string | null;
-};
-
 export type StoredFile = Readonly<{ bytes: Uint8Array; type: string }>;
 
 export type Seed = Readonly<{
+  /** Where the table files are read from. */
+  dir: string;
   aplikasi: Readonly<{ nama: string; wa: string }>;
   perusahaan: readonly Perusahaan[];
   cabang: readonly Cabang[];
@@ -91,11 +59,7 @@ export type Seed = Readonly<{
   users: readonly UserSeed[];
   roles: readonly Role[];
   modules: readonly ModuleSeed[];
-  satuan: readonly Satuan[];
-  kategori: readonly KodeNama[];
-  brand: readonly KodeNama[];
   wilayah: Wilayah;
-  barang: readonly Barang[];
   files: ReadonlyMap<string, StoredFile>;
 }>;
 
@@ -121,69 +85,18 @@ function readPictures(root: string): Map<string, StoredFile> {
   return files;
 }
 
-/** A valid EAN-13 from a 12-digit body. */
-export function ean13(body: string): string {
-  let sum = 0;
-  for (let i = body.length - 1, w = 3; i >= 0; i--, w = w === 3 ? 1 : 3) sum += Number(body[i]) * w;
-  return body + ((10 - (sum % 10)) % 10);
-}
-
-/** Plain goods for large-catalogue runs, after the seed's own; every 25th sits at its minimum. */
-function generatedBarang(from: number, count: number, seed: Seed): Barang[] {
-  const out: Barang[] = [];
-  const gudang = seed.gudang.map((g) => g.id);
-  for (let n = from; n < from + count; n++) {
-    const low = n % 25 === 0;
-    const stok: Record<string, number> = {};
-    gudang.forEach((g, i) => (stok[g] = low ? (i === 0 ? 2 : 0) : ((n * 7 + i * 13) % 90) + 5));
-    out.push({
-      id: `BRG${String(n).padStart(5, '0')}`,
-      nama: `Barang Contoh ${String(n).padStart(5, '0')}`,
-      barcode: ean13(`8992${String(n).padStart(8, '0')}`),
-      foto: null,
-      satuan_id: seed.satuan[n % seed.satuan.length]?.id ?? 1,
-      kategori_id: seed.kategori[n % seed.kategori.length]?.id ?? '',
-      merek_id: n % 3 === 0 ? null : (seed.brand[n % seed.brand.length]?.id ?? null),
-      perusahaan_id: seed.perusahaan[0]?.id ?? 1,
-      stok_min: n % 4 === 0 ? 0 : 5,
-      stok,
-      harga_jual: n % 10 === 0 ? null : 1000 + (n % 50) * 500,
-      harga_beli: n % 7 === 0 ? 0 : 800 + (n % 50) * 400,
-      opsi_satuan: [],
-      deleted_at: null,
-    });
-  }
-  return out;
-}
-
-type HargaSeed = Readonly<{ harga_beli: Record<string, number>; riwayat: Record<string, RiwayatHarga[]> }>;
-
-/** The buying prices and price histories of the seed goods, kept in a file of their own. */
-function withHarga(barang: Barang[], h: HargaSeed): Barang[] {
-  return barang.map((b) => ({ ...b, harga_beli: h.harga_beli[b.id] ?? 0, riwayat_harga: h.riwayat[b.id] ?? [] }));
-}
-
-/** Reads every seed file; `barangCount` trims the goods or tops them up with generated ones. */
-export function loadSeed(dir = SEED_DIR, barangCount?: number): Seed {
-  const base = {
+/** Reads the seed files that are not tables: company, users, rights, menus, regions, pictures. */
+export function loadSeed(dir = SEED_DIR): Seed {
+  return {
+    dir,
     aplikasi: json<Seed['aplikasi']>(dir, 'aplikasi.json'),
     ...json<Pick<Seed, 'perusahaan' | 'cabang' | 'gudang'>>(dir, 'perusahaan.json'),
     users: json<UserSeed[]>(dir, 'users.json'),
     roles: json<Role[]>(dir, 'roles.json'),
     modules: json<ModuleSeed[]>(dir, 'menus.json'),
-    satuan: json<Satuan[]>(dir, 'satuan.json'),
-    kategori: json<KodeNama[]>(dir, 'kategori.json'),
-    brand: json<KodeNama[]>(dir, 'brand.json'),
     wilayah: json<Wilayah>(dir, 'wilayah.json'),
-    barang: withHarga(json<Barang[]>(dir, 'barang.json'), json<HargaSeed>(dir, 'harga.json')),
     files: readPictures(join(dir, 'storage')),
   };
-  if (barangCount === undefined) return base;
-  const barang =
-    barangCount <= base.barang.length
-      ? base.barang.slice(0, barangCount)
-      : [...base.barang, ...generatedBarang(base.barang.length + 1, barangCount - base.barang.length, base)];
-  return { ...base, barang };
 }
 
 /** Canonical form of a menu link, as the client keys its rights. */
@@ -203,12 +116,13 @@ export function waktuLokal(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+type Loaded = { seed: readonly object[]; rows: object[] };
+
 /** The whole in-memory state; `reset()` brings back exactly the seed. */
 export class DemoStore {
   readonly settings: DemoSettings;
   readonly seed: Seed;
   users: DemoUser[] = [];
-  barang: Barang[] = [];
   /** Stored pictures by their path under /storage/public/. */
   files = new Map<string, StoredFile>();
   faults: Fault[] = [];
@@ -218,6 +132,7 @@ export class DemoStore {
   /** sha256 of a bearer token -> user id; tokens themselves are never kept. */
   readonly #sessions = new Map<string, number>();
   readonly #seedHashes: ReadonlyMap<SeedSlot, PasswordHash>;
+  readonly #tables = new Map<unknown, Loaded>();
 
   constructor(settings: DemoSettings, seed: Seed) {
     this.settings = settings;
@@ -234,16 +149,55 @@ export class DemoStore {
       username: this.settings.accounts[slot].username,
       passwordHash: this.#seedHashes.get(slot) ?? '',
     }));
-    this.barang = structuredClone(this.seed.barang) as Barang[];
     this.files = new Map(this.seed.files);
     this.faults = [];
     this.#sessions.clear();
+    for (const t of this.#tables.values()) refill(t);
     for (const f of this.#onReset) f();
   }
 
-  /** Data kept beside the store (sales) goes back to its seed with it. */
+  /**
+   * The live rows of a table, loaded on first use from seed/<name>.json and trimmed or topped up to
+   * its count setting. The array stays the same one for the store's life; a reset refills it.
+   */
+  table<T extends object>(def: TableDef<T>): T[] {
+    return this.#load(def).rows as T[];
+  }
+
+  /** The rows a reset brings back (not to be changed), for seeds that refer to other tables. */
+  seedRows<T extends object>(def: TableDef<T>): readonly T[] {
+    return this.#load(def).seed as readonly T[];
+  }
+
+  /** Another file of the seed folder, for a table that joins a companion file to its rows. */
+  seedFile<T>(name: string): T {
+    return json<T>(this.seed.dir, name);
+  }
+
+  /** Runs after every reset, for state a resource keeps beside its table (an index, a counter). */
   onReset(f: () => void): void {
     this.#onReset.push(f);
+  }
+
+  #load<T extends object>(def: TableDef<T>): Loaded {
+    const known = this.#tables.get(def);
+    if (known) return known;
+    const setting = countSetting(def.name);
+    const file = json<T[]>(this.seed.dir, `${def.name}.json`);
+    const own = def.prepare ? def.prepare(file, this) : file;
+    const count = this.settings.counts[setting];
+    let seed: T[] = own;
+    if (count !== undefined && count <= own.length) seed = own.slice(0, count);
+    else if (count !== undefined) {
+      const { generate } = def;
+      if (!generate) throw new Error(`${setting} paling banyak ${own.length}: tabel ${def.name} tidak dapat ditambah`);
+      seed = [...own];
+      for (let n = own.length + 1; n <= count; n++) seed.push(generate(n, this));
+    }
+    const t: Loaded = { seed, rows: [] };
+    refill(t);
+    this.#tables.set(def, t);
+    return t;
   }
 
   issueToken(user: DemoUser): string {
@@ -297,4 +251,10 @@ export class DemoStore {
   gudangOf(user: DemoUser): Gudang[] {
     return this.seed.gudang.filter((g) => g.cabang_id === user.cabang_id);
   }
+}
+
+/** Puts a fresh copy of the seed rows into the same array. */
+function refill(t: Loaded): void {
+  t.rows.length = 0;
+  for (const r of structuredClone(t.seed)) t.rows.push(r);
 }

@@ -7,6 +7,7 @@ import { DemoSession } from './demo_session';
 import { readDemoSettings } from './demo_settings';
 import { takeFault } from './fault_switch';
 import { createDemoApp } from './server';
+import { BARANG } from './tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const s = new DemoSession(app, store);
@@ -37,7 +38,7 @@ describe('faults through a real connection', () => {
       headers: { Authorization: `Bearer ${s.token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify(baru),
     });
-  const stored = () => store.barang.filter((b) => b.nama === baru.nama).length;
+  const stored = () => store.table(BARANG).filter((b) => b.nama === baru.nama).length;
 
   test('drop ends the connection before the request is handled', async () => {
     await arm({ method: 'POST', path: '/api/barang', kind: 'drop', times: 1 });
@@ -72,7 +73,7 @@ describe('faults answered in-process', () => {
   test('status without a body answers 500 with a JSON message', async () => {
     await arm({ path: '/api/barang', kind: 'status' });
     expect(await s.post('/api/barang', baru)).toMatchObject({ status: 500, json: { success: false } });
-    expect(store.barang.some((b) => b.nama === baru.nama)).toBe(false);
+    expect(store.table(BARANG).some((b) => b.nama === baru.nama)).toBe(false);
   });
 
   test('delay holds the request, then handles it', async () => {

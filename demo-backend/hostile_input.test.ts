@@ -7,6 +7,7 @@ import { DemoSession } from './demo_session';
 import { readDemoSettings } from './demo_settings';
 import { MAKS_MULTIPART, MAKS_TEKS } from './read_body';
 import { createDemoApp, serveDemoApp } from './server';
+import { BARANG } from './tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const session = () => new DemoSession(app, store);
@@ -76,10 +77,10 @@ describe('through a real connection', () => {
     { path: '/api/user/change-password', method: 'PUT', field: 'new_password', declared: false },
     { path: '/api/login', method: 'POST', field: 'password', declared: false },
   ])('a 100 MB $field on $method $path (declared length: $declared) answers 413 and the server stays up', async ({ path, method, field, declared }) => {
-    const before = store.barang.length;
+    const before = store.table(BARANG).length;
     const a = await flood(method, path, field, 100 * 1024 * 1024, declared);
     expect(a).toEqual({ status: 413, json: { success: false, message: 'Ukuran data terlalu besar (maksimal 512 KB).' } });
-    expect(store.barang).toHaveLength(before);
+    expect(store.table(BARANG)).toHaveLength(before);
     const info = await fetch(`http://127.0.0.1:${port}/api/info-aplikasi`);
     expect(info.status).toBe(200);
   });
@@ -148,7 +149,7 @@ describe('fields of the wrong type', () => {
   ])('$field = $value answers 422 on create and update, and changes nothing', async ({ field, value }) => {
     const s = session();
     await s.login('admin');
-    const before = JSON.stringify(store.barang);
+    const before = JSON.stringify(store.table(BARANG));
     const body = (base: object) => `${JSON.stringify(base).slice(0, -1)},"${field}":${value}}`;
     const created = await raw(s, 'POST', '/api/barang', body(valid));
     expect(created.status).toBe(422);
@@ -156,7 +157,7 @@ describe('fields of the wrong type', () => {
     const updated = await raw(s, 'PUT', '/api/barang/BRG00001', body({ nama: 'Kopi', perusahaan_id: 1 }));
     expect(updated.status).toBe(422);
     expect((updated.json.errors as Record<string, string[]>)[field]?.[0]).toMatch(/^Isian harus berupa (teks|angka)\.$/);
-    expect(JSON.stringify(store.barang)).toBe(before);
+    expect(JSON.stringify(store.table(BARANG))).toBe(before);
   });
 
   test('sign-in, password change and account deletion refuse non-text fields', async () => {

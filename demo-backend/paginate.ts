@@ -17,9 +17,13 @@ function positive(v: string | undefined, fallback: number): number {
   return v !== undefined && /^\d+$/.test(v.trim()) && Number(v) >= 1 ? Number(v) : fallback;
 }
 
+/** A list's page size without `per_page`, and whether `per_page` may change it. */
+export type Paging = Readonly<{ perPage: number; honourPerPage: boolean }>;
+
 /** Cuts one page from `items` by the request's `page` and `per_page`; a bad value takes the default. */
-export function paginate<T>(c: Context, items: readonly T[], defaultPerPage = 20): Page<T> {
-  const perPage = positive(c.req.query('per_page'), defaultPerPage);
+export function paginate<T>(c: Context, items: readonly T[], paging: number | Paging = 20): Page<T> {
+  const { perPage: defaultPerPage, honourPerPage } = typeof paging === 'number' ? { perPage: paging, honourPerPage: true } : paging;
+  const perPage = honourPerPage ? positive(c.req.query('per_page'), defaultPerPage) : defaultPerPage;
   const page = positive(c.req.query('page'), 1);
   const total = items.length;
   const lastPage = Math.max(1, Math.ceil(total / perPage));

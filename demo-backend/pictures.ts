@@ -17,3 +17,24 @@ export function sniffPicture(b: Uint8Array): PictureKind | undefined {
 export function newPicturePath(folder: string, kind: PictureKind): string {
   return `${folder}/${randomBytes(12).toString('hex')}.${kind.ext}`;
 }
+
+export const MAKS_FOTO = 5 * 1024 * 1024;
+
+export type Picture = Readonly<{ bytes: Uint8Array; kind: PictureKind }>;
+type StoredPicture = Readonly<{ bytes: Uint8Array; type: string }>;
+
+/** Checks an uploaded picture; gives its bytes and kind, or the field message. */
+export async function readPicture(file: File): Promise<Picture | string> {
+  if (file.size > MAKS_FOTO) return 'Ukuran foto maksimal 5 MB.';
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const kind = sniffPicture(bytes);
+  if (!kind) return 'Foto harus berupa gambar (jpg, png, webp, gif).';
+  return { bytes, kind };
+}
+
+/** Keeps a checked picture under a fresh path in `folder` and gives that path. */
+export function storePicture(files: Map<string, StoredPicture>, folder: string, pic: Picture): string {
+  const path = newPicturePath(folder, pic.kind);
+  files.set(path, { bytes: pic.bytes, type: pic.kind.type });
+  return path;
+}

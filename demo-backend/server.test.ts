@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DemoSession } from './demo_session';
 import { readDemoSettings } from './demo_settings';
 import { createDemoApp } from './server';
+import { BARANG } from './tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const png = new Uint8Array(readFileSync(new URL('./seed/storage/barang/kopi_bubuk.png', import.meta.url)));
@@ -102,10 +103,10 @@ describe('request bodies', () => {
   ])('$kasus answers 400 and stores nothing', async ({ type, body }) => {
     const s = session();
     await s.login('admin');
-    const before = store.barang.length;
+    const before = store.table(BARANG).length;
     const a = await s.send('POST', '/api/barang', { body, headers: { 'Content-Type': type } });
     expect(a).toMatchObject({ status: 400, json: { success: false, message: 'Format data tidak valid.' } });
-    expect(store.barang).toHaveLength(before);
+    expect(store.table(BARANG)).toHaveLength(before);
   });
 
   test('sign-in also takes a JSON body', async () => {
@@ -231,7 +232,7 @@ describe('menus and rights', () => {
     const denied = await s.get('/api/perusahaan/numerator/1/brand');
     expect(denied).toMatchObject(NO);
     expect(denied.json.code).toBeUndefined();
-    expect(store.barang.find((b) => b.id === 'BRG00001')?.deleted_at).toBeNull();
+    expect(store.table(BARANG).find((b) => b.id === 'BRG00001')?.deleted_at).toBeNull();
   });
 
   test('rights follow the link of the numerator kind', async () => {
@@ -306,7 +307,7 @@ describe('test control', () => {
   });
 
   test('reset brings back the seed exactly, however often it runs', async () => {
-    const fresh = JSON.stringify([store.users, store.barang, [...store.files.keys()], store.faults]);
+    const fresh = JSON.stringify([store.users, store.table(BARANG), [...store.files.keys()], store.faults]);
     const s = session();
     await s.login('admin');
     const token = s.token;
@@ -330,7 +331,7 @@ describe('test control', () => {
 
     for (let i = 0; i < 2; i++) {
       expect((await s.control('/__demo/reset')).status).toBe(200);
-      expect(JSON.stringify([store.users, store.barang, [...store.files.keys()], store.faults])).toBe(fresh);
+      expect(JSON.stringify([store.users, store.table(BARANG), [...store.files.keys()], store.faults])).toBe(fresh);
     }
     s.token = token;
     expect((await s.get('/api/user/profile')).status).toBe(401);

@@ -17,7 +17,7 @@ import { dropdownRoutes } from './handlers/dropdown_routes';
 import { hargaRoutes } from './handlers/harga_routes';
 import { numeratorRoutes } from './handlers/numerator_routes';
 import { levelRoutes } from './handlers/level_routes';
-import { posRoutes } from './handlers/pos_routes';
+import { posControlRoutes, posRoutes } from './handlers/pos_routes';
 import { promoRoutes } from './handlers/promo_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { storageRoutes } from './handlers/storage_routes';
@@ -39,7 +39,7 @@ export type DemoAppOptions = Readonly<{
 /** The whole demo backend as one Hono app, with the store it works on (tests reach into it). */
 export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; store: DemoStore } {
   const settings = opts.settings ?? readDemoSettings(opts.env ?? process.env);
-  const store = new DemoStore(settings, loadSeed(opts.seedDir ?? SEED_DIR, settings.barangCount));
+  const store = new DemoStore(settings, loadSeed(opts.seedDir ?? SEED_DIR));
   const app = new Hono<DemoEnv>();
 
   app.onError((err, c) => {
@@ -50,7 +50,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
 
   app.use('*', securityHeaders());
   app.use('*', limitBodies);
-  if (settings.control) app.route('/__demo', controlRoutes(store));
+  if (settings.control) app.route('/__demo', controlRoutes(store, posControlRoutes(store)));
   app.use('*', faultSwitch(store));
 
   const api = new Hono<DemoEnv>();

@@ -4,7 +4,7 @@ import type { DemoStore } from '../demo_store';
 import { verifyPassword } from '../password_hash';
 import { FieldReader, readBody } from '../read_body';
 import { reply } from '../reply';
-import { userJson } from './user_routes';
+import { userJson } from '../user_json';
 
 /** Sign-in (public) and application info (public). */
 export function publicRoutes(store: DemoStore): Hono<DemoEnv> {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DemoSession } from '../demo_session';
 import { readDemoSettings } from '../demo_settings';
 import { createDemoApp } from '../server';
+import { BARANG } from '../tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const admin = new DemoSession(app, store);
@@ -17,7 +18,7 @@ const list = async (query: Record<string, string>) => {
   return (a.json as unknown as PageJson).data;
 };
 const ids = async (query: Record<string, string>) => (await list({ per_page: '100', ...query })).data.map((r) => r.id);
-const row = (id: string) => store.barang.find((b) => b.id === id);
+const row = (id: string) => store.table(BARANG).find((b) => b.id === id);
 
 beforeEach(async () => {
   store.reset();
@@ -25,10 +26,11 @@ beforeEach(async () => {
 });
 
 describe('GET /barang', () => {
-  test('pages through every active item once, 20 a page by default, with last_page and next_page_url', async () => {
+  test('pages through every active item once by per_page, with last_page and next_page_url; 100 a page without it', async () => {
+    expect(await list({})).toMatchObject({ current_page: 1, last_page: 1, total: 56, next_page_url: null });
     const seen: string[] = [];
     for (let page = 1; page <= 3; page++) {
-      const p = await list({ page: String(page) });
+      const p = await list({ page: String(page), per_page: '20' });
       expect(p).toMatchObject({ current_page: page, last_page: 3, total: 56 });
       expect(p.next_page_url === null).toBe(page === 3);
       seen.push(...p.data.map((r) => r.id));
@@ -36,7 +38,7 @@ describe('GET /barang', () => {
     expect(seen).toHaveLength(56);
     expect(new Set(seen).size).toBe(56);
     expect(seen).toContain('BRG/01 A');
-    expect((await list({ page: '4' })).data).toEqual([]);
+    expect((await list({ page: '4', per_page: '20' })).data).toEqual([]);
     const next = new URL((await list({ page: '1', per_page: '25', search: 'a' })).next_page_url ?? '');
     expect(Object.fromEntries(next.searchParams)).toEqual({ page: '2', per_page: '25', search: 'a' });
   });
@@ -112,12 +114,12 @@ describe('creating goods', () => {
     { kasus: 'a barcode another item has', body: { ...valid, barcode: '8991000000010' }, errors: { barcode: ['Barcode sudah dipakai barang lain.'] } },
     { kasus: 'another company', body: { ...valid, perusahaan_id: 2 }, errors: { perusahaan_id: ['Perusahaan tidak sesuai dengan akun Anda.'] } },
   ])('$kasus is refused with 422 and nothing is stored', async ({ body, errors }) => {
-    const before = store.barang.length;
+    const before = store.table(BARANG).length;
     const a = await admin.post('/api/barang', body);
     expect(a.status).toBe(422);
     expect(a.json.errors).toEqual(errors);
     expect(a.json.message).toBe(Object.values(errors)[0]?.[0]);
-    expect(store.barang).toHaveLength(before);
+    expect(store.table(BARANG)).toHaveLength(before);
   });
 
   test('a multipart create stores the photo and serves it', async () => {
@@ -278,8 +280,8 @@ describe('catalogue size setting', () => {
     { count: '10', total: 10, active: 10 },
   ])('DEMO_BARANG_COUNT=$count seeds $total goods', async ({ count, total, active }) => {
     const big = createDemoApp({ env: { DEMO_BARANG_COUNT: count } });
-    expect(big.store.barang).toHaveLength(total);
-    expect(new Set(big.store.barang.map((b) => b.id)).size).toBe(total);
+    expect(big.store.table(BARANG)).toHaveLength(total);
+    expect(new Set(big.store.table(BARANG).map((b) => b.id)).size).toBe(total);
     const s = new DemoSession(big.app, big.store);
     await s.login('admin');
     expect(((await s.get('/api/barang?per_page=50')).json as unknown as PageJson).data).toMatchObject({
@@ -288,6 +290,10 @@ describe('catalogue size setting', () => {
     });
     // a reset keeps the asked-for size
     big.store.reset();
-    expect(big.store.barang).toHaveLength(total);
+    expect(big.store.table(BARANG)).toHaveLength(total);
+  });
+
+  test('a count the client could not read whole in 50 pages of 100 is refused at start', () => {
+    expect(() => createDemoApp({ env: { DEMO_BARANG_COUNT: '5001' } })).toThrow(/DEMO_BARANG_COUNT=5001/);
   });
 });

@@ -4,7 +4,6 @@ import type { DemoStore } from '../demo_store';
 import { parseFault } from '../fault_switch';
 import { readBody } from '../read_body';
 import { reply } from '../reply';
-import { posControlRoutes } from './pos_routes';
 
 const isJson = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? '');
 
@@ -24,8 +23,11 @@ const sameOriginJson: MiddlewareHandler<DemoEnv> = async (c, next) => {
   await next();
 };
 
-/** Test control: back to the seed, expire every token, and arm or clear faults. */
-export function controlRoutes(store: DemoStore): Hono<DemoEnv> {
+/**
+ * Test control: back to the seed, expire every token, and arm or clear faults; `more` are the
+ * control routes of resources (mounted here so the same guard holds for them).
+ */
+export function controlRoutes(store: DemoStore, ...more: Hono<DemoEnv>[]): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
   r.use('*', sameOriginJson);
   r.post('/reset', (c) => {
@@ -46,6 +48,6 @@ export function controlRoutes(store: DemoStore): Hono<DemoEnv> {
     store.faults = [];
     return c.json({ success: true, message: 'Semua gangguan dihapus.' });
   });
-  r.route('/', posControlRoutes(store));
+  for (const m of more) r.route('/', m);
   return r;
 }

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
 import { paginate } from '../paginate';
+import { BRAND, KATEGORI, SATUAN } from '../tables';
 
 /**
  * Option lists of units, categories and brands. A sign-in is enough: goods, unit conversions and
@@ -9,10 +10,14 @@ import { paginate } from '../paginate';
  */
 export function dropdownRoutes(store: DemoStore): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
-  r.get('/dropdown/satuan', (c) => c.json({ success: true, data: paginate(c, store.seed.satuan) }));
-  for (const kind of ['kategori', 'brand'] as const) {
+  r.get('/dropdown/satuan', (c) => c.json({ success: true, data: paginate(c, store.table(SATUAN)) }));
+  for (const [kind, table] of [
+    ['kategori', KATEGORI],
+    ['brand', BRAND],
+  ] as const) {
     r.get(`/dropdown/${kind}`, (c) => {
-      const own = store.seed[kind]
+      const own = store
+        .table(table)
         .filter((k) => k.perusahaan_id === c.get('user').perusahaan_id)
         .map((k) => ({ id: k.id, nama: k.nama }));
       return c.json({ success: true, data: paginate(c, own) });

@@ -3,6 +3,7 @@ import { DemoSession } from '../demo_session';
 import { readDemoSettings } from '../demo_settings';
 import type { Role } from '../demo_store';
 import { createDemoApp } from '../server';
+import { BARANG } from '../tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const admin = new DemoSession(app, store);
@@ -14,7 +15,7 @@ const rows = async (query: Record<string, string>, s = admin) => {
   expect(a.status).toBe(200);
   return (a.json.data as { data: Row[] }).data;
 };
-const barang = (id: string) => store.barang.find((b) => b.id === id)!;
+const barang = (id: string) => store.table(BARANG).find((b) => b.id === id)!;
 
 async function xlsx(data: unknown[][]): Promise<Blob> {
   const { default: writeXlsxFile } = await import('write-excel-file/node');
@@ -98,7 +99,7 @@ describe('Excel template and import', () => {
     const { readSheet } = await import('read-excel-file/node');
     const sheet = await readSheet(Buffer.from(await a.res.arrayBuffer()));
     expect(sheet[0]).toEqual(HEAD);
-    expect(sheet).toHaveLength(store.barang.filter((b) => !b.deleted_at).length + 1);
+    expect(sheet).toHaveLength(store.table(BARANG).filter((b) => !b.deleted_at).length + 1);
     expect(sheet.find((r) => r[0] === 'BRG/01 A')?.slice(3, 5)).toEqual([7200, 9000]);
   });
 

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { DemoEnv } from '../demo_env';
-import { waktuLokal, type Barang, type DemoStore, type DemoUser } from '../demo_store';
+import { waktuLokal, type DemoStore, type DemoUser } from '../demo_store';
+import { BARANG, SATUAN, type Barang } from '../tables';
 import { requireAkses } from '../guards';
 import { paginate } from '../paginate';
 import { FieldReader, longerThan, readBody } from '../read_body';
@@ -27,7 +28,7 @@ function rowJson(store: DemoStore, b: Barang) {
   return {
     id: b.id,
     nama: b.nama,
-    satuan_nama: store.seed.satuan.find((s) => s.id === b.satuan_id)?.nama ?? '',
+    satuan_nama: store.table(SATUAN).find((s) => s.id === b.satuan_id)?.nama ?? '',
     harga_beli: beli,
     harga_jual: jual,
     margin: marginOf(beli, jual),
@@ -82,7 +83,7 @@ type ImportBaris = { b: Barang; beli: number | undefined; jual: number | undefin
 export function periksaBaris(store: DemoStore, user: DemoUser, rows: readonly (readonly unknown[])[]): { ok: ImportBaris[] } | { errors: string[] } {
   const errors: string[] = [];
   const ok: ImportBaris[] = [];
-  const goods = new Map(store.barang.filter(aktif(user)).map((b) => [b.id, b]));
+  const goods = new Map(store.table(BARANG).filter(aktif(user)).map((b) => [b.id, b]));
   rows.forEach((row, i) => {
     if (i === 0) return; // the header
     const n = i + 1;
@@ -122,7 +123,7 @@ async function readRows(bytes: Uint8Array): Promise<unknown[][] | undefined> {
 
 function find(store: DemoStore, c: Context<DemoEnv>): Barang | undefined {
   const id = c.req.param('id');
-  return store.barang.find((b) => b.id === id && aktif(c.get('user'))(b));
+  return store.table(BARANG).find((b) => b.id === id && aktif(c.get('user'))(b));
 }
 
 /** The price list of the goods, price changes with history, and the Excel template and import. */
@@ -133,7 +134,7 @@ export function hargaRoutes(store: DemoStore): Hono<DemoEnv> {
     const user = c.get('user');
     const words = (c.req.query('search') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
     const belum = ['true', '1'].includes(c.req.query('belum_ada') ?? '');
-    const rows = store.barang
+    const rows = store.table(BARANG)
       .filter(aktif(user))
       .filter((b) => !belum || (b.harga_jual ?? 0) <= 0)
       .filter((b) => {
@@ -148,7 +149,7 @@ export function hargaRoutes(store: DemoStore): Hono<DemoEnv> {
   r.get(`${LINK}/import/template`, requireAkses(store, LINK, 'import'), async (c) => {
     const user = c.get('user');
     const gudang = store.gudangOf(user)[0]?.id;
-    const rows = store.barang
+    const rows = store.table(BARANG)
       .filter(aktif(user))
       .sort((a, b) => a.id.localeCompare(b.id))
       .map((b) => {

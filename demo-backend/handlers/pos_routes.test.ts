@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DemoSession } from '../demo_session';
 import { readDemoSettings } from '../demo_settings';
 import { createDemoApp } from '../server';
+import { BARANG } from '../tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const admin = new DemoSession(app, store);
@@ -9,7 +10,7 @@ const penjual = new DemoSession(app, store);
 const kasir = new DemoSession(app, store);
 const kontrol = new DemoSession(app, store);
 
-const stok = (id: string, g = 'GD00001') => store.barang.find((b) => b.id === id)!.stok[g] ?? 0;
+const stok = (id: string, g = 'GD00001') => store.table(BARANG).find((b) => b.id === id)!.stok[g] ?? 0;
 
 const jual = (o: Record<string, unknown> = {}) => ({
   tanggal: '2024-07-01',

@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
-import { SEED_DIR, waktuLokal, type Barang, type DemoStore, type DemoUser } from '../demo_store';
+import { waktuLokal, type DemoStore, type DemoUser } from '../demo_store';
 import { requireAkses, requireAksesSalahSatu } from '../guards';
 import { paginate } from '../paginate';
 import { readBody } from '../read_body';
 import { Errors, reply } from '../reply';
-import { stokCabang, stokDi } from './barang_routes';
+import { stokCabang, stokDi } from '../stock';
+import { BARANG, SATUAN, type Barang } from '../tables';
 
 const LINK = '/pos';
 
@@ -85,7 +86,7 @@ const data = new WeakMap<DemoStore, PosData>();
 export function posDataOf(store: DemoStore): PosData {
   let d = data.get(store);
   if (!d) {
-    const seed = JSON.parse(readFileSync(join(SEED_DIR, 'pos.json'), 'utf8')) as PosSeed;
+    const seed = JSON.parse(readFileSync(join(store.seed.dir, 'pos.json'), 'utf8')) as PosSeed;
     const made = new PosData(store, seed);
     store.onReset(() => made.reset());
     data.set(store, made);
@@ -114,7 +115,7 @@ function totalOf(items: readonly Item[]): { total: number; diskon: number } {
 /** Moves a sale's stock: -1 takes it out of its warehouse, +1 puts it back. */
 function geserStok(store: DemoStore, p: Penjualan, arah: 1 | -1): void {
   for (const i of p.items) {
-    const b = store.barang.find((x) => x.id === i.barang_id);
+    const b = store.table(BARANG).find((x) => x.id === i.barang_id);
     if (!b) continue;
     const f = faktorDari(b, i.satuan_id) ?? 1;
     b.stok[p.gudang_id] = round2((b.stok[p.gudang_id] ?? 0) + arah * i.qty * f);
@@ -162,7 +163,7 @@ function periksa(store: DemoStore, d: PosData, user: DemoUser, f: Record<string,
     f.items.forEach((raw: unknown, n) => {
       const it = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
       const barangId = teks(it.barang_id) ?? '';
-      const b = store.barang.find((x) => x.id === barangId && x.deleted_at === null && x.perusahaan_id === user.perusahaan_id);
+      const b = store.table(BARANG).find((x) => x.id === barangId && x.deleted_at === null && x.perusahaan_id === user.perusahaan_id);
       if (!b) e.add(`items.${n}.barang_id`, 'Barang tidak ditemukan.');
       const satuanId = angka(it.satuan_id);
       if (b && (satuanId === undefined || faktorDari(b, satuanId) === undefined)) e.add(`items.${n}.satuan_id`, 'Satuan tidak tersedia untuk barang ini.');
@@ -220,11 +221,11 @@ function ringkas(store: DemoStore, d: PosData, p: Penjualan) {
 }
 
 function detail(store: DemoStore, d: PosData, p: Penjualan) {
-  const nama = (id: number) => store.seed.satuan.find((s) => s.id === id)?.nama ?? '';
+  const nama = (id: number) => store.table(SATUAN).find((s) => s.id === id)?.nama ?? '';
   return {
     ...ringkas(store, d, p),
     items: p.items.map((i) => {
-      const b = store.barang.find((x) => x.id === i.barang_id);
+      const b = store.table(BARANG).find((x) => x.id === i.barang_id);
       return {
         ...i,
         barang_nama: b?.nama ?? '',
@@ -253,8 +254,8 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
     const gudangId = c.req.query('gudang_id') ?? '';
     if (gudangId !== '' && !gudang.some((g) => g.id === gudangId)) return reply.notFound(c, 'Gudang tidak ditemukan.');
     const dari = gudangId === '' ? gudang.map((g) => g.id) : [gudangId];
-    const satuanNama = (id: number) => store.seed.satuan.find((s) => s.id === id)?.nama ?? '';
-    const out = store.barang
+    const satuanNama = (id: number) => store.table(SATUAN).find((s) => s.id === id)?.nama ?? '';
+    const out = store.table(BARANG)
       .filter((b) => b.deleted_at === null && b.perusahaan_id === user.perusahaan_id)
       .map((b) => ({
         id: b.id,

@@ -5,7 +5,8 @@ import { requireAkses } from '../guards';
 import { paginate } from '../paginate';
 import { readBody } from '../read_body';
 import { reply } from '../reply';
-import { stokCabang } from './barang_routes';
+import { stokCabang } from '../stock';
+import { BARANG, SATUAN } from '../tables';
 
 const LINK = '/stok-minimum';
 const STATUS = ['semua', 'sudah', 'belum'] as const;
@@ -20,7 +21,7 @@ export function stokMinimumRoutes(store: DemoStore): Hono<DemoEnv> {
     const status = (c.req.query('status') ?? '').trim() || 'semua';
     if (!(STATUS as readonly string[]).includes(status)) return reply.invalid(c, { status: ['Status tidak dikenal.'] });
     const words = (c.req.query('search') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
-    const rows = store.barang
+    const rows = store.table(BARANG)
       .filter((b) => b.perusahaan_id === user.perusahaan_id && b.deleted_at === null)
       .filter((b) => (status === 'sudah' ? b.stok_min > 0 : status === 'belum' ? b.stok_min <= 0 : true))
       .filter((b) => {
@@ -32,7 +33,7 @@ export function stokMinimumRoutes(store: DemoStore): Hono<DemoEnv> {
     const data = page.data.map((b) => ({
       id: b.id,
       nama: b.nama,
-      satuan_nama: store.seed.satuan.find((s) => s.id === b.satuan_id)?.nama ?? '',
+      satuan_nama: store.table(SATUAN).find((s) => s.id === b.satuan_id)?.nama ?? '',
       stok_tersedia: stokCabang(store, user, b),
       stok_min: b.stok_min,
     }));
@@ -42,7 +43,7 @@ export function stokMinimumRoutes(store: DemoStore): Hono<DemoEnv> {
   r.put(`${LINK}/:id`, requireAkses(store, LINK, 'write'), async (c) => {
     const user = c.get('user');
     const id = c.req.param('id');
-    const b = store.barang.find((x) => x.id === id && x.perusahaan_id === user.perusahaan_id && x.deleted_at === null);
+    const b = store.table(BARANG).find((x) => x.id === id && x.perusahaan_id === user.perusahaan_id && x.deleted_at === null);
     if (!b) return reply.notFound(c, 'Barang tidak ditemukan.');
     const v = (await readBody(c)).fields.stok_min;
     const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN;

@@ -1,38 +1,11 @@
 import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
-import type { DemoStore, DemoUser } from '../demo_store';
+import type { DemoStore } from '../demo_store';
 import { hashPassword, verifyPassword } from '../password_hash';
-import { newPicturePath, sniffPicture } from '../pictures';
+import { readPicture, storePicture } from '../pictures';
 import { codePoints, FieldReader, readBody } from '../read_body';
 import { reply } from '../reply';
-
-export const MAKS_FOTO = 5 * 1024 * 1024;
-
-/** The user record as sign-in and profile answer it. */
-export function userJson(store: DemoStore, u: DemoUser) {
-  const p = store.perusahaanOf(u);
-  const cb = store.cabangOf(u);
-  return {
-    id: u.id,
-    name: u.name,
-    username: u.username,
-    email: u.email,
-    foto: u.foto,
-    perusahaan_id: u.perusahaan_id,
-    cabang_id: u.cabang_id,
-    perusahaan: p ? { id: p.id, nama_perusahaan: p.nama_perusahaan, logo: p.logo } : null,
-    cabang: cb ? { id: cb.id, nama: cb.nama } : null,
-  };
-}
-
-/** Checks an uploaded picture; gives its bytes and kind, or the field message. */
-export async function readPicture(file: File): Promise<{ bytes: Uint8Array; kind: { ext: string; type: string } } | string> {
-  if (file.size > MAKS_FOTO) return 'Ukuran foto maksimal 5 MB.';
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  const kind = sniffPicture(bytes);
-  if (!kind) return 'Foto harus berupa gambar (jpg, png, webp, gif).';
-  return { bytes, kind };
-}
+import { userJson } from '../user_json';
 
 /** Profile, avatar, password change and account deletion of the signed-in user. */
 export function userRoutes(store: DemoStore): Hono<DemoEnv> {
@@ -46,8 +19,7 @@ export function userRoutes(store: DemoStore): Hono<DemoEnv> {
     if (!file) return reply.invalid(c, { avatar: ['Foto wajib diunggah.'] });
     const pic = await readPicture(file);
     if (typeof pic === 'string') return reply.invalid(c, { avatar: [pic] });
-    const path = newPicturePath('avatars', pic.kind);
-    store.files.set(path, { bytes: pic.bytes, type: pic.kind.type });
+    const path = storePicture(store.files, 'avatars', pic);
     const user = c.get('user');
     user.foto = path;
     return c.json({

@@ -1,0 +1,102 @@
+import type { DemoStore } from './demo_store';
+
+/** A table of `DemoStore`: its rows come from seed/<name>.json and come back on every reset. */
+export type TableDef<T extends object> = Readonly<{
+  name: string;
+  /**
+   * Row number `n` (1-based, after the seed file's own) for a count setting above the seed's size
+   * (`countSetting(name)`); reads other tables through `store.seedRows`. Without it the count can
+   * only trim.
+   */
+  generate?: (n: number, store: DemoStore) => T;
+  /** Completes the file's rows once, before the count applies (a companion file joined in). */
+  prepare?: (rows: T[], store: DemoStore) => T[];
+}>;
+
+export const defineTable = <T extends object>(name: string, opts: Omit<TableDef<T>, 'name'> = {}): TableDef<T> => ({ name, ...opts });
+
+/** What every record with a code, a company and a trash has. */
+export type Row = { id: string | number; deleted_at: string | null };
+
+export type Satuan = Readonly<{ id: number; nama: string }>;
+export type KodeNama = Readonly<{ id: string; perusahaan_id: number; nama: string }>;
+
+export type Barang = {
+  id: string;
+  nama: string;
+  barcode: string | null;
+  foto: string | null;
+  satuan_id: number;
+  kategori_id: string;
+  merek_id: string | null;
+  perusahaan_id: number;
+  stok_min: number;
+  /** Stock per warehouse id, in the base unit. */
+  stok: Record<string, number>;
+  harga_jual: number | null;
+  /** Average buying price; 0 or absent: none yet. */
+  harga_beli?: number;
+  /** Every price change, oldest first. */
+  riwayat_harga?: RiwayatHarga[];
+  /** Further units the item is sold in; the base unit is implied. */
+  opsi_satuan: { id: number; faktor: number }[];
+  deleted_at: string | null;
+};
+
+/** One change of a goods item's prices; an old price of null was a first setting. */
+export type RiwayatHarga = {
+  waktu: string;
+  oleh: string;
+  beli_lama: number | null;
+  beli_baru: number;
+  jual_lama: number | null;
+  jual_baru: number;
+  keterangan: string | null;
+};
+
+type HargaSeed = Readonly<{ harga_beli: Record<string, number>; riwayat: Record<string, RiwayatHarga[]> }>;
+
+export const SATUAN = defineTable<Satuan>('satuan');
+export const KATEGORI = defineTable<KodeNama>('kategori');
+export const BRAND = defineTable<KodeNama>('brand');
+
+/** A valid EAN-13 from a 12-digit body. */
+export function ean13(body: string): string {
+  let sum = 0;
+  for (let i = body.length - 1, w = 3; i >= 0; i--, w = w === 3 ? 1 : 3) sum += Number(body[i]) * w;
+  return body + ((10 - (sum % 10)) % 10);
+}
+
+/** Goods; past the seed's own come plain generated ones for large-catalogue runs, every 25th at its minimum. */
+export const BARANG = defineTable<Barang>('barang', {
+  // buying prices and price histories are kept in a file of their own
+  prepare: (rows, store) => {
+    const h = store.seedFile<HargaSeed>('harga.json');
+    return rows.map((b) => ({ ...b, harga_beli: h.harga_beli[b.id] ?? 0, riwayat_harga: h.riwayat[b.id] ?? [] }));
+  },
+  generate: (n, store) => {
+    const satuan = store.seedRows(SATUAN);
+    const kategori = store.seedRows(KATEGORI);
+    const brand = store.seedRows(BRAND);
+    const low = n % 25 === 0;
+    const stok: Record<string, number> = {};
+    store.seed.gudang.forEach((g, i) => (stok[g.id] = low ? (i === 0 ? 2 : 0) : ((n * 7 + i * 13) % 90) + 5));
+    const kode = String(n).padStart(5, '0');
+    return {
+      id: `BRG${kode}`,
+      nama: `Barang Contoh ${kode}`,
+      barcode: ean13(`8992${String(n).padStart(8, '0')}`),
+      foto: null,
+      satuan_id: satuan[n % satuan.length]?.id ?? 1,
+      kategori_id: kategori[n % kategori.length]?.id ?? '',
+      merek_id: n % 3 === 0 ? null : (brand[n % brand.length]?.id ?? null),
+      perusahaan_id: store.seed.perusahaan[0]?.id ?? 1,
+      stok_min: n % 4 === 0 ? 0 : 5,
+      stok,
+      harga_jual: n % 10 === 0 ? null : 1000 + (n % 50) * 500,
+      harga_beli: n % 7 === 0 ? 0 : 800 + (n % 50) * 400,
+      opsi_satuan: [],
+      deleted_at: null,
+    };
+  },
+});
