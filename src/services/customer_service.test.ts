@@ -3,6 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../public_function';
 import { API, server } from '../testing/msw_server';
 import { ApiClient } from './api_client';
+import { Lookups } from './lookups';
 import { CustomerService, type CustomerInput } from './customer_service';
 
 type Seen = { method: string; path: string; query: Record<string, string>; json?: unknown };
@@ -65,6 +66,24 @@ describe('CustomerService writes', () => {
       'PUT /customer/CUS%2F01%20A', 'DELETE /customer/CUS%2F01%20A', 'POST /customer/CUS%2F01%20A/restore',
     ]);
     expect(seen[2]!.json).toBeUndefined();
+  });
+
+  test('every write drops the till\'s customer choices, so the next read shows the change', async () => {
+    let reads = 0;
+    server.use(http.get(`${API}/dropdown/customer`, () => {
+      reads += 1;
+      return HttpResponse.json({ success: true, data: [] });
+    }));
+    record(() => HttpResponse.json({ success: true, data: { id: 'C1', nama: 'A', tlp: '1' } }));
+    const s = new CustomerService();
+    const writes = [() => s.createCustomer(input), () => s.updateCustomer('C1', input), () => s.deleteCustomer('C1'), () => s.restoreCustomer('C1'), () => s.buatCepat('A', '1')];
+    await Lookups.get('/dropdown/customer');
+    for (const write of writes) {
+      await write();
+      await Lookups.get('/dropdown/customer');
+      await Lookups.get('/dropdown/customer');
+    }
+    expect(reads).toBe(1 + writes.length);
   });
 
   test('a backend refusal reaches the caller as ApiException', async () => {

@@ -1,9 +1,10 @@
 import { CustomerModel } from '../models/customer_model';
 import { ApiException } from '../public_function';
 import { isMap, text, type JsonMap } from '../utils/json';
-import { ApiClient, segment } from './api_client';
-import { getNextNumerator } from './numerator';
+import { ApiClient } from './api_client';
+import { Lookups } from './lookups';
 import { PaginatedFetch } from './paginated_fetch';
+import { Resource, type Fields } from './resource';
 
 /** What a create or an update sends; the form passes name and phone trimmed. */
 export type CustomerInput = Readonly<{
@@ -28,22 +29,25 @@ const blankToNull = (v: string | undefined): string | null => {
 /** How many search results the lookup by id looks through. */
 const CARI_MAKS = 50;
 
+/** The till's customer choices, dropped after every write so that they show the change. */
+const DROPDOWN = '/dropdown/customer';
+
 /** The customer resource on the backend; holds no state, so a screen simply creates one. */
 export class CustomerService {
+  readonly #r = new Resource('/customer', (m) => CustomerModel.fromJson(m), 'customer');
+
   /** Every customer of every page, or every deleted one. */
-  async getCustomer(trashed = false, o?: Opts): Promise<CustomerModel[]> {
-    const query: Record<string, string> = trashed ? { trashed: 'true' } : {};
-    const all = await PaginatedFetch.getAll('/customer', { query, ...(o?.signal ? { signal: o.signal } : {}) });
-    return all.map((m) => CustomerModel.fromJson(m));
+  getCustomer(trashed = false, o?: Opts): Promise<CustomerModel[]> {
+    return this.#r.all(trashed ? { trashed: 'true' } : {}, o);
   }
 
   /** The code a new customer is about to get, or none; never fails. */
   getNextNumerator(perusahaanId: number, o?: Opts): Promise<string | undefined> {
-    return getNextNumerator('customer', perusahaanId, o?.signal ? { signal: o.signal } : undefined);
+    return this.#r.nextCode(perusahaanId, o);
   }
 
   /** Every key is always sent, in the backend's order; blank contact and address travel as null. */
-  static _body(c: CustomerInput): JsonMap {
+  static _body(c: CustomerInput): Fields {
     return {
       nama: c.nama,
       perusahaan_id: c.perusahaanId,
@@ -58,20 +62,24 @@ export class CustomerService {
   }
 
   async createCustomer(c: CustomerInput, o?: Opts): Promise<void> {
-    await ApiClient.post('/customer', { body: CustomerService._body(c), signal: o?.signal });
+    await this.#r.save(CustomerService._body(c), o);
+    Lookups.invalidate(DROPDOWN);
   }
 
   async updateCustomer(id: string, c: CustomerInput, o?: Opts): Promise<void> {
-    await ApiClient.put(`/customer/${segment(id)}`, CustomerService._body(c), { signal: o?.signal });
+    await this.#r.save(CustomerService._body(c), { ...o, id });
+    Lookups.invalidate(DROPDOWN);
   }
 
   /** Moves the customer to the trash. */
   async deleteCustomer(id: string, o?: Opts): Promise<void> {
-    await ApiClient.delete(`/customer/${segment(id)}`, { signal: o?.signal });
+    await this.#r.delete(id, o);
+    Lookups.invalidate(DROPDOWN);
   }
 
   async restoreCustomer(id: string, o?: Opts): Promise<void> {
-    await ApiClient.post(`/customer/${segment(id)}/restore`, { signal: o?.signal });
+    await this.#r.restore(id, o);
+    Lookups.invalidate(DROPDOWN);
   }
 
   /**
@@ -81,6 +89,7 @@ export class CustomerService {
    */
   async buatCepat(nama: string, tlp: string, o?: Opts): Promise<JsonMap | undefined> {
     const json = await ApiClient.post('/customer/cepat', { body: { nama: nama.trim(), tlp: tlp.trim() }, signal: o?.signal });
+    Lookups.invalidate(DROPDOWN);
     return isMap(json) && isMap(json.data) ? { ...json.data } : undefined;
   }
 
@@ -91,7 +100,7 @@ export class CustomerService {
    */
   async getById(id: string, nama: string, o?: Opts): Promise<CustomerModel | undefined> {
     try {
-      const json = await ApiClient.get(`/customer/${segment(id)}`, { signal: o?.signal });
+      const json = await ApiClient.get(this.#r.itemPath(id), { signal: o?.signal });
       if (isMap(json) && isMap(json.data)) return CustomerModel.fromJson({ ...json.data });
     } catch (e) {
       if (!(e instanceof ApiException) || e.statusCode === 401) throw e;

@@ -37,31 +37,35 @@ afterEach(() => {
 });
 
 describe('CustomerFormPage', () => {
-  test('the phone takes only its characters up to 15; saving checks name, phone and province, then sends and closes', async () => {
+  test('the phone takes only its characters, up to 15, typed or pasted', async () => {
+    tampil();
+    const tlp = screen.getByRole('textbox', { name: 'Telepon *' }) as HTMLInputElement;
+    await userEvent.type(tlp, 'ab');
+    expect(tlp.value).toBe('');
+    await userEvent.paste('Tel.0812-3456 78901');
+    expect(tlp.value).toBe('0812-3456 78901');
+    await userEvent.type(tlp, '2');
+    expect(tlp.value).toBe('0812-3456 78901');
+  });
+
+  test('saving checks name, phone and province first, then sends and closes with true', async () => {
     const { createCustomer, route } = tampil();
     expect(screen.getByRole('heading', { name: 'Tambah Customer' })).not.toBeNull();
     expect(await screen.findByDisplayValue('CUS00131')).not.toBeNull();
-    const tlp = screen.getByRole('textbox', { name: 'Telepon *' }) as HTMLInputElement;
-    await userEvent.type(tlp, 'abc');
-    expect(tlp.value).toBe('');
-
     await userEvent.click(screen.getByRole('button', { name: 'Simpan Customer' }));
     expect(screen.getByText('Nama customer tidak boleh kosong')).not.toBeNull();
     expect(screen.getByText('Nomor telepon tidak boleh kosong')).not.toBeNull();
     expect(screen.getByText('Provinsi wajib dipilih')).not.toBeNull();
     expect(createCustomer).not.toHaveBeenCalled();
 
-    await userEvent.click(tlp);
-    await userEvent.paste('Tel.0812-3456 78901');
-    expect(tlp.value).toBe('0812-3456 78901');
-    await userEvent.type(tlp, '2');
-    expect(tlp.value).toBe('0812-3456 78901');
     await userEvent.click(screen.getByRole('textbox', { name: 'Nama *' }));
-    await userEvent.paste('Sari');
+    await userEvent.paste(' Sari ');
+    await userEvent.click(screen.getByRole('textbox', { name: 'Telepon *' }));
+    await userEvent.paste('0812');
     await userEvent.click(screen.getByRole('textbox', { name: 'Provinsi *' }));
     await userEvent.click(within(await screen.findByRole('presentation')).getByText('DKI Jakarta'));
     await userEvent.click(screen.getByRole('button', { name: 'Simpan Customer' }));
-    expect(createCustomer).toHaveBeenCalledWith(expect.objectContaining({ nama: 'Sari', tlp: '0812-3456 78901', provinsiId: 31 }));
+    expect(createCustomer).toHaveBeenCalledWith(expect.objectContaining({ nama: 'Sari', tlp: '0812', provinsiId: 31 }));
     expect(route.close).toHaveBeenCalledWith(true);
   });
 });
