@@ -22,18 +22,7 @@ export type Gudang = Readonly<{ id: string; cabang_id: number; nama: string }>;
 export type WilayahRow = Readonly<{ id: number; nama: string; provinsi_id?: number; kota_id?: number; kecamatan_id?: number }>;
 export type Wilayah = Readonly<Record<'provinsi' | 'kota' | 'kecamatan' | 'kelurahan', readonly WilayahRow[]>>;
 
-type UserSeed = Readonly<{
-  slot: SeedSlot;
-  id: number;
-  name: string;
-  email: string;
-  foto: string | null;
-  perusahaan_id: number;
-  cabang_id: number;
-  role_id: number;
-  must_change_password: boolean;
-}>;
-
+/** A signed-up user; the seed names the account's slot, the settings give its name and password. */
 export type DemoUser = {
   id: number;
   username: string;
@@ -46,6 +35,8 @@ export type DemoUser = {
   role_id: number;
   must_change_password: boolean;
 };
+
+type UserSeed = Readonly<Omit<DemoUser, 'username' | 'passwordHash'> & { slot: SeedSlot }>;
 
 export type StoredFile = Readonly<{ bytes: Uint8Array; type: string }>;
 
