@@ -5,7 +5,7 @@ import { requireAksesSalahSatu } from '../guards';
 import { reply } from '../reply';
 import { customerOf, levelSeed, tanggalDariHari, tingkatOf } from './member_data';
 import { promoUntuk } from './promo_routes';
-import { voucherDataOf } from './voucher_routes';
+import { VOUCHER } from './voucher_routes';
 
 /** Member levels: tier, points, progress, benefits, this month's voucher and the level's promotions. */
 export function levelRoutes(store: DemoStore): Hono<DemoEnv> {
@@ -14,13 +14,13 @@ export function levelRoutes(store: DemoStore): Hono<DemoEnv> {
     const id = c.req.param('id');
     const customer = customerOf(store, id);
     if (!customer) return reply.notFound(c, 'Customer tidak ditemukan.');
-    const semua = levelSeed().tingkat;
-    const poin = levelSeed().poin[id] ?? { poin_12_bulan: 0, saldo_poin: 0 };
+    const semua = levelSeed(store).tingkat;
+    const poin = levelSeed(store).poin[id] ?? { poin_12_bulan: 0, saldo_poin: 0 };
     const posisi = tingkatOf(store, id);
     const tingkat = posisi?.tingkat ?? semua[0]!;
     const berikut = posisi ? semua[posisi.urutan + 1] : undefined;
     const progres = berikut ? Math.min(1, (poin.poin_12_bulan - tingkat.min_poin) / (berikut.min_poin - tingkat.min_poin)) : 1;
-    const bulanan = voucherDataOf(store).voucher.filter((v) => v.bulanan === true && v.pelanggan_id === id).at(-1);
+    const bulanan = store.table(VOUCHER).filter((v) => v.bulanan === true && v.pelanggan_id === id).at(-1);
     return c.json({
       success: true,
       data: {

@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { SEED_DIR, type DemoStore } from '../demo_store';
+import type { DemoStore } from '../demo_store';
 import { posDataOf } from './pos_routes';
 
 const dua = (n: number) => String(n).padStart(2, '0');
@@ -20,21 +18,24 @@ export type Tingkat = Readonly<{ kode: string; nama: string; min_poin: number; p
 /** Member tiers and each customer's points. */
 type LevelSeed = Readonly<{ tingkat: readonly Tingkat[]; poin: Readonly<Record<string, { poin_12_bulan: number; saldo_poin: number }>> }>;
 
-let seed: LevelSeed | undefined;
-/** The tier seed, read once. */
-export function levelSeed(): LevelSeed {
-  seed ??= JSON.parse(readFileSync(join(SEED_DIR, 'level_customer.json'), 'utf8')) as LevelSeed;
-  return seed;
+const tingkatSeed = new WeakMap<DemoStore, LevelSeed>();
+/** The tiers and points of the seed, read once per store. */
+export function levelSeed(store: DemoStore): LevelSeed {
+  let s = tingkatSeed.get(store);
+  if (!s) tingkatSeed.set(store, (s = store.seedFile<LevelSeed>('level_customer.json')));
+  return s;
 }
 
-let daftarCustomer: readonly { id: string; nama: string; umum?: boolean }[] | undefined;
+type CustomerSeed = { id: string; nama: string; umum?: boolean };
+const customerSeed = new WeakMap<DemoStore, readonly CustomerSeed[]>();
 
 /** A customer by id: the till's customers first, then the customer master's seed. */
 export function customerOf(store: DemoStore, id: string): { id: string; nama: string; umum: boolean } | undefined {
   const pos = posDataOf(store).customer.find((c) => c.id === id);
   if (pos) return pos;
-  daftarCustomer ??= JSON.parse(readFileSync(join(SEED_DIR, 'customer.json'), 'utf8')) as { id: string; nama: string; umum?: boolean }[];
-  const c = daftarCustomer.find((x) => x.id === id);
+  let semua = customerSeed.get(store);
+  if (!semua) customerSeed.set(store, (semua = store.seedFile<CustomerSeed[]>('customer.json')));
+  const c = semua.find((x) => x.id === id);
   return c ? { id: c.id, nama: c.nama, umum: c.umum === true } : undefined;
 }
 
@@ -42,8 +43,8 @@ export function customerOf(store: DemoStore, id: string): { id: string; nama: st
 export function tingkatOf(store: DemoStore, customerId: string): { tingkat: Tingkat; urutan: number } | undefined {
   const c = customerOf(store, customerId);
   if (!c || c.umum) return undefined;
-  const poin = levelSeed().poin[customerId]?.poin_12_bulan ?? 0;
-  const semua = levelSeed().tingkat;
+  const poin = levelSeed(store).poin[customerId]?.poin_12_bulan ?? 0;
+  const semua = levelSeed(store).tingkat;
   let urutan = 0;
   semua.forEach((t, i) => {
     if (poin >= t.min_poin) urutan = i;
@@ -52,5 +53,5 @@ export function tingkatOf(store: DemoStore, customerId: string): { tingkat: Ting
 }
 
 /** The order of a tier by its code; -1 for none. */
-export const urutanTingkat = (kode: string): number => levelSeed().tingkat.findIndex((t) => t.kode === kode);
+export const urutanTingkat = (store: DemoStore, kode: string): number => levelSeed(store).tingkat.findIndex((t) => t.kode === kode);
 

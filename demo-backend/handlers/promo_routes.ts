@@ -1,14 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
-import { SEED_DIR, type DemoStore } from '../demo_store';
+import type { DemoStore } from '../demo_store';
 import { requireAkses } from '../guards';
 import { reply } from '../reply';
+import { defineTable } from '../tables';
 import { tanggalDariHari, tingkatOf, urutanTingkat } from './member_data';
 
 /** One promotion; its dates are days from today, so the seed stays current. */
-type PromoSeed = Readonly<{
+type Promo = Readonly<{
   id: number;
   nama: string;
   deskripsi: string | null;
@@ -22,17 +21,17 @@ type PromoSeed = Readonly<{
   level_minimum: string | null;
 }>;
 
-let promos: readonly PromoSeed[] | undefined;
-const promoSeed = (): readonly PromoSeed[] =>
-  (promos ??= JSON.parse(readFileSync(join(SEED_DIR, 'promo.json'), 'utf8')) as PromoSeed[]);
+/** The one promotion table, from seed/promo.json. */
+export const PROMO = defineTable<Promo>('promo');
 
 /** The promotions running on `tanggal` for the customer (none of the level ones without a member). */
 export function promoUntuk(store: DemoStore, tanggal: string, customerId: string | null) {
   const urutan = customerId === null ? -1 : (tingkatOf(store, customerId)?.urutan ?? -1);
-  return promoSeed()
+  return store
+    .table(PROMO)
     .map((p) => ({ ...p, tanggal_mulai: tanggalDariHari(p.mulai_hari), tanggal_selesai: tanggalDariHari(p.selesai_hari) }))
     .filter((p) => p.tanggal_mulai <= tanggal && tanggal <= p.tanggal_selesai)
-    .filter((p) => p.level_minimum === null || urutan >= urutanTingkat(p.level_minimum));
+    .filter((p) => p.level_minimum === null || urutan >= urutanTingkat(store, p.level_minimum));
 }
 
 /** Active promotions of one day, filtered by the customer's level. */

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
-import { SEED_DIR, type DemoStore } from '../demo_store';
+import type { DemoStore } from '../demo_store';
 import { requireAkses } from '../guards';
 import { readBody } from '../read_body';
 import { reply } from '../reply';
+import { defineTable } from '../tables';
 import { customerOf, tanggalDariHari } from './member_data';
 import { posDataOf } from './pos_routes';
 
@@ -30,29 +29,8 @@ export type Voucher = {
   pos_id?: string;
 };
 
-/** The one voucher table (member vouchers are rows of it); back to its seed on every reset. */
-export class VoucherData {
-  voucher: Voucher[] = [];
-  constructor(readonly seed: readonly Voucher[]) {
-    this.reset();
-  }
-  reset(): void {
-    this.voucher = structuredClone(this.seed) as Voucher[];
-  }
-}
-
-const data = new WeakMap<DemoStore, VoucherData>();
-
-export function voucherDataOf(store: DemoStore): VoucherData {
-  let d = data.get(store);
-  if (!d) {
-    const made = new VoucherData(JSON.parse(readFileSync(join(SEED_DIR, 'voucher.json'), 'utf8')) as Voucher[]);
-    store.onReset(() => made.reset());
-    data.set(store, made);
-    d = made;
-  }
-  return d;
-}
+/** The one voucher table (member vouchers are rows of it), from seed/voucher.json. */
+export const VOUCHER = defineTable<Voucher>('voucher');
 
 /** The status as of today: an active voucher outside its dates is expired or not yet valid. */
 export function statusOf(v: Voucher): string {
@@ -96,14 +74,14 @@ function jawaban(store: DemoStore, v: Voucher, total: number | undefined) {
 
 /** Voucher check (for a purchase total) and claim by a saved sale. */
 export function voucherRoutes(store: DemoStore): Hono<DemoEnv> {
-  const d = voucherDataOf(store);
+  const voucher = store.table(VOUCHER);
   const r = new Hono<DemoEnv>();
 
   r.post('/voucher/pakai', requireAkses(store, '/pos', 'write'), async (c) => {
     const f = (await readBody(c)).fields;
     const kode = typeof f.kode === 'string' ? f.kode.trim().toUpperCase() : '';
     const posId = typeof f.pos_id === 'string' || typeof f.pos_id === 'number' ? String(f.pos_id) : '';
-    const v = d.voucher.find((x) => x.kode.toUpperCase() === kode);
+    const v = voucher.find((x) => x.kode.toUpperCase() === kode);
     if (!v) return reply.notFound(c, 'Voucher tidak ditemukan.');
     const user = c.get('user');
     const sale = posDataOf(store).penjualan.find((p) => p.id === posId && p.cabang_id === user.cabang_id && p.deleted_at === null);
@@ -119,7 +97,7 @@ export function voucherRoutes(store: DemoStore): Hono<DemoEnv> {
 
   r.get('/voucher/:kode', requireAkses(store, '/pos', 'read'), (c) => {
     const kode = c.req.param('kode').trim().toUpperCase();
-    const v = d.voucher.find((x) => x.kode.toUpperCase() === kode);
+    const v = voucher.find((x) => x.kode.toUpperCase() === kode);
     if (!v) return reply.notFound(c, 'Voucher tidak ditemukan.');
     const teks = c.req.query('total');
     const total = teks !== undefined && /^\d+(\.\d+)?$/.test(teks) ? Number(teks) : undefined;
