@@ -477,3 +477,24 @@ describe('PosFormPageState: held sales', () => {
     expect(await PosDraftStore.jumlah()).toBe(0);
   });
 });
+
+describe('PosFormPageState: leaving the screen', () => {
+  test('answers that arrive after the form closed change nothing and show nothing', async () => {
+    const opsi = deferred<JsonMap[]>();
+    const { s, notice, getBarang } = setup({ getOptions: () => opsi.promise });
+    s.dispose();
+    opsi.resolve([]);
+    await opsi.promise;
+    await Promise.resolve();
+    expect([s._loading, s._customers]).toEqual([true, []]);
+    expect(getBarang).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
+  });
+
+  test('a second tap on hold while the first is storing holds the sale once', async () => {
+    const { s } = await dimuat();
+    s._tambahBarang(kopi);
+    await Promise.all([s._tahanTransaksi(), s._tahanTransaksi()]);
+    expect(await PosDraftStore.jumlah()).toBe(1);
+  });
+});
