@@ -1,5 +1,6 @@
 import { PublicFunction, screenEnv, type ScreenEnv } from '../public_function';
 import { ApiException } from '../services/api_exception';
+import { KODE_MEMUAT, teksKode } from '../services/numerator';
 import { CustomSnackBar, SnackBarType } from './notices';
 import { ScreenState } from './screen_state';
 
@@ -30,6 +31,8 @@ export function fieldErrorsOf(e: unknown): FieldErrors {
 export class FormKit extends ScreenState {
   saving = false;
   errors: FieldErrors = {};
+  /** What the read-only code field shows. */
+  kodePreview = KODE_MEMUAT;
   readonly #o: FormKitOptions;
   readonly #env: ScreenEnv;
 
@@ -42,6 +45,23 @@ export class FormKit extends ScreenState {
   /** A notice, only while the form is shown. */
   notice(message: string, type: SnackBarType = SnackBarType.error): void {
     if (this.live()) CustomSnackBar.show(message, type);
+  }
+
+  /**
+   * The code field: the record's own code when editing (nothing is asked), else the code the
+   * backend proposes, or "Dibuat otomatis oleh server"; an answer after closing is dropped.
+   */
+  async loadKode(own: string | undefined, next: (signal: AbortSignal) => Promise<string | undefined>): Promise<void> {
+    if (own !== undefined) {
+      this.kodePreview = own;
+      this.notify();
+      return;
+    }
+    const sig = this.signal;
+    const code = await next(sig);
+    if (!this.live(sig)) return;
+    this.kodePreview = teksKode(code);
+    this.notify();
   }
 
   error(field: string): string | undefined {

@@ -1,7 +1,6 @@
 import type { BarangModel } from '../../models/barang_model';
 import type { SumberGambar } from '../../platform/picture_picker';
 import type { BarangService } from '../../services/barang_service';
-import { KODE_MEMUAT, teksKode } from '../../services/numerator';
 import { FormKit } from '../../utils/form_kit';
 import { int, isMap, text, type JsonMap } from '../../utils/json';
 import { pilihFoto, type PhotoPickDeps } from '../../utils/photo_pick';
@@ -66,7 +65,6 @@ export class BarangFormPageState extends ScreenState {
   _listKategori: readonly JsonMap[];
   _listBrand: readonly JsonMap[];
   loadingOptions = false;
-  kodePreview = KODE_MEMUAT;
 
   readonly #d: BarangFormDeps;
   readonly #awal: Readonly<Record<Kind, string | undefined>>;
@@ -183,17 +181,12 @@ export class BarangFormPageState extends ScreenState {
     this.notify();
   }
 
-  async _loadKodePreview(): Promise<void> {
-    if (this.barang) {
-      this.kodePreview = this.barang.id;
-      this.notify();
-      return;
-    }
-    const sig = this.signal;
-    const code = await this.#d.barang.getNextNumerator(this.perusahaanId, { signal: sig });
-    if (!this.form.live(sig)) return;
-    this.kodePreview = teksKode(code);
-    this.notify();
+  _loadKodePreview(): Promise<void> {
+    return this.form.loadKode(this.barang?.id, (signal) => this.#d.barang.getNextNumerator(this.perusahaanId, { signal }));
+  }
+
+  get kodePreview(): string {
+    return this.form.kodePreview;
   }
 
   async _loadOptionsIfNeeded(): Promise<void> {

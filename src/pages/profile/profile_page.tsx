@@ -11,10 +11,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -27,17 +23,15 @@ import Key from '@mui/icons-material/Key';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
-import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { appNavigator } from '../../platform/navigator';
-import type { SumberGambar } from '../../platform/picture_picker';
 import { useRoute } from '../../platform/route_context';
 import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
 import { konfirmasi } from '../../widgets/confirm_dialog';
+import { pilihSumberFoto } from '../../widgets/photo_field';
 import { CustomeButton } from '../../widgets/custome_button';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useScreenState } from '../../widgets/use_screen_state';
@@ -47,21 +41,6 @@ import { useObjectUrl } from '../../widgets/use_object_url';
 
 const RED_ACCENT = '#FF5252';
 const RED = '#D32F2F';
-
-function SumberSheet({ close }: { close: (v: SumberGambar) => void }): ReactNode {
-  return (
-    <List sx={{ pb: 2 }}>
-      <ListItemButton onClick={() => close('gallery')}>
-        <ListItemIcon><PhotoLibrary /></ListItemIcon>
-        <ListItemText primary="Ambil dari Galeri" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('camera')}>
-        <ListItemIcon><PhotoCamera /></ListItemIcon>
-        <ListItemText primary="Kamera" />
-      </ListItemButton>
-    </List>
-  );
-}
 
 function HapusAkunDialog({ close }: { close: (v: boolean) => void }): ReactNode {
   const route = useRoute();
@@ -134,7 +113,7 @@ export default function ProfilePage(): ReactNode {
         profileDeps({
           nav: shellNav(),
           konfirmasiKeluar: () => konfirmasi({ judul: 'Konfirmasi Keluar', pesan: 'Apakah Anda yakin ingin keluar dari aplikasi?', tombol: 'Ya, Keluar', warna: RED_ACCENT }, Logout),
-          pilihSumber: () => appNavigator.sheet<SumberGambar>((close) => <SumberSheet close={close} />),
+          pilihSumber: () => pilihSumberFoto({ galeri: 'Ambil dari Galeri', kamera: 'Kamera' }),
           dialogHapusAkun: () => appNavigator.dialog<boolean>((close) => <HapusAkunDialog close={close} />, { dismissible: false }),
         }),
         route.isShown,

@@ -11,6 +11,7 @@ import { ScreenState } from '../../utils/screen_state';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 import { PESAN_SPASI_TEPI, adaSpasiTepi } from '../password_rules';
 import type { ShellNav } from '../shell_nav';
+import { pilihFoto } from '../../utils/photo_pick';
 
 export const LINK_GANTI_PASSWORD = '/ganti-password';
 const BULLETS = '••••••••';
@@ -199,18 +200,10 @@ export class ProfilePageState extends ScreenState {
   }
 
   async _pickImage(source: SumberGambar): Promise<void> {
-    if (source === 'camera') {
-      if (!(await this.#d.requestCamera(this.isShown))) {
-        if (this.isShown()) this.#d.toast('Izin kamera ditolak. Tidak dapat mengambil foto.', SnackBarType.warning);
-        return;
-      }
-    } else if (!(await this.#d.requestGallery(this.isShown))) {
-      if (this.isShown()) this.#d.toast('Akses galeri belum diizinkan.', SnackBarType.warning);
-      return;
-    }
-    if (!this.isShown()) return;
-    const file = await this.#d.pick(source);
-    if (!file || !this.isShown()) return;
+    const d = this.#d;
+    const from = { pilihSumber: d.pilihSumber, requestCameraPermission: () => d.requestCamera(this.isShown), requestGalleryAccess: () => d.requestGallery(this.isShown), pickImage: d.pick };
+    const file = await pilihFoto(from, this.isShown, d.toast, source);
+    if (!file) return;
     this._pickedPhoto = file;
     this.notify();
     await this._uploadAvatar();

@@ -53,7 +53,7 @@ describe('BarcodeScannerPageState', () => {
     s._onDetect([{ rawValue: 'C3' }]);
     expect(deps.close).toHaveBeenCalledTimes(1);
     expect(deps.close).toHaveBeenCalledWith('A1');
-    expect(s._done).toBe(true);
+    expect(s.finished).toBe(true);
   });
 
   test('a capture without a usable value does nothing', () => {
@@ -91,7 +91,7 @@ describe('BarcodeScannerPageState', () => {
     await s._pickFromGallery();
     expect(deps.close).not.toHaveBeenCalled();
     expect(notice()).toMatchObject({ message: 'Barcode tidak ditemukan pada gambar.', type: 'warning' });
-    expect(s._done).toBe(false);
+    expect(s.finished).toBe(false);
   });
 
   test('a refused gallery picks nothing; a cancelled pick decodes nothing', async () => {

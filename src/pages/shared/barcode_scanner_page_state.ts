@@ -38,7 +38,7 @@ export function scanRect(w: number, h: number): ScanWindow {
 /** Reads one code with the camera or from a picked picture, and closes with it once. */
 export class BarcodeScannerPageState extends ScreenState {
   /** Set once the screen has given its result; later codes are ignored. */
-  _done = false;
+  finished = false;
   /** Why the camera could not start. */
   cameraError: ScannerStartFailure | undefined = undefined;
 
@@ -96,7 +96,7 @@ export class BarcodeScannerPageState extends ScreenState {
   }
 
   async _pickFromGallery(): Promise<void> {
-    if (this.#picking || this._done) return;
+    if (this.#picking || this.finished) return;
     this.#picking = true;
     const sig = this.signal;
     const live = () => this.mounted && !sig.aborted && this.#d.isShown();
@@ -123,8 +123,8 @@ export class BarcodeScannerPageState extends ScreenState {
   }
 
   _finish(value: string): void {
-    if (this._done || !this.mounted || !this.#d.isShown()) return;
-    this._done = true;
+    if (this.finished || !this.mounted || !this.#d.isShown()) return;
+    this.finished = true;
     this.#d.scanner.stop();
     this.#d.close(value);
   }
