@@ -64,7 +64,7 @@ const config: ResourceConfig<Akun, Partial<Akun>> = {
       const a = api.find(c);
       if (!a || a.deleted_at) return reply.notFound(c, api.messages.notFound);
       for (const o of api.rows) if (o.perusahaan_id === a.perusahaan_id) o.utama = o === a;
-      return c.json({ success: true, data: api.json(a, c) });
+      return c.json({ success: true, data: api.json(a, c), next: api.newId() });
     });
   },
 };
@@ -141,7 +141,7 @@ describe('records by whole-number id', () => {
 
   test('an action of its own runs with its right, before the update route of the same shape', async () => {
     expect((await kasir.post('/api/akun-uji/2/default')).status).toBe(403);
-    expect((await admin.post('/api/akun-uji/2/default')).json).toMatchObject({ success: true, data: { id: 2, utama: 1 } });
+    expect((await admin.post('/api/akun-uji/2/default')).json).toMatchObject({ success: true, data: { id: 2, utama: 1 }, next: 51 });
     expect(store.table(AKUN).filter((a) => a.utama).map((a) => a.id)).toEqual([2]);
   });
 

@@ -87,6 +87,8 @@ export type ResourceApi<T extends Row> = Readonly<{
   /** The record named in the path (`:id`) within the user's scope, deleted or not. */
   find: (c: Context<DemoEnv>) => T | undefined;
   json: (row: T, c: Context<DemoEnv>) => unknown;
+  /** The id the next new record gets (its code, or the next whole number). */
+  newId: () => string | number;
   need: (hak: Hak) => MiddlewareHandler<DemoEnv>;
   messages: ResourceMessages;
 }>;
@@ -154,7 +156,7 @@ export function resourceRoutes<T extends Row, Ch extends object>(store: DemoStor
   };
 
   const r = new Hono<DemoEnv>();
-  cfg.actions?.(r, { rows, ctx, find, json, need, messages: m });
+  cfg.actions?.(r, { rows, ctx, find, json, newId, need, messages: m });
 
   r.get(cfg.path, need('read'), (c) => {
     const x = ctx(c);
