@@ -1,0 +1,166 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
+
+// the seed's active customers of the demo company, read over three pages
+const AKTIF = 126;
+
+const layar = (page: Page) => page.locator('[data-route="/customer"]');
+const daftar = (page: Page) => layar(page).getByTestId('customer-list');
+const cari = (page: Page) => layar(page).getByPlaceholder('Cari nama, kode, telepon, atau alamat...');
+const kartu = (page: Page, teks: string) => layar(page).getByTestId('list-card').filter({ hasText: teks });
+const notice = (page: Page, teks: string) => expect(page.getByText(teks, { exact: true })).toBeVisible();
+
+async function bukaCustomer(page: Page, who = ADMIN): Promise<void> {
+  await signIn(page, who);
+  await closeLowStock(page);
+  await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Customer', exact: true }).click();
+  await expect(layar(page).getByRole('heading', { name: 'Data customer' })).toBeVisible();
+}
+
+async function pilih(page: Page, field: string, option: string): Promise<void> {
+  await page.getByLabel(field, { exact: true }).click();
+  await page.getByRole('presentation').getByText(option, { exact: true }).click();
+  await expect(page.getByLabel(field, { exact: true })).toHaveValue(option);
+}
+
+async function fault(request: APIRequestContext, f: Record<string, unknown>): Promise<void> {
+  expect((await request.post('/__demo/fault', { data: f })).ok()).toBe(true);
+}
+
+/** The codes of the rows the search leaves, read from the cards drawn. */
+async function kodeTampil(page: Page): Promise<string[]> {
+  const lines = await layar(page).getByTestId('list-card').getByText(/^Kode : /).allTextContents();
+  return lines.map((l) => l.slice('Kode : '.length)).sort();
+}
+
+test.describe('customers', () => {
+  test('admin: every customer over all pages, search by words in any order, add, edit, delete, restore, edit a code with a slash', async ({ page }) => {
+    await bukaCustomer(page);
+    await expect(daftar(page)).toHaveAttribute('data-rows', String(AKTIF));
+
+    await cari(page).fill('jakarta 0812');
+    const satu = await kodeTampil(page);
+    expect(satu.length).toBeGreaterThan(0);
+    await cari(page).fill('0812 jakarta');
+    expect(await kodeTampil(page)).toEqual(satu);
+    await cari(page).fill('');
+
+    const nama = `Sari Uji ${Date.now()}`;
+    await layar(page).getByRole('button', { name: 'Tambah Customer' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah Customer' })).toBeVisible();
+    await expect(page.getByLabel('Kode Customer (otomatis)')).toHaveValue(/^CUS\d{5}$/);
+    await page.getByLabel('Nama *').fill(nama);
+    const tlp = page.getByLabel('Telepon *');
+    await tlp.pressSequentially('abc');
+    await expect(tlp).toHaveValue('');
+    await tlp.pressSequentially('0812-3456 789012');
+    await expect(tlp).toHaveValue('0812-3456 78901');
+    await pilih(page, 'Provinsi *', 'DKI Jakarta');
+    await pilih(page, 'Kota / Kabupaten', 'Kota Jakarta Selatan');
+    await pilih(page, 'Kecamatan', 'Tebet');
+    await pilih(page, 'Kelurahan / Desa', 'Tebet Barat');
+    await page.getByRole('button', { name: 'Simpan Customer' }).click();
+    await notice(page, 'Customer berhasil ditambahkan');
+    await cari(page).fill(nama);
+    await expect(kartu(page, nama).getByText('Tebet Barat, Tebet, Kota Jakarta Selatan, DKI Jakarta', { exact: true })).toBeVisible();
+
+    await kartu(page, nama).getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Customer' })).toBeVisible();
+    await page.getByLabel('Contact Person').fill('Bu Ani');
+    await page.getByRole('button', { name: 'Simpan Customer' }).click();
+    await notice(page, 'Customer berhasil diperbarui');
+    await expect(kartu(page, nama).getByText(/CP : Bu Ani/)).toBeVisible();
+
+    await kartu(page, nama).getByRole('button', { name: 'Hapus' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Hapus Data?')).toBeVisible();
+    await expect(dialog.getByText(`Apakah Anda yakin ingin menghapus "${nama}"?`)).toBeVisible();
+    await dialog.getByRole('button', { name: 'Hapus' }).click();
+    await notice(page, 'Customer berhasil dihapus');
+    await expect(layar(page).getByText('Data tidak ditemukan.')).toBeVisible();
+
+    await layar(page).getByRole('button', { name: 'Tampilkan Data Terhapus' }).click();
+    await expect(layar(page).getByRole('heading', { name: 'Customer Terhapus' })).toBeVisible();
+    await kartu(page, nama).getByRole('button', { name: 'Pulihkan' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Pulihkan' }).click();
+    await notice(page, 'Customer berhasil dipulihkan');
+    await expect(kartu(page, nama)).toHaveCount(0);
+    await layar(page).getByRole('button', { name: 'Tampilkan Data Aktif' }).click();
+    await expect(kartu(page, nama)).toBeVisible();
+
+    await cari(page).fill('CUS/01 A');
+    await kartu(page, 'Kode : CUS/01 A').getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByLabel('Kode Customer (otomatis)')).toHaveValue('CUS/01 A');
+    await page.getByLabel('Alamat').fill('Jl. Malioboro No. 99');
+    const put = page.waitForRequest((r) => r.method() === 'PUT');
+    await page.getByRole('button', { name: 'Simpan Customer' }).click();
+    expect(new URL((await put).url()).pathname).toBe('/api/customer/CUS%2F01%20A');
+    await notice(page, 'Customer berhasil diperbarui');
+  });
+
+  test('checks before saving send nothing; a refusal shows its message and keeps the input', async ({ page, request }) => {
+    await bukaCustomer(page);
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/customer') writes.push(r.url());
+    });
+    await layar(page).getByRole('button', { name: 'Tambah Customer' }).click();
+    await page.getByLabel('Nama *').fill('   ');
+    await page.getByRole('button', { name: 'Simpan Customer' }).click();
+    await expect(page.getByText('Nama customer tidak boleh kosong')).toBeVisible();
+    await expect(page.getByText('Nomor telepon tidak boleh kosong')).toBeVisible();
+    await page.getByLabel('Nama *').fill('Budi Uji');
+    await page.getByLabel('Telepon *').fill('08129999');
+    await page.getByRole('button', { name: 'Simpan Customer' }).click();
+    await expect(page.getByText('Provinsi wajib dipilih')).toBeVisible();
+    expect(writes).toEqual([]);
+
+    await fault(request, { method: 'POST', path: '/api/customer', kind: 'status', status: 422, body: { success: false, message: 'Nomor telepon sudah terdaftar', errors: { tlp: ['Nomor telepon sudah terdaftar'] } }, times: 1 });
+    await pilih(page, 'Provinsi *', 'Bali');
+    await page.getByRole('button', { name: 'Simpan Customer' }).click();
+    await notice(page, 'Nomor telepon sudah terdaftar');
+    await expect(page.getByLabel('Nama *')).toHaveValue('Budi Uji');
+    await expect(page.getByLabel('Telepon *')).toHaveValue('08129999');
+    await expect(page.getByLabel('Provinsi *')).toHaveValue('Bali');
+    expect(writes).toHaveLength(1);
+  });
+
+  test('the cashier adds and edits but cannot delete, restore or open the trash', async ({ page }) => {
+    await bukaCustomer(page, KASIR);
+    await expect(daftar(page)).toHaveAttribute('data-rows', String(AKTIF));
+    await expect(layar(page).getByRole('button', { name: 'Tambah Customer' })).toBeVisible();
+    await expect(layar(page).getByRole('button', { name: 'Edit' }).first()).toBeVisible();
+    await expect(layar(page).getByRole('button', { name: 'Hapus' })).toHaveCount(0);
+    await expect(layar(page).getByRole('button', { name: 'Pulihkan' })).toHaveCount(0);
+    await expect(layar(page).getByRole('button', { name: 'Tampilkan Data Terhapus' })).toHaveCount(0);
+  });
+
+  test('a failed first load offers "Coba Lagi"; an active-view load that answers after the toggle never shows under "Customer Terhapus"', async ({ page, request }) => {
+    await fault(request, { method: 'GET', path: '/api/customer', kind: 'status', status: 500, times: 1 });
+    await signIn(page, ADMIN);
+    await closeLowStock(page);
+    await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Customer', exact: true }).click();
+    await expect(layar(page).getByText('Terjadi masalah pada server (HTTP 500).')).toBeVisible();
+    await layar(page).getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(daftar(page)).toHaveAttribute('data-rows', String(AKTIF));
+
+    // a save reloads the active view quietly; that reload is held back until the deleted view has shown
+    await cari(page).fill('CUS/01 A');
+    await kartu(page, 'Kode : CUS/01 A').getByRole('button', { name: 'Edit' }).click();
+    await fault(request, { method: 'GET', path: '/api/customer', kind: 'delay', delayMs: 3000, times: 1 });
+    const aktifSelesai = page.waitForResponse((r) => {
+      const u = new URL(r.url());
+      return u.pathname === '/api/customer' && !u.searchParams.has('trashed') && u.searchParams.get('page') === '3';
+    });
+    await page.getByRole('button', { name: 'Simpan Customer' }).click();
+    await notice(page, 'Customer berhasil diperbarui');
+    await layar(page).getByRole('button', { name: 'Tampilkan Data Terhapus' }).click();
+    await expect(layar(page).getByRole('heading', { name: 'Customer Terhapus' })).toBeVisible();
+    await cari(page).fill('');
+    await expect(daftar(page)).toHaveAttribute('data-rows', '4');
+    await aktifSelesai;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(daftar(page)).toHaveAttribute('data-rows', '4');
+    await expect(layar(page).getByRole('heading', { name: 'Customer Terhapus' })).toBeVisible();
+  });
+});
