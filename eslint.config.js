@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -24,12 +25,49 @@ export default tseslint.config(
   },
   {
     // states, services, models and utils hold no view code
-    files: ['src/services/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts', 'src/pages/**/*_state.ts'],
-    ignores: ['**/*.test.ts'],
+    files: ['src/services/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts', 'src/**/*_state.ts'],
+    // the hook that binds a state to its view
+    ignores: ['**/*.test.ts', 'src/widgets/use_screen_state.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@mui/*', '@emotion/*'], message: 'No MUI in logic files', allowTypeImports: true }] },
+        {
+          paths: [
+            { name: 'react', message: 'No React in logic files', allowTypeImports: true },
+            { name: 'react-dom', message: 'No React in logic files', allowTypeImports: true },
+          ],
+          patterns: [{ group: ['@mui/*', '@emotion/*', 'react-dom/*'], message: 'No MUI in logic files', allowTypeImports: true }],
+        },
+      ],
+    },
+  },
+  {
+    // the layers: lower folders never reach up, and nothing goes round in a circle (lazy imports count)
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/platform', './src/utils', './src/services', './src/models', './src/themes'],
+              from: ['./src/pages', './src/widgets', './src/main.tsx', './src/routes.tsx'],
+              message: 'A lower layer imports no screen or widget; let main.tsx register what it needs.',
+            },
+            {
+              target: ['./src/**/*_state.ts', './src/utils/**', './src/services/**', './src/models/**'],
+              from: ['./src/**/*.tsx'],
+              message: 'Logic files import no view: take the React-free module (e.g. utils/notices).',
+            },
+          ],
+        },
       ],
     },
   },

@@ -13,13 +13,16 @@ import { Session } from './services/session';
 import { WajibGantiPassword } from './services/wajib_ganti_password';
 import { AppTheme } from './themes/app_theme';
 import { ThemeController } from './themes/theme_controller';
-import { halamanWajibGanti } from './pages/shell_nav';
+import { bukaLogin, halamanWajibGanti, setShellPages } from './pages/shell_nav';
 import { SnackBarHost } from './widgets/custom_snack_bar';
-import { useWatch } from './widgets/use_screen_state';
+import { useWatch } from './platform/use_watch';
+import { BarcodeLabel } from './utils/barcode_label';
+import { PublicFunction } from './public_function';
 
 const LoginPage = lazy(() => import('./pages/login_page'));
 const DashboardPage = lazy(() => import('./pages/dashboard/dashboard_page'));
 const WajibGantiPasswordPage = lazy(() => import('./pages/wajib_ganti_password_page'));
+const IzinDialog = lazy(() => import('./widgets/izin_dialog').then((m) => ({ default: m.IzinDialog })));
 
 /** The route name in the address hash, or "" when it holds none or cannot be read. */
 function bacaHash(hash: string): string {
@@ -46,7 +49,20 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
   useEffect(() => {
     if (appNavigator.entries.length > 0) return;
     appNavigator.setRouteResolver(buildRoute);
+    setShellPages({
+      login: () => <LoginPage />,
+      dashboard: () => <DashboardPage />,
+      wajibGanti: (p) => (p === undefined ? <WajibGantiPasswordPage /> : <WajibGantiPasswordPage passwordSaatIni={p} />),
+    });
     WajibGantiPassword.setHalaman(halamanWajibGanti);
+    BarcodeLabel.setViews({
+      showOptions: async (item, nav) => (await import('./widgets/barcode_label_sheet')).openBarcodeLabelSheet(item, nav),
+      preview: async (item, jumlah, nav) => (await import('./widgets/barcode_label_sheet')).openBarcodeLabelPreview(item, jumlah, nav),
+    });
+    PublicFunction.setViews({
+      bukaLogin,
+      dialogIzin: async (isi) => (await appNavigator.dialog<boolean>((close) => <IzinDialog isi={isi} close={close} />, { dismissible: false })) === true,
+    });
     // the root route is shown once, at start; later screen changes replace the stack directly
     const root = !loggedIn ? <LoginPage /> : mustChangePassword ? <WajibGantiPasswordPage /> : <DashboardPage />;
     appNavigator.replaceAll(() => root, { name: '/' });

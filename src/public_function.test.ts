@@ -1,13 +1,13 @@
 import { FakeCameraPermission, Permissions } from './platform/permissions';
 import { Preferences } from './platform/preferences';
 import { ApiException } from './services/api_exception';
-import { PublicFunction, screenEnv, type IzinDialogSpec } from './public_function';
+import { PublicFunction, screenEnv, type IzinDialogIsi } from './public_function';
 
 /** Answers the explanation dialogs in order and records what they showed. */
 function dialogs(...answers: boolean[]) {
-  const shown: IzinDialogSpec[] = [];
-  vi.spyOn(PublicFunction, '_konfirmasiIzin').mockImplementation(async (spec) => {
-    shown.push(spec);
+  const shown: IzinDialogIsi[] = [];
+  vi.spyOn(PublicFunction, '_konfirmasiIzin').mockImplementation(async (isi) => {
+    shown.push(isi);
     return answers.shift() ?? false;
   });
   return shown;

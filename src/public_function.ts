@@ -1,6 +1,9 @@
 import { appNavigator, type Stack } from './platform/navigator';
+import { Permissions } from './platform/permissions';
+import { Preferences } from './platform/preferences';
 import { ApiException, MSG_SESI, isAbort, pesanError } from './services/api_exception';
 import { Session } from './services/session';
+import { WajibGantiPassword } from './services/wajib_ganti_password';
 import { CustomSnackBar, SnackBarType } from './utils/notices';
 import type { IsShown } from './utils/screen_state';
 
@@ -52,16 +55,16 @@ export type TanganiOpts = Readonly<{
 export type IzinIcon = 'camera' | 'cameraBlocked' | 'photoLibrary' | 'folderOpen';
 
 /** One explanation dialog; without a confirm label it only has "Nanti". */
-export type IzinDialogSpec = Readonly<{ icon: IzinIcon; title: string; confirmLabel?: string | undefined; message: string }>;
+export type IzinDialogIsi = Readonly<{ icon: IzinIcon; title: string; confirmLabel?: string | undefined; message: string }>;
 
-const KAMERA: IzinDialogSpec = {
+const KAMERA: IzinDialogIsi = {
   icon: 'camera',
   title: 'Izinkan Akses Kamera?',
   confirmLabel: 'Izinkan',
   message: 'Kamera dipakai untuk memindai barcode/QR dan mengambil foto. Foto dan hasil pindai tidak diambil tanpa tindakan Anda.',
 };
 
-const KAMERA_DIBLOKIR: IzinDialogSpec = {
+const KAMERA_DIBLOKIR: IzinDialogIsi = {
   icon: 'cameraBlocked',
   title: 'Izin Kamera Diblokir',
   confirmLabel: 'Buka Pengaturan',
@@ -69,7 +72,7 @@ const KAMERA_DIBLOKIR: IzinDialogSpec = {
 };
 
 /** A web page cannot open the browser's settings: the dialog says where to go instead. */
-const KAMERA_DIBLOKIR_SITUS: IzinDialogSpec = {
+const KAMERA_DIBLOKIR_SITUS: IzinDialogIsi = {
   icon: 'cameraBlocked',
   title: 'Izin Kamera Diblokir',
   message:
@@ -92,15 +95,30 @@ const BERKAS = {
 
 const GAGAL_KOMPRESI = 'Tidak dapat mengompres gambar';
 
+/** What only the application object can give: the screens and dialogs these functions open. */
+export type ShellViews = Readonly<{
+  /** Replaces the whole stack with the sign-in screen. */
+  bukaLogin: () => void;
+  /** Shows the explanation dialog; true only for its confirm button. */
+  dialogIzin: (isi: IzinDialogIsi) => Promise<boolean>;
+}>;
+
+// set at start-up by main.tsx, so this module never imports a page or widget
+let views: ShellViews | undefined;
+
 /** Shell-wide reactions: the forced sign-out on an expired sign-in, and the forced-change redirect. */
 export const PublicFunction = {
+  /** Set once by the application object. */
+  setViews(v: ShellViews | undefined): void {
+    views = v;
+  },
+
   /** Ends the sign-in on the device; the notice and navigation happen only while the caller is shown. */
   async forceLogout(isShown: IsShown): Promise<void> {
     await Session.end();
     if (!isShown()) return;
-    const { bukaLogin } = await import('./pages/shell_nav');
     CustomSnackBar.show(MSG_SESI, SnackBarType.error);
-    bukaLogin();
+    views?.bukaLogin();
   },
 
   /** Reacts to a raw answer of the account service: 401 signs out, the forced-change 403 redirects. */
@@ -109,15 +127,12 @@ export const PublicFunction = {
       void PublicFunction.forceLogout(isShown);
       return;
     }
-    void import('./services/wajib_ganti_password').then(({ WajibGantiPassword }) => {
-      if (WajibGantiPassword.cocokResponse(response.status, response.body)) WajibGantiPassword.alihkan();
-    });
+    if (WajibGantiPassword.cocokResponse(response.status, response.body)) WajibGantiPassword.alihkan();
   },
 
   /** True when the camera may be used now; explains first, and says how to unblock a blocked camera. */
   async requestCameraPermission(isShown: IsShown): Promise<boolean> {
     try {
-      const { Permissions } = await import('./platform/permissions');
       const camera = Permissions.camera();
       const status = await camera.status();
       if (status === 'granted') return true;
@@ -149,20 +164,13 @@ export const PublicFunction = {
   },
 
   /** The explanation dialog: true only when the user pressed its confirm button. */
-  async _konfirmasiIzin(spec: IzinDialogSpec): Promise<boolean> {
-    const [{ appNavigator }, { createElement }, { IzinDialog }] = await Promise.all([
-      import('./platform/navigator'),
-      import('react'),
-      import('./widgets/izin_dialog'),
-    ]);
-    const v = await appNavigator.dialog<boolean>((close) => createElement(IzinDialog, { spec, close }), { dismissible: false });
-    return v === true;
+  async _konfirmasiIzin(isi: IzinDialogIsi): Promise<boolean> {
+    return (await views?.dialogIzin(isi)) === true;
   },
 
   /** The in-app consent of the gallery and file pickers; a refusal is not stored, so it is asked again. */
   async _persetujuanPemilih(isShown: IsShown, icon: IzinIcon, title: string, key: string, message: string): Promise<boolean> {
     try {
-      const { Preferences } = await import('./platform/preferences');
       if (Preferences.getBool(key) === true) return true;
       if (!isShown()) return false;
       const ok = await PublicFunction._konfirmasiIzin({ icon, title, confirmLabel: 'Izinkan', message });

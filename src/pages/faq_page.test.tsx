@@ -52,7 +52,9 @@ describe('FaqPage', () => {
     await userEvent.clear(cari);
     expect(expanded('Laporan')).toBe('false');
     expect(expanded('Memulai & Akun')).toBe('false');
-    await userEvent.type(cari, 'tidak ada yang cocok');
+    // pasted: typing it key by key redraws the whole help centre twenty times
+    await userEvent.click(cari);
+    await userEvent.paste('tidak ada yang cocok');
     expect(screen.getByText('Jawaban tidak ditemukan')).not.toBeNull();
   });
 

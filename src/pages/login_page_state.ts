@@ -2,7 +2,7 @@ import { AuthService } from '../models/auth_service';
 import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
 import { ScreenState } from '../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../widgets/custom_snack_bar';
+import { CustomSnackBar, SnackBarType } from '../utils/notices';
 import type { ShellNav } from './shell_nav';
 
 type Toast = (message: string, type: SnackBarType) => void;

@@ -1,9 +1,25 @@
-import { createElement, lazy } from 'react';
+import type { ReactNode } from 'react';
 import { appNavigator, type AppNavigator } from '../platform/navigator';
 
-const LoginPage = lazy(() => import('./login_page'));
-const DashboardPage = lazy(() => import('./dashboard/dashboard_page'));
-const WajibGantiPasswordPage = lazy(() => import('./wajib_ganti_password_page'));
+/** The shell's three screens; the application object registers them, so the screens can use this module without a cycle. */
+export type ShellPages = Readonly<{
+  login: () => ReactNode;
+  dashboard: () => ReactNode;
+  /** The forced change screen, its first field prefilled when a password is given. */
+  wajibGanti: (passwordSaatIni?: string) => ReactNode;
+}>;
+
+let pages: ShellPages | undefined;
+
+/** Set once by the application object. */
+export function setShellPages(p: ShellPages | undefined): void {
+  pages = p;
+}
+
+function page(): ShellPages {
+  if (!pages) throw new Error('Shell pages not set');
+  return pages;
+}
 
 /** The shell's screen changes after sign-in, sign-out and the forced change. */
 export type ShellNav = Readonly<{
@@ -19,10 +35,10 @@ export type ShellNav = Readonly<{
 
 export function shellNav(nav: AppNavigator = appNavigator): ShellNav {
   return {
-    gantiKeDashboard: () => nav.replace(() => createElement(DashboardPage), { name: '/' }),
-    gantiKeWajibGanti: (p) => nav.replace(() => createElement(WajibGantiPasswordPage, { passwordSaatIni: p }), { name: '/wajib-ganti-password' }),
-    keLogin: () => nav.replaceAll(() => createElement(LoginPage), { name: '/' }),
-    semuaKeDashboard: () => nav.replaceAll(() => createElement(DashboardPage), { name: '/' }),
+    gantiKeDashboard: () => nav.replace(() => page().dashboard(), { name: '/' }),
+    gantiKeWajibGanti: (p) => nav.replace(() => page().wajibGanti(p), { name: '/wajib-ganti-password' }),
+    keLogin: () => nav.replaceAll(() => page().login(), { name: '/' }),
+    semuaKeDashboard: () => nav.replaceAll(() => page().dashboard(), { name: '/' }),
   };
 }
 
@@ -32,6 +48,6 @@ export function bukaLogin(): void {
 }
 
 /** The forced change screen as the redirect opens it: no prefilled password. */
-export function halamanWajibGanti(): ReturnType<typeof createElement> {
-  return createElement(WajibGantiPasswordPage, {});
+export function halamanWajibGanti(): ReactNode {
+  return page().wajibGanti();
 }

@@ -3,7 +3,7 @@ import type { IsShown } from '../public_function';
 import { SecureStore } from '../platform/secure_store';
 import { WajibGantiPassword } from '../services/wajib_ganti_password';
 import { ScreenState } from '../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../widgets/custom_snack_bar';
+import { CustomSnackBar, SnackBarType } from '../utils/notices';
 import { PESAN_SPASI_TEPI, adaSpasiTepi } from './password_rules';
 import type { ShellNav } from './shell_nav';
 

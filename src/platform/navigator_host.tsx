@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '../widgets/use_screen_state';
+import { useWatch } from './use_watch';
 import { navigatorKey, type AppNavigator, type NavEntry } from './navigator';
 import { RouteContext, type RouteHandle } from './route_context';
 

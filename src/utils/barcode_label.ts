@@ -14,6 +14,14 @@ const BWIP: Record<_Jenis, BarcodeKind> = { ean13: 'ean13', ean8: 'ean8', code12
 
 const MAKS_LABEL = 99;
 
+/** The views of the labels, which only the application object may import. */
+export type LabelViews = Readonly<{
+  showOptions: (item: LabelBarang, nav?: Stack) => Promise<void>;
+  preview: (item: LabelBarang, jumlah: number, nav?: Stack) => Promise<void>;
+}>;
+
+let labelViews: LabelViews | undefined;
+
 /** Barcode labels of 50 x 30 mm, one label to a PDF page. */
 export class BarcodeLabel {
   private constructor() {}
@@ -130,15 +138,18 @@ export class BarcodeLabel {
     await pdf.printPdf(bytes, BarcodeLabel.namaJob(item));
   }
 
+  /** The sheet and the preview; registered by the application object, as this module opens no view itself. */
+  static setViews(v: LabelViews | undefined): void {
+    labelViews = v;
+  }
+
   /** Opens the print-option sheet of one goods item. */
   static async showOptions(item: LabelBarang, nav?: Stack): Promise<void> {
-    const { openBarcodeLabelSheet } = await import('../widgets/barcode_label_sheet');
-    return openBarcodeLabelSheet(item, nav);
+    await labelViews?.showOptions(item, nav);
   }
 
   /** Opens the preview of `jumlah` labels, from which they are printed, saved or shared. */
   static async preview(item: LabelBarang, jumlah: number, nav?: Stack): Promise<void> {
-    const { openBarcodeLabelPreview } = await import('../widgets/barcode_label_sheet');
-    return openBarcodeLabelPreview(item, jumlah, nav);
+    await labelViews?.preview(item, jumlah, nav);
   }
 }

@@ -1,6 +1,6 @@
 import type { SumberGambar } from '../platform/picture_picker';
 import { teksError } from '../public_function';
-import { SnackBarType } from '../widgets/custom_snack_bar';
+import { SnackBarType } from './notices';
 
 export type PhotoPickDeps = Readonly<{
   /** The sheet asking where the photo comes from; undefined when dismissed. */

@@ -12,7 +12,7 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { appNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
-import type { IzinDialogSpec, IzinIcon } from '../public_function';
+import type { IzinDialogIsi, IzinIcon } from '../public_function';
 import { schemeOf } from '../themes/app_theme';
 
 const ICONS: Record<IzinIcon, ComponentType<SvgIconProps>> = {
@@ -23,26 +23,26 @@ const ICONS: Record<IzinIcon, ComponentType<SvgIconProps>> = {
 };
 
 /** The explanation shown before the camera, gallery or file picker opens; answers true only for the confirm button. */
-export function IzinDialog({ spec, close }: { spec: IzinDialogSpec; close: (v: boolean) => void }): ReactNode {
+export function IzinDialog({ isi, close }: { isi: IzinDialogIsi; close: (v: boolean) => void }): ReactNode {
   const theme = useTheme();
   const route = useRoute();
   // no tap outside closes it, but the back button still counts as "Nanti"
   useEffect(() => appNavigator.blockBack(route.id, () => close(false)), [route.id, close]);
-  const Icon = ICONS[spec.icon];
+  const Icon = ICONS[isi.icon];
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 17, fontWeight: 700, pb: 1 }}>
         <Icon sx={{ color: 'primary.main' }} />
-        {spec.title}
+        {isi.title}
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: schemeOf(theme).secondary, fontSize: 14 }}>{spec.message}</Typography>
+        <Typography sx={{ color: schemeOf(theme).secondary, fontSize: 14 }}>{isi.message}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>Nanti</Button>
-        {spec.confirmLabel !== undefined && (
+        {isi.confirmLabel !== undefined && (
           <Button variant="contained" disableElevation color="primary" onClick={() => close(true)} sx={{ borderRadius: '10px', textTransform: 'none' }}>
-            {spec.confirmLabel}
+            {isi.confirmLabel}
           </Button>
         )}
       </DialogActions>

@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useOptionalRoute } from '../platform/route_context';
+import { useWatch } from '../platform/use_watch';
 import { screenEnv, type ScreenEnv } from '../public_function';
-import type { Notifier } from '../utils/notifier';
 import type { ScreenState } from '../utils/screen_state';
 
 /** Creates a screen's state once, attaches it while mounted and re-renders on its changes. */
@@ -22,5 +22,4 @@ export function useScreenEnv(over: Partial<ScreenEnv> = {}): ScreenEnv {
   return env;
 }
 
-/** Re-renders whenever the notifier changes. */
-export const useWatch = (n: Notifier): number => useSyncExternalStore(n.subscribe, n.version, n.version);
+export { useWatch } from '../platform/use_watch';

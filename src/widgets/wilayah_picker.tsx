@@ -20,7 +20,7 @@ import { schemeOf } from '../themes/app_theme';
 import { PlainNotice, PlainSnackBar } from './plain_snack_bar';
 import { useScreenState } from './use_screen_state';
 import {
-  PilihanSheetState, WilayahPickerState, type PilihanSheetSpec, type WilayahLevel, type WilayahPickerDeps, type WilayahValue,
+  PilihanSheetState, WilayahPickerState, type PilihanSheetIsi, type WilayahLevel, type WilayahPickerDeps, type WilayahValue,
 } from './wilayah_picker_state';
 
 export type { WilayahValue } from './wilayah_picker_state';
@@ -34,9 +34,9 @@ const FIELDS: readonly { level: WilayahLevel; label: string; hint: string }[] = 
 ];
 
 /** The list of one level, with its search box; closes with the option tapped. */
-function PilihanSheet({ spec, close }: { spec: PilihanSheetSpec; close: (o: WilayahOption) => void }): ReactNode {
+function PilihanSheet({ isi, close }: { isi: PilihanSheetIsi; close: (o: WilayahOption) => void }): ReactNode {
   const theme = useTheme();
-  const s = useScreenState(() => new PilihanSheetState(spec.loader));
+  const s = useScreenState(() => new PilihanSheetState(isi.loader));
   const [text, setText] = useState('');
   const primary = schemeOf(theme).primary;
   const grey = theme.palette.text.secondary;
@@ -63,7 +63,7 @@ function PilihanSheet({ spec, close }: { spec: PilihanSheetSpec; close: (o: Wila
       }}
     >
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: primary, mb: 1.5 }}>
-        {spec.title}
+        {isi.title}
       </Typography>
       <AppTextField
         fullWidth
@@ -80,7 +80,7 @@ function PilihanSheet({ spec, close }: { spec: PilihanSheetSpec; close: (o: Wila
       ) : (
         <List dense sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>
           {s._shown.map((o) => {
-            const selected = o.id === spec.currentId;
+            const selected = o.id === isi.currentId;
             return (
               <ListItemButton key={o.id} selected={selected} onClick={() => close(o)} sx={{ borderRadius: '10px' }}>
                 <Typography sx={{ flex: 1, fontSize: 13.5, color: selected ? primary : undefined, fontWeight: selected ? 600 : 400 }}>
@@ -121,7 +121,7 @@ export function WilayahPicker({ initialValue, onChanged, enabled = true, provins
     () =>
       new WilayahPickerState(initialValue, (v) => latest.current(v), {
         ...(service ? { service } : {}),
-        sheet: (spec) => appNavigator.sheet<WilayahOption>((close) => <PilihanSheet spec={spec} close={close} />),
+        sheet: (isi) => appNavigator.sheet<WilayahOption>((close) => <PilihanSheet isi={isi} close={close} />),
         notice: (m) => notice.show(m),
       }),
   );

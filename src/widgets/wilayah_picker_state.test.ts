@@ -2,7 +2,7 @@ import { ApiException } from '../public_function';
 import type { WilayahOption } from '../services/wilayah_service';
 import { deferred } from '../testing/deferred';
 import {
-  PilihanSheetState, validasiWilayah, WilayahPickerState, type PilihanSheetSpec, type WilayahPickerDeps, type WilayahValue,
+  PilihanSheetState, validasiWilayah, WilayahPickerState, type PilihanSheetIsi, type WilayahPickerDeps, type WilayahValue,
 } from './wilayah_picker_state';
 
 const LISTS: Record<string, WilayahOption[]> = {
@@ -39,13 +39,13 @@ function setup(initial: WilayahValue | undefined, picks: (WilayahOption | undefi
   const { service, calls } = fakeService(fail);
   const reported: WilayahValue[] = [];
   const notices: string[] = [];
-  const sheets: PilihanSheetSpec[] = [];
+  const sheets: PilihanSheetIsi[] = [];
   const s = new WilayahPickerState(initial, (v) => reported.push(v), {
     service,
     notice: (m) => notices.push(m),
-    sheet: async (spec) => {
-      sheets.push(spec);
-      await spec.loader().catch(() => undefined);
+    sheet: async (isi) => {
+      sheets.push(isi);
+      await isi.loader().catch(() => undefined);
       return picks.shift();
     },
   });

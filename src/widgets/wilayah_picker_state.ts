@@ -40,12 +40,12 @@ export const JUDUL_SHEET: Record<WilayahLevel, string> = {
 type Pilihan = Readonly<Record<WilayahLevel, WilayahOption | undefined>>;
 
 /** What the bottom sheet of one level is given. */
-export type PilihanSheetSpec = Readonly<{ title: string; loader: () => Promise<readonly WilayahOption[]>; currentId: number | undefined }>;
+export type PilihanSheetIsi = Readonly<{ title: string; loader: () => Promise<readonly WilayahOption[]>; currentId: number | undefined }>;
 
 export type WilayahPickerDeps = Readonly<{
   service: Pick<WilayahService, 'getProvinsi' | 'getKota' | 'getKecamatan' | 'getKelurahan'>;
   /** Opens a level's sheet; the option picked, or undefined when it closed without one. */
-  sheet: (spec: PilihanSheetSpec) => Promise<WilayahOption | undefined>;
+  sheet: (isi: PilihanSheetIsi) => Promise<WilayahOption | undefined>;
   /** The plain notice. */
   notice: (message: string) => void;
 }>;

@@ -5,8 +5,8 @@ import { FormKit } from '../../utils/form_kit';
 import { int, isMap, text, type JsonMap } from '../../utils/json';
 import { pilihFoto, type PhotoPickDeps } from '../../utils/photo_pick';
 import { ScreenState } from '../../utils/screen_state';
-import type { PickerOption } from '../../widgets/app_picker_field';
-import { CustomSnackBar, SnackBarType } from '../../widgets/custom_snack_bar';
+import type { PickerOption } from '../../utils/picker_option';
+import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 import type { BarangFormArgs } from './barang_page_state';
 
 export type BarangFormDeps = PhotoPickDeps & Readonly<{

@@ -1,7 +1,7 @@
 import type { ScanOptions, ScannerStartFailure, ScanWindow } from '../../platform/barcode_scanner';
 import type { Notifier } from '../../utils/notifier';
 import { ScreenState } from '../../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../../widgets/custom_snack_bar';
+import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 
 /** What the screen needs of the camera scanner (`CameraScanner`). */
 export interface ScannerControl extends Pick<Notifier, 'subscribe'> {

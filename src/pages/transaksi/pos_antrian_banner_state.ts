@@ -6,7 +6,7 @@ import type { Pertanyaan } from '../../utils/list_kit';
 import { PosAntrianStore } from '../../utils/pos_antrian_store';
 import type { Notifier } from '../../utils/notifier';
 import { ScreenState } from '../../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../../widgets/custom_snack_bar';
+import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 
 /** What the banner and its sheet reach outside themselves; tests give doubles. */
 export type AntrianDeps = {

@@ -5,7 +5,7 @@ import type { PosService } from '../../services/pos_service';
 import { bulatkan, Fmt } from '../../utils/fmt';
 import { int } from '../../utils/json';
 import { ScreenState } from '../../utils/screen_state';
-import type { PickerOption } from '../../widgets/app_picker_field';
+import type { PickerOption } from '../../utils/picker_option';
 
 /** What the sale form hands the payment sheet; the sheet never changes it. */
 export type PosPembayaranArgs = Readonly<{
