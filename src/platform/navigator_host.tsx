@@ -97,6 +97,8 @@ export function NavigatorHost({ nav }: { nav: AppNavigator }): ReactNode {
       }
     };
     const sync = () => {
+      // our own back is still on its way: pushing now would be undone by it, so wait for its popstate
+      if (ignore > 0) return;
       const want = nav.entries.length > 1 || nav.backBlocked;
       if (want && !sentinel) {
         history.pushState({ appNav: true }, '', hashOf());
@@ -111,6 +113,7 @@ export function NavigatorHost({ nav }: { nav: AppNavigator }): ReactNode {
     const onPop = () => {
       if (ignore > 0) {
         ignore -= 1;
+        sync();
         mirror();
         return;
       }
