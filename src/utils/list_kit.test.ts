@@ -66,4 +66,37 @@ describe('ListKit', () => {
     expect([kit.loaded, kit.showError]).toEqual([[], true]);
     expect(read).toHaveBeenCalledTimes(3);
   });
+  test('a scroll-only list: every keystroke reloads and only the newest answer shows; no filling; a failed page is asked again at the next scroll', async () => {
+    const answers: Record<string, (v: PageData<string>) => void> = {};
+    let failNext = false;
+    const load = vi.fn((q: ListQuery<string>, page: number): Promise<PageData<string>> => {
+      if (page > 1) {
+        if (failNext) return Promise.reject(new ApiException('putus'));
+        return Promise.resolve({ hasMore: false, items: [`${q.search}-2`] });
+      }
+      return new Promise((r) => (answers[q.search] = r));
+    });
+    const kit = new ListKit<string>({
+      load, filter: 'semua', searchDelayMs: 0, fillViewport: false, retryOnScroll: true, isShown: () => true, forceLogout: async () => undefined,
+    });
+    let filled = 0;
+    kit.viewport = { attached: () => true, nearEnd: () => true, fills: () => (filled++, false), nextFrame: async () => {} };
+    kit.attach();
+    kit.onSearchChanged('k');
+    kit.onSearchChanged('ko');
+    expect(load.mock.calls.map((c) => c[0].search)).toEqual(['k', 'ko']);
+    answers.ko!({ hasMore: true, items: ['kopi'] });
+    await flush();
+    answers.k!({ hasMore: true, items: ['kacang'] });
+    await flush();
+    expect([kit.items, kit.isSearching, filled]).toEqual([['kopi'], false, 0]);
+    failNext = true;
+    kit.onScroll();
+    await flush();
+    expect(kit.pages.error).toBe('putus');
+    failNext = false;
+    kit.onScroll();
+    await flush();
+    expect([kit.items, kit.pages.error]).toEqual([['kopi', 'ko-2'], undefined]);
+  });
 });

@@ -75,6 +75,12 @@ export type ListKitOptions<T, F> = Readonly<{
   refreshNotice?: boolean | undefined;
   /** Asks the user; true to go on. */
   konfirmasi?: ((q: Pertanyaan) => Promise<boolean>) | undefined;
+  /** 0: every keystroke reloads at once (default 400 ms after the last one). */
+  searchDelayMs?: number | undefined;
+  /** False: further pages load only by scrolling, not to fill a screen the rows leave empty. */
+  fillViewport?: boolean | undefined;
+  /** A failed page is tried again by the next scroll near the end, not only by the footer's retry. */
+  retryOnScroll?: boolean | undefined;
 }>;
 
 const keyOf = (q: ListQuery<unknown>) => `${q.trashed}|${String(q.filter)}|${q.search.trim()}`;
@@ -226,14 +232,15 @@ export class ListKit<T, F = string> extends ScreenState {
 
   async loadMore(): Promise<void> {
     const l = this.pages;
-    if (l.isLoading || !l.hasMore || l.error !== undefined || this.#staleRows) return;
+    if (l.isLoading || !l.hasMore || this.#staleRows) return;
+    if (l.error !== undefined && !this.#o.retryOnScroll) return;
     await this.#nextPage();
   }
 
   /** After a page, asks for more until the rows fill the screen or the list ends. */
   async fillViewport(): Promise<void> {
     const v = this.viewport;
-    if (!v) return;
+    if (!v || this.#o.fillViewport === false) return;
     await v.nextFrame();
     if (!this.mounted || this.viewport !== v || !v.attached()) return;
     if (!v.fills() && this.pages.hasMore) void this.loadMore();
@@ -253,12 +260,14 @@ export class ListKit<T, F = string> extends ScreenState {
     this.searchText = value;
     this.notify();
     if (this.#o.searchOnDevice) return;
-    this.#debouncer.run(() => {
+    const reload = () => {
       if (!this.mounted) return;
       this.isSearching = true;
       this.notify();
       void this.fetch({ showLoader: false });
-    });
+    };
+    if (this.#o.searchDelayMs === 0) reload();
+    else this.#debouncer.run(reload);
   }
 
   setFilter(value: F): void {

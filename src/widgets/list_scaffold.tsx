@@ -110,6 +110,12 @@ export type ListScaffoldProps<T, F> = Readonly<{
   /** The extended add button; `bottom` is its distance from the bottom edge. */
   add?: Readonly<{ label: string; show: boolean; onClick: () => void; bottom?: number | undefined }> | undefined;
   testId?: string | undefined;
+  /** Further title-bar buttons, after the deleted-view switch. */
+  actions?: ReactNode;
+  /** Shown above the search box (an information box). */
+  intro?: ReactNode;
+  /** The error block's button (default "Coba Lagi"). */
+  retryLabel?: string | undefined;
 }>;
 
 /**
@@ -149,7 +155,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
       </Box>
     );
   } else if (kit.showError) {
-    body = <ErrorBlock message={kit.error} onRetry={() => void kit.fetch()} />;
+    body = <ErrorBlock message={kit.error} onRetry={() => void kit.fetch()} label={p.retryLabel} />;
   } else {
     const pages = kit.pages;
     const blocks = Math.ceil(items.length / BLOK);
@@ -185,17 +191,23 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
   return (
     <PageScaffold
       title={p.title}
-      actions={p.canToggleTrash && (
-        <Tooltip title={tooltipView}>
-          <span>
-            <IconButton aria-label={tooltipView} color="inherit" disabled={kit.isBusy} onClick={() => kit.toggleTrashed()}>
-              {kit.showTrashed ? <FormatListBulletedIcon /> : <RestoreFromTrashIcon />}
-            </IconButton>
-          </span>
-        </Tooltip>
+      actions={(p.canToggleTrash || p.actions) && (
+        <>
+          {p.canToggleTrash && (
+            <Tooltip title={tooltipView}>
+              <span>
+                <IconButton aria-label={tooltipView} color="inherit" disabled={kit.isBusy} onClick={() => kit.toggleTrashed()}>
+                  {kit.showTrashed ? <FormatListBulletedIcon /> : <RestoreFromTrashIcon />}
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+          {p.actions}
+        </>
       )}
     >
       <Box sx={{ height: 3 }}>{(kit.isBusy || kit.isSearching) && <LinearProgress sx={{ height: 3 }} />}</Box>
+      {p.intro}
       {p.showSearch && (
         <Box sx={{ px: 2, pt: 1.5 }}>
           <AppSearchField value={kit.searchText} onChanged={(t) => kit.onSearchChanged(t)} hint={p.searchHint} />

@@ -1,0 +1,105 @@
+import type { HargaBarangModel } from '../../models/harga_barang_model';
+import { PublicFunction, type ScreenEnv } from '../../public_function';
+import type { HargaBarangService } from '../../services/harga_barang_service';
+import { Fmt } from '../../utils/fmt';
+import { ScreenState } from '../../utils/screen_state';
+
+/** The first text of a price field: empty for an unset price, else the plain number (15000, 1500.5). */
+export function _plain(value: number): string {
+  return value > 0 ? Fmt.plain(value) : '';
+}
+
+/** Percent of the selling price above the buying price; none without both prices. */
+export function hitungMargin(beliText: string, jualText: string): number | undefined {
+  const b = Fmt.parseUang(beliText) ?? 0;
+  if (b <= 0) return undefined;
+  const s = Fmt.parseUang(jualText) ?? 0;
+  if (s <= 0) return undefined;
+  return ((s - b) / b) * 100;
+}
+
+export type HasilCek = Readonly<{ beli?: number | undefined; jual?: number | undefined; beliError?: string; jualError?: string }>;
+
+/** Reads and checks the two typed prices; an empty field is not sent. */
+export function cekHarga(beliText: string, jualText: string): HasilCek {
+  const B = beliText.trim();
+  const S = jualText.trim();
+  const beli = B !== '' ? Fmt.parseUang(B) : undefined;
+  const jual = S !== '' ? Fmt.parseUang(S) : undefined;
+  const out: { beli?: number | undefined; jual?: number | undefined; beliError?: string; jualError?: string } = { beli, jual };
+  if (B === '' && S === '') out.jualError = 'Isi harga beli atau harga jual';
+  if (B !== '' && (beli === undefined || beli < 0)) out.beliError = 'Harga beli tidak valid';
+  if (S !== '' && (jual === undefined || jual <= 0)) out.jualError = 'Harga jual harus lebih dari 0';
+  return out;
+}
+
+/** The price sheet of one goods item: buying and selling price with a note. */
+export class HargaBarangSheetState extends ScreenState {
+  _beli: string;
+  _jual: string;
+  _keterangan = '';
+  _saving = false;
+  _beliError: string | undefined;
+  _jualError: string | undefined;
+  readonly row: HargaBarangModel;
+  readonly #harga: Pick<HargaBarangService, 'updateHarga'>;
+  readonly #env: ScreenEnv;
+
+  constructor(row: HargaBarangModel, harga: Pick<HargaBarangService, 'updateHarga'>, env: ScreenEnv) {
+    super(env.isShown);
+    this.row = row;
+    this.#harga = harga;
+    this.#env = env;
+    this._beli = _plain(row.hargaBeli);
+    this._jual = _plain(row.hargaJual);
+  }
+
+  get _margin(): number | undefined {
+    return hitungMargin(this._beli, this._jual);
+  }
+
+  ubahBeli(v: string): void {
+    this._beli = v;
+    this._beliError = undefined;
+    this._jualError = undefined;
+    this.notify();
+  }
+
+  ubahJual(v: string): void {
+    this._jual = v;
+    this._jualError = undefined;
+    this.notify();
+  }
+
+  ubahKeterangan(v: string): void {
+    this._keterangan = v;
+    this.notify();
+  }
+
+  /** The saved row (null when the answer held none), or undefined while the sheet stays open. */
+  async _save(): Promise<HargaBarangModel | null | undefined> {
+    if (this._saving) return undefined;
+    const c = cekHarga(this._beli, this._jual);
+    this._beliError = c.beliError;
+    this._jualError = c.jualError;
+    if (c.beliError !== undefined || c.jualError !== undefined) {
+      this.notify();
+      return undefined;
+    }
+    this._saving = true;
+    this.notify();
+    const sig = this.signal;
+    try {
+      const saved = await this.#harga.updateHarga(this.row.id, c.beli, c.jual, this._keterangan.trim());
+      return this.live(sig) ? saved : undefined;
+    } catch (e) {
+      const text = PublicFunction.tanganiError(e, this.#env, { notice: false });
+      if (this.live(sig) && text !== undefined) {
+        this._saving = false;
+        this._jualError = text;
+        this.notify();
+      }
+      return undefined;
+    }
+  }
+}
