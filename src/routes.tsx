@@ -29,6 +29,8 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/barang': page(() => import('./pages/master/barang_page')),
   '/customer': page(() => import('./pages/master/customer_page')),
   '/ganti-password': page(() => import('./pages/profile/profile_page')),
+  '/harga-barang': page(() => import('./pages/master/harga_barang_page')),
+  '/stok-minimum': page(() => import('./pages/master/stok_minimum_page')),
   '/bantuan': page(() => import('./pages/faq_page'), { guarded: false }),
 } satisfies Record<RouteName, RouteEntry>;
 

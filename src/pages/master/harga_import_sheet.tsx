@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DownloadIcon from '@mui/icons-material/Download';
+import { appNavigator } from '../../platform/navigator';
+import { PicturePicker } from '../../platform/picture_picker';
+import { shareFile } from '../../platform/share';
+import { PublicFunction } from '../../public_function';
+import { XLSX_TYPE, type HargaBarangService } from '../../services/harga_barang_service';
+import { AppTextField } from '../../themes/app_input_decoration';
+import { schemeOf } from '../../themes/app_theme';
+import { Fmt } from '../../utils/fmt';
+import { CustomeButton } from '../../widgets/custome_button';
+import { DateProvider } from '../../widgets/date_provider';
+import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
+import { HargaImportSheetState, TANGGAL_AWAL, type HargaImportDeps } from './harga_import_sheet_state';
+
+const LANGKAH = [
+  '1. Unduh template (berisi seluruh barang).',
+  '2. Isi harga beli, harga jual, dan stok awal di Excel.',
+  '3. Pilih file .xlsx (maks 5 MB) lalu unggah.',
+  'Stok awal > 0 masuk ke gudang utama cabang Anda dan butuh izin tulis menu Mutasi.',
+];
+
+/** The date picker as a dialog from 1 January 2020 to today; undefined when dismissed. */
+async function pilihTanggal(awal: Date): Promise<Date | undefined> {
+  const v = await appNavigator.dialog<Dayjs>((close) => (
+    <DateProvider>
+      <StaticDatePicker
+        defaultValue={dayjs(awal)}
+        minDate={dayjs(TANGGAL_AWAL)}
+        maxDate={dayjs()}
+        onAccept={(d) => close(d ?? undefined)}
+        onClose={() => close()}
+      />
+    </DateProvider>
+  ));
+  return v?.toDate();
+}
+
+type Props = Readonly<{
+  harga: Pick<HargaBarangService, 'importExcel' | 'unduhTemplateImport'>;
+  muatUlang: () => Promise<void>;
+  close: (imported: boolean) => void;
+  deps?: Partial<HargaImportDeps> | undefined;
+}>;
+
+/** The Excel import of prices and opening stock; closes with true after an import. */
+export function HargaImportSheet({ harga, muatUlang, close, deps }: Props): ReactNode {
+  const env = useScreenEnv();
+  const s = useScreenState(() => new HargaImportSheetState({
+    harga,
+    muatUlang,
+    requestFileAccess: () => PublicFunction.requestFileAccess(env.isShown),
+    pilihDokumen: () => PicturePicker.pickDocument(['.xlsx', XLSX_TYPE]),
+    bagikan: (file, title) => shareFile(file, file.name, title),
+    ...deps,
+  }, env));
+  const theme = useTheme();
+  const scheme = schemeOf(theme);
+  const err = theme.palette.error.main;
+  const kunci = s.pilihanTerkunci;
+  const unggah = async () => {
+    if (await s._unggah()) close(true);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85dvh', bgcolor: 'background.default' }}>
+      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>Import Harga &amp; Stok Awal</Typography>
+        <Box>
+          {LANGKAH.map((t) => <Typography key={t} sx={{ fontSize: 12, color: scheme.secondary }}>{t}</Typography>)}
+        </Box>
+        <Button variant="outlined" disabled={kunci} onClick={() => void s._unduhTemplate()}
+          startIcon={s._downloading ? <CircularProgress size={16} /> : <DownloadIcon />} sx={{ textTransform: 'none' }}>
+          Unduh Template
+        </Button>
+        <Button variant="outlined" disabled={kunci} onClick={() => void s._pilihFile()} startIcon={<AttachFileIcon />}
+          sx={{ textTransform: 'none', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {s._fileName ?? 'Pilih File Excel (.xlsx)'}
+        </Button>
+        <AppTextField
+          fullWidth
+          label="Tanggal stok awal"
+          value={Fmt.tanggal(s._tanggal)}
+          enabled={!kunci}
+          suffixIcon={<CalendarMonthIcon />}
+          onClick={kunci ? undefined : async () => s._pilihTanggal(await pilihTanggal(s._tanggal))}
+          slotProps={{ htmlInput: { readOnly: true } }}
+        />
+        {s._error !== undefined && <Typography role="alert" sx={{ fontSize: 13, color: err }}>{s._error}</Typography>}
+        {s._errorLines.length > 0 && (
+          <Box data-testid="import-errors" sx={{ maxHeight: 180, overflowY: 'auto' }}>
+            {s._errorLines.map((l, i) => <Typography key={i} sx={{ fontSize: 12, color: err }}>{`• ${l}`}</Typography>)}
+          </Box>
+        )}
+        <CustomeButton label="Unggah & Import" loading={s._uploading} onPressed={() => void unggah()} />
+      </Box>
+    </Box>
+  );
+}
