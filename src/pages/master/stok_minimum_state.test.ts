@@ -42,7 +42,7 @@ describe('minimum stock rules', () => {
 
 describe('StokMinimumPageState', () => {
   function setup(over: Partial<StokMinimumPageDeps> = {}, canWrite = true) {
-    const getPage = vi.fn(async (): Promise<PageData<StokMinimumBarang>> => ({ hasMore: false, items: [barang()] }));
+    const getPage = vi.fn(async (_p: number, _pp: number, _s: string, _st: string): Promise<PageData<StokMinimumBarang>> => ({ hasMore: false, items: [barang()] }));
     const deps: StokMinimumPageDeps = {
       stok: { getPage }, akses: { canWrite: () => canWrite }, isShown: () => true, forceLogout: vi.fn(async () => undefined),
       bukaSheet: vi.fn(async () => true), ...over,
