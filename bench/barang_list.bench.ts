@@ -24,6 +24,7 @@ import { MemorySecureStorage, SecureStore } from '../src/platform/secure_store';
 import { BarangService } from '../src/services/barang_service';
 import { PagedList } from '../src/services/paged_list';
 import { cocokOpsi, saringOpsi, teksCari, type PickerOption } from '../src/widgets/app_picker_field';
+import { stats, timeAppends } from './lib/page_append';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 5000;
@@ -33,17 +34,6 @@ const arg = (name: string, fallback: string) => {
   return i > 0 ? (process.argv[i + 1] ?? fallback) : fallback;
 };
 const maxPages = Number(arg('pages', String(COUNT / PER_PAGE)));
-
-function stats(label: string, ms: number[], unit = 'appends', step = 'page'): void {
-  const s = [...ms].sort((a, b) => a - b);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!.toFixed(2);
-  const mean = (ms.reduce((a, b) => a + b, 0) / ms.length).toFixed(2);
-  console.log(`${label}: ${ms.length} ${unit}, mean ${mean} ms, p50 ${q(0.5)} ms, p95 ${q(0.95)} ms, max ${q(1)} ms`);
-  const tenth = Math.max(1, Math.floor(ms.length / 10));
-  const rows = [];
-  for (let i = 0; i < ms.length; i += tenth) rows.push(`${step} ${i + 2}: ${ms[i]!.toFixed(2)} ms`);
-  console.log(`  ${rows.join(' | ')}`);
-}
 
 async function stateBench(): Promise<void> {
   const all = Array.from({ length: COUNT }, (_, i) => ({
@@ -102,35 +92,8 @@ async function viewBench(): Promise<void> {
     await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
     await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 10_000 }).catch(() => undefined);
     await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Barang', exact: true }).click();
-    const cards = '[data-route="/barang"] [data-testid="list-card"]';
-    const list = '[data-route="/barang"] [data-testid="barang-list"]';
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, cards);
-    const times: number[] = [];
-    for (let n = 20; n < COUNT && times.length < maxPages - 1; n += PER_PAGE) {
-      // plain text: tsx would wrap named inner functions in a helper the page does not have
-      const ms = await page.evaluate<number>(`new Promise((resolve, reject) => {
-        const list = ${JSON.stringify(list)}, want = ${Math.min(COUNT, n + PER_PAGE)};
-        // rows are drawn only near the screen: the new page is there when its block shows cards
-        const block = list + ' [data-index="' + Math.floor((want - 1) / ${PER_PAGE}) + '"] [data-testid="list-card"]';
-        const t0 = performance.now(), limit = t0 + 20000;
-        // the user keeps scrolling down until the next rows are there
-        (function look() {
-          const el = document.querySelector(list);
-          if (el && Number(el.getAttribute('data-rows')) >= want && document.querySelector(block)) resolve(performance.now() - t0);
-          // no footer: the list has ended (some seeded goods are in the trash)
-          else if (!document.querySelector('[data-route="/barang"] [aria-label="Memuat halaman berikutnya"]')) resolve(-1);
-          else if (performance.now() > limit) reject(new Error('no rows past ' + (want - 20)));
-          else {
-            window.scrollTo(0, document.documentElement.scrollHeight);
-            requestAnimationFrame(look);
-          }
-        })();
-      })`);
-      if (ms < 0) break;
-      times.push(ms);
-    }
-    const rows = await page.locator(list).getAttribute('data-rows');
-    stats(`view (Chromium, demo backend), ${rows} goods loaded, ${await page.locator(cards).count()} rows drawn`, times);
+    const r = await timeAppends(page, { route: '/barang', testId: 'barang-list', count: COUNT, perPage: PER_PAGE, maxPages });
+    stats(`view (Chromium, demo backend), ${r.rows} goods loaded, ${r.drawn} rows drawn`, r.times);
     await browser.close();
   } finally {
     await server.stop();

@@ -25,7 +25,7 @@ test.describe('minimum stock', () => {
     await kartu(page, 'Kopi Bubuk Robusta 250 g').getByRole('button', { name: 'Edit' }).click();
     const field = page.getByLabel('Stok minimum *');
     await expect(field).toHaveValue('10.0');
-    for (const [typed, message] of [
+    for (const [typed, message] of <[string, string][]>[
       ['12,555', 'Maksimal 2 angka desimal'],
       ['-1', 'Maksimal 2 angka desimal'],
       ['1.000,5', 'Maksimal 2 angka desimal'],
