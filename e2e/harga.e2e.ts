@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { card, confirm, expectNotice, routed } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
 
-const layar = (page: Page, route = '/harga-barang') => page.locator(`[data-route="${route}"]`);
-const kartu = (page: Page, nama: string, route?: string) => layar(page, route).getByTestId('list-card').filter({ hasText: nama });
+const layar = (page: Page, route = '/harga-barang') => routed(page, route);
+const kartu = (page: Page, nama: string, route?: string) => card(layar(page, route), nama);
 
 async function buka(page: Page, route: string, heading: string): Promise<void> {
   await page.goto('about:blank');
@@ -55,7 +56,7 @@ test.describe('goods prices', () => {
     await expect(page.getByText('Margin 25% dari harga beli')).toBeVisible();
     await page.getByLabel('Keterangan').fill('Harga pemasok baru');
     await page.getByRole('button', { name: 'Simpan Harga' }).click();
-    await expect(page.getByText('Harga barang berhasil disimpan')).toBeVisible();
+    await expectNotice(page, 'Harga barang berhasil disimpan');
     const teh = kartu(page, 'Teh Celup Melati isi 25');
     await expect(teh).toContainText('Jual Rp 10.000 / Pak');
     await expect(teh).toContainText('Beli Rp 8.000 • Margin 25%');
@@ -72,9 +73,8 @@ test.describe('goods prices', () => {
     await expect(layar(page).getByTestId('harga-list')).toHaveAttribute('data-rows', '1');
     await kartu(page, 'Kopi Bubuk Robusta 250 g').getByRole('button', { name: 'Hapus' }).click();
     await expect(page.getByRole('heading', { name: 'Hapus Harga Jual?' })).toBeVisible();
-    await expect(page.getByText('Harga jual "Kopi Bubuk Robusta 250 g" dihapus. Barang ini tidak bisa dijual di POS sampai harga jualnya diatur lagi.')).toBeVisible();
-    await page.getByRole('dialog').getByRole('button', { name: 'Hapus' }).click();
-    await expect(page.getByText('Harga jual berhasil dihapus')).toBeVisible();
+    await confirm(page, 'Hapus', 'Harga jual "Kopi Bubuk Robusta 250 g" dihapus. Barang ini tidak bisa dijual di POS sampai harga jualnya diatur lagi.');
+    await expectNotice(page, 'Harga jual berhasil dihapus');
     await expect(kartu(page, 'Kopi Bubuk Robusta 250 g')).toContainText('Harga jual belum diatur');
 
     // the goods list's price filter sees the same prices
@@ -120,7 +120,7 @@ test.describe('goods prices', () => {
 
     await pilihFile(page, 'harga.xlsx', await xlsx([HEAD, ['BRG/01 A', '', '', 7000, 9750, 0]]));
     await page.getByRole('button', { name: 'Unggah & Import' }).click();
-    await expect(page.getByText('Import berhasil: 1 harga dan 0 stok awal diperbarui.')).toBeVisible();
+    await expectNotice(page, 'Import berhasil: 1 harga dan 0 stok awal diperbarui.');
     await layar(page).getByRole('textbox', { name: 'Cari nama, kode, atau barcode...' }).fill('BRG/01');
     await expect(kartu(page, 'Keripik Singkong Pedas')).toContainText('Jual Rp 9.750 / Pak');
   });

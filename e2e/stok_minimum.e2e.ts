@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { card, expectNotice, routed } from './pages';
 import { ADMIN, closeLowStock, expect, signIn, test } from './support';
 
-const layar = (page: Page) => page.locator('[data-route="/stok-minimum"]');
-const kartu = (page: Page, nama: string) => layar(page).getByTestId('list-card').filter({ hasText: nama });
+const layar = (page: Page) => routed(page, '/stok-minimum');
+const kartu = (page: Page, nama: string) => card(layar(page), nama);
 const cari = (page: Page) => layar(page).getByRole('textbox', { name: 'Cari nama atau kode barang...' });
 
 async function buka(page: Page): Promise<void> {
@@ -37,7 +38,7 @@ test.describe('minimum stock', () => {
     }
     await field.fill('12,5');
     await page.getByRole('button', { name: 'Simpan Stok Minimum' }).click();
-    await expect(page.getByText('Stok minimum Kopi Bubuk Robusta 250 g berhasil diperbarui.')).toBeVisible();
+    await expectNotice(page, 'Stok minimum Kopi Bubuk Robusta 250 g berhasil diperbarui.');
     await expect(kartu(page, 'Kopi Bubuk Robusta 250 g')).toContainText('Minimum: 12,5');
 
     await cari(page).fill('susu uht');
