@@ -20,12 +20,14 @@ async function xlsx(rows: unknown[][]): Promise<Buffer> {
 
 const HEAD = ['Kode', 'Nama', 'Satuan', 'Harga Beli', 'Harga Jual', 'Stok Awal'];
 
-/** Chooses `buffer` as the .xlsx file of the import sheet, consenting to file access the first time. */
-async function pilihFile(page: Page, name: string, buffer: Buffer): Promise<void> {
+/** Chooses `buffer` as the .xlsx file of the import sheet; the first time file access is asked for. */
+async function pilihFile(page: Page, name: string, buffer: Buffer, o: { izin: boolean }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /Pilih File Excel|\.xlsx$/ }).click();
-  const izin = page.getByRole('button', { name: 'Izinkan' });
-  if (await izin.isVisible().catch(() => false)) await izin.click();
+  if (o.izin) {
+    await expect(page.getByText('Izinkan Akses Penyimpanan?')).toBeVisible();
+    await page.getByRole('button', { name: 'Izinkan' }).click();
+  }
   await (await chooser).setFiles({ name, mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer });
   await expect(page.getByRole('button', { name })).toBeVisible();
 }
@@ -112,13 +114,13 @@ test.describe('goods prices', () => {
     expect(rows).toHaveLength(active + 1);
     expect(rows.find((r) => r[0] === 'BRG/01 A')?.slice(1, 5)).toEqual(['Keripik Singkong Pedas', 'Pak', 7200, 9000]);
 
-    await pilihFile(page, 'salah.xlsx', await xlsx([HEAD, ['NOPE', '', '', 1, 1, 0], ['BRG00002', '', '', 'abc', 1500, 0], ['BRG00004', '', '', 1, 0, 0]]));
+    await pilihFile(page, 'salah.xlsx', await xlsx([HEAD, ['NOPE', '', '', 1, 1, 0], ['BRG00002', '', '', 'abc', 1500, 0], ['BRG00004', '', '', 1, 0, 0]]), { izin: true });
     await page.getByRole('button', { name: 'Unggah & Import' }).click();
     await expect(page.getByText('Import dibatalkan, tidak ada data yang tersimpan. Perbaiki 3 kesalahan lalu unggah ulang.')).toBeVisible();
     await expect(page.getByTestId('import-errors')).toContainText('• Baris 2: kode barang "NOPE" tidak ditemukan.');
     await expect(page.getByTestId('import-errors').getByText(/^• Baris/)).toHaveCount(3);
 
-    await pilihFile(page, 'harga.xlsx', await xlsx([HEAD, ['BRG/01 A', '', '', 7000, 9750, 0]]));
+    await pilihFile(page, 'harga.xlsx', await xlsx([HEAD, ['BRG/01 A', '', '', 7000, 9750, 0]]), { izin: false });
     await page.getByRole('button', { name: 'Unggah & Import' }).click();
     await expectNotice(page, 'Import berhasil: 1 harga dan 0 stok awal diperbarui.');
     await layar(page).getByRole('textbox', { name: 'Cari nama, kode, atau barcode...' }).fill('BRG/01');
