@@ -13,6 +13,7 @@
  *   DEMO_BARU_USER       new staff who must change the initial password first [baru]
  *   DEMO_BARU_PASSWORD   [baru123]
  *   DEMO_BARANG_COUNT    number of goods; above the seed's 59 the rest is generated [59]
+ *   DEMO_CUSTOMER_COUNT  number of customer records; above the seed's 133 the rest is generated, at most 2,500 [133]
  *   DEMO_CONTROL         "0" turns off the test control under /__demo/ [on]
  * For harnesses (scripts/demo_server.ts):
  *   DEMO_INSTANCE        an id that GET /__health echoes, so a harness knows the server is its own

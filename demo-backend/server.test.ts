@@ -238,7 +238,7 @@ describe('menus and rights', () => {
   test('rights follow the link of the numerator kind', async () => {
     const s = session();
     await s.login('kasir');
-    expect((await s.get('/api/perusahaan/numerator/1/customer')).json).toEqual({ success: true, code: 'CUS00001' });
+    expect((await s.get('/api/perusahaan/numerator/1/customer')).json).toEqual({ success: true, code: 'CUS00130' });
     expect((await s.get('/api/perusahaan/numerator/1/barang')).status).toBe(200);
     expect((await s.get('/api/perusahaan/numerator/1/supplier')).status).toBe(403);
     expect((await s.get('/api/perusahaan/numerator/9/customer')).status).toBe(404);

@@ -12,6 +12,7 @@ import { appRoutes, securityHeaders } from './handlers/app_routes';
 import { logoutRoutes, publicRoutes } from './handlers/auth_routes';
 import { barangRoutes } from './handlers/barang_routes';
 import { controlRoutes } from './handlers/control_routes';
+import { customerRoutes } from './handlers/customer_routes';
 import { dashboardRoutes } from './handlers/dashboard_routes';
 import { dropdownRoutes } from './handlers/dropdown_routes';
 import { hargaRoutes } from './handlers/harga_routes';
@@ -67,6 +68,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     levelRoutes,
     wilayahRoutes,
     barangRoutes,
+    customerRoutes,
     dropdownRoutes,
     numeratorRoutes,
     hargaRoutes,

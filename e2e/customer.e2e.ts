@@ -1,26 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { card, confirm, expectNotice, openMenu, pickOption, routed } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
 
 // the seed's active customers of the demo company, read over three pages
 const AKTIF = 126;
 
-const layar = (page: Page) => page.locator('[data-route="/customer"]');
+const layar = (page: Page) => routed(page, '/customer');
 const daftar = (page: Page) => layar(page).getByTestId('customer-list');
 const cari = (page: Page) => layar(page).getByPlaceholder('Cari nama, kode, telepon, atau alamat...');
-const kartu = (page: Page, teks: string) => layar(page).getByTestId('list-card').filter({ hasText: teks });
-const notice = (page: Page, teks: string) => expect(page.getByText(teks, { exact: true })).toBeVisible();
+const kartu = (page: Page, teks: string) => card(layar(page), teks);
 
 async function bukaCustomer(page: Page, who = ADMIN): Promise<void> {
   await signIn(page, who);
   await closeLowStock(page);
-  await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Customer', exact: true }).click();
+  await openMenu(page, 'Master Data', 'Customer');
   await expect(layar(page).getByRole('heading', { name: 'Data customer' })).toBeVisible();
-}
-
-async function pilih(page: Page, field: string, option: string): Promise<void> {
-  await page.getByLabel(field, { exact: true }).click();
-  await page.getByRole('presentation').getByText(option, { exact: true }).click();
-  await expect(page.getByLabel(field, { exact: true })).toHaveValue(option);
 }
 
 async function fault(request: APIRequestContext, f: Record<string, unknown>): Promise<void> {
@@ -55,12 +49,12 @@ test.describe('customers', () => {
     await expect(tlp).toHaveValue('');
     await tlp.pressSequentially('0812-3456 789012');
     await expect(tlp).toHaveValue('0812-3456 78901');
-    await pilih(page, 'Provinsi *', 'DKI Jakarta');
-    await pilih(page, 'Kota / Kabupaten', 'Kota Jakarta Selatan');
-    await pilih(page, 'Kecamatan', 'Tebet');
-    await pilih(page, 'Kelurahan / Desa', 'Tebet Barat');
+    await pickOption(page, 'Provinsi *', 'DKI Jakarta');
+    await pickOption(page, 'Kota / Kabupaten', 'Kota Jakarta Selatan');
+    await pickOption(page, 'Kecamatan', 'Tebet');
+    await pickOption(page, 'Kelurahan / Desa', 'Tebet Barat');
     await page.getByRole('button', { name: 'Simpan Customer' }).click();
-    await notice(page, 'Customer berhasil ditambahkan');
+    await expectNotice(page, 'Customer berhasil ditambahkan');
     await cari(page).fill(nama);
     await expect(kartu(page, nama).getByText('Tebet Barat, Tebet, Kota Jakarta Selatan, DKI Jakarta', { exact: true })).toBeVisible();
 
@@ -68,22 +62,20 @@ test.describe('customers', () => {
     await expect(page.getByRole('heading', { name: 'Edit Customer' })).toBeVisible();
     await page.getByLabel('Contact Person').fill('Bu Ani');
     await page.getByRole('button', { name: 'Simpan Customer' }).click();
-    await notice(page, 'Customer berhasil diperbarui');
+    await expectNotice(page, 'Customer berhasil diperbarui');
     await expect(kartu(page, nama).getByText(/CP : Bu Ani/)).toBeVisible();
 
     await kartu(page, nama).getByRole('button', { name: 'Hapus' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('Hapus Data?')).toBeVisible();
-    await expect(dialog.getByText(`Apakah Anda yakin ingin menghapus "${nama}"?`)).toBeVisible();
-    await dialog.getByRole('button', { name: 'Hapus' }).click();
-    await notice(page, 'Customer berhasil dihapus');
+    await expect(page.getByRole('dialog').getByText('Hapus Data?')).toBeVisible();
+    await confirm(page, 'Hapus', `Apakah Anda yakin ingin menghapus "${nama}"?`);
+    await expectNotice(page, 'Customer berhasil dihapus');
     await expect(layar(page).getByText('Data tidak ditemukan.')).toBeVisible();
 
     await layar(page).getByRole('button', { name: 'Tampilkan Data Terhapus' }).click();
     await expect(layar(page).getByRole('heading', { name: 'Customer Terhapus' })).toBeVisible();
     await kartu(page, nama).getByRole('button', { name: 'Pulihkan' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Pulihkan' }).click();
-    await notice(page, 'Customer berhasil dipulihkan');
+    await confirm(page, 'Pulihkan', 'Pulihkan Data?');
+    await expectNotice(page, 'Customer berhasil dipulihkan');
     await expect(kartu(page, nama)).toHaveCount(0);
     await layar(page).getByRole('button', { name: 'Tampilkan Data Aktif' }).click();
     await expect(kartu(page, nama)).toBeVisible();
@@ -91,11 +83,11 @@ test.describe('customers', () => {
     await cari(page).fill('CUS/01 A');
     await kartu(page, 'Kode : CUS/01 A').getByRole('button', { name: 'Edit' }).click();
     await expect(page.getByLabel('Kode Customer (otomatis)')).toHaveValue('CUS/01 A');
-    await page.getByLabel('Alamat').fill('Jl. Malioboro No. 99');
+    await page.getByRole('textbox', { name: 'Alamat', exact: true }).fill('Jl. Malioboro No. 99');
     const put = page.waitForRequest((r) => r.method() === 'PUT');
     await page.getByRole('button', { name: 'Simpan Customer' }).click();
     expect(new URL((await put).url()).pathname).toBe('/api/customer/CUS%2F01%20A');
-    await notice(page, 'Customer berhasil diperbarui');
+    await expectNotice(page, 'Customer berhasil diperbarui');
   });
 
   test('checks before saving send nothing; a refusal shows its message and keeps the input', async ({ page, request }) => {
@@ -116,9 +108,9 @@ test.describe('customers', () => {
     expect(writes).toEqual([]);
 
     await fault(request, { method: 'POST', path: '/api/customer', kind: 'status', status: 422, body: { success: false, message: 'Nomor telepon sudah terdaftar', errors: { tlp: ['Nomor telepon sudah terdaftar'] } }, times: 1 });
-    await pilih(page, 'Provinsi *', 'Bali');
+    await pickOption(page, 'Provinsi *', 'Bali');
     await page.getByRole('button', { name: 'Simpan Customer' }).click();
-    await notice(page, 'Nomor telepon sudah terdaftar');
+    await expectNotice(page, 'Nomor telepon sudah terdaftar');
     await expect(page.getByLabel('Nama *')).toHaveValue('Budi Uji');
     await expect(page.getByLabel('Telepon *')).toHaveValue('08129999');
     await expect(page.getByLabel('Provinsi *')).toHaveValue('Bali');
@@ -139,7 +131,7 @@ test.describe('customers', () => {
     await fault(request, { method: 'GET', path: '/api/customer', kind: 'status', status: 500, times: 1 });
     await signIn(page, ADMIN);
     await closeLowStock(page);
-    await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Customer', exact: true }).click();
+    await openMenu(page, 'Master Data', 'Customer');
     await expect(layar(page).getByText('Terjadi masalah pada server (HTTP 500).')).toBeVisible();
     await layar(page).getByRole('button', { name: 'Coba Lagi' }).click();
     await expect(daftar(page)).toHaveAttribute('data-rows', String(AKTIF));
@@ -153,7 +145,7 @@ test.describe('customers', () => {
       return u.pathname === '/api/customer' && !u.searchParams.has('trashed') && u.searchParams.get('page') === '3';
     });
     await page.getByRole('button', { name: 'Simpan Customer' }).click();
-    await notice(page, 'Customer berhasil diperbarui');
+    await expectNotice(page, 'Customer berhasil diperbarui');
     await layar(page).getByRole('button', { name: 'Tampilkan Data Terhapus' }).click();
     await expect(layar(page).getByRole('heading', { name: 'Customer Terhapus' })).toBeVisible();
     await cari(page).fill('');

@@ -246,7 +246,7 @@ describe('lookups around goods', () => {
     ['satuan-conversi', 'CON00001'],
     ['gudang', 'GD00003'],
     ['supplier', 'SUP00001'],
-    ['customer', 'CUS00001'],
+    ['customer', 'CUS00130'],
     ['akun-kas', 'KAS00001'],
   ])('the next %s code is %s', async (kind, code) => {
     expect((await admin.get(`/api/perusahaan/numerator/1/${kind}`)).json).toEqual({ success: true, code });

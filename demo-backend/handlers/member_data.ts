@@ -1,5 +1,5 @@
 import type { DemoStore } from '../demo_store';
-import { posDataOf } from './pos_routes';
+import { CUSTOMER } from './customer_routes';
 
 const dua = (n: number) => String(n).padStart(2, '0');
 
@@ -26,17 +26,10 @@ export function levelSeed(store: DemoStore): LevelSeed {
   return s;
 }
 
-type CustomerSeed = { id: string; nama: string; umum?: boolean };
-const customerSeed = new WeakMap<DemoStore, readonly CustomerSeed[]>();
-
-/** A customer by id: the till's customers first, then the customer master's seed. */
+/** A customer by id, from the customer master's live records. */
 export function customerOf(store: DemoStore, id: string): { id: string; nama: string; umum: boolean } | undefined {
-  const pos = posDataOf(store).customer.find((c) => c.id === id);
-  if (pos) return pos;
-  let semua = customerSeed.get(store);
-  if (!semua) customerSeed.set(store, (semua = store.seedFile<CustomerSeed[]>('customer.json')));
-  const c = semua.find((x) => x.id === id);
-  return c ? { id: c.id, nama: c.nama, umum: c.umum === true } : undefined;
+  const c = store.table(CUSTOMER).find((x) => x.id === id);
+  return c ? { id: c.id, nama: c.nama, umum: c.umum } : undefined;
 }
 
 /** The tier a customer stands in (the walk-in customer has none); tiers are ordered by points. */

@@ -14,7 +14,6 @@ const KINDS: Readonly<Record<string, { prefix: string; link: string; codes: (sto
   'satuan-conversi': { prefix: 'CON', link: '/satuan-konversi', codes: () => [] },
   gudang: { prefix: 'GD', link: '/gudang', codes: (store) => store.seed.gudang.map((g) => g.id) },
   supplier: { prefix: 'SUP', link: '/supplier', codes: () => [] },
-  customer: { prefix: 'CUS', link: '/customer', codes: () => [] },
   'akun-kas': { prefix: 'KAS', link: '/akun-kas', codes: () => [] },
 };
 

@@ -7,6 +7,7 @@ import { requireAkses, requireAksesSalahSatu } from '../guards';
 import { paginate } from '../paginate';
 import { readBody } from '../read_body';
 import { Errors, reply } from '../reply';
+import { CUSTOMER } from './customer_routes';
 import { stokCabang, stokDi } from '../stock';
 import { BARANG, SATUAN, type Barang } from '../tables';
 
@@ -33,15 +34,13 @@ export type Penjualan = {
   items: Item[];
 };
 
-type Customer = { id: string; nama: string; umum: boolean };
 type AkunKas = { id: number | string; kode: string; nama: string; cabang_id: number; default: number; saldo: number; deleted_at: string | null };
-type PosSeed = { customer: Customer[]; akun_kas: AkunKas[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'waktu_transaksi' | 'waktu_kirim'>)[] };
+type PosSeed = { akun_kas: AkunKas[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'waktu_transaksi' | 'waktu_kirim'>)[] };
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** Sales, customers and cash accounts of the demo; back to the seed on every reset. */
+/** Sales and cash accounts of the demo; back to the seed on every reset. */
 export class PosData {
-  customer: Customer[] = [];
   akunKas: AkunKas[] = [];
   penjualan: Penjualan[] = [];
   /** client_uuid -> sale id, for the constant-time dedupe of repeated posts. */
@@ -58,7 +57,6 @@ export class PosData {
   }
 
   reset(): void {
-    this.customer = structuredClone(this.seed.customer);
     this.akunKas = structuredClone(this.seed.akun_kas);
     this.penjualan = this.seed.penjualan.map((p) => ({
       ...structuredClone(p),
@@ -129,6 +127,10 @@ const angka = (v: unknown): number | undefined => {
 };
 const teks = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined);
 
+/** The live customers of the user's company that a sale may name (the customer master's own table). */
+const pelangganAktif = (store: DemoStore, user: DemoUser) =>
+  store.table(CUSTOMER).filter((c) => c.perusahaan_id === user.perusahaan_id && c.deleted_at === null);
+
 type Masukan = Omit<Penjualan, 'id' | 'cabang_id' | 'client_uuid' | 'deleted_at'>;
 
 /** Checks a sale body as the client sends it; field errors use the keys the client shows. */
@@ -138,7 +140,7 @@ function periksa(store: DemoStore, d: PosData, user: DemoUser, f: Record<string,
   if (!/^\d{4}-\d\d-\d\d/.test(tanggal)) e.add('tanggal', 'Tanggal wajib diisi (YYYY-MM-DD).');
   const customerId = teks(f.customer_id)?.trim() ?? '';
   if (customerId === '') e.add('customer_id', 'Customer wajib dipilih.');
-  else if (!d.customer.some((c) => c.id === customerId)) e.add('customer_id', 'Customer tidak ditemukan.');
+  else if (!pelangganAktif(store, user).some((c) => c.id === customerId)) e.add('customer_id', 'Customer tidak ditemukan.');
   const gudangIds = store.gudangOf(user).map((g) => g.id);
   const gudangId = f.gudang_id === undefined || f.gudang_id === null || f.gudang_id === '' ? gudangDefault(store, user) : teks(f.gudang_id);
   if (gudangId === undefined || !gudangIds.includes(gudangId)) e.add('gudang_id', 'Gudang tidak ditemukan.');
@@ -205,7 +207,7 @@ function ringkas(store: DemoStore, d: PosData, p: Penjualan) {
     tanggal: p.tanggal,
     keterangan: p.keterangan,
     customer_id: p.customer_id,
-    customer_nama: d.customer.find((c) => c.id === p.customer_id)?.nama ?? '-',
+    customer_nama: store.table(CUSTOMER).find((c) => c.id === p.customer_id)?.nama ?? '-',
     gudang_id: p.gudang_id,
     gudang_nama: store.seed.gudang.find((g) => g.id === p.gudang_id)?.nama ?? null,
     jumlah_item: p.items.length,
@@ -350,7 +352,11 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
   });
 
   /** Every active customer and warehouse, unpaged; the walk-in customer comes first. */
-  r.get('/dropdown/customer', (c) => c.json({ success: true, data: d.customer.map((x) => ({ id: x.id, nama: x.nama })) }));
+  r.get('/dropdown/customer', (c) => {
+    const aktif = pelangganAktif(store, c.get('user'));
+    const urut = [...aktif.filter((x) => x.umum), ...aktif.filter((x) => !x.umum)];
+    return c.json({ success: true, data: urut.map((x) => ({ id: x.id, nama: x.nama })) });
+  });
   r.get('/dropdown/gudang', (c) => {
     const user = c.get('user');
     const utama = gudangDefault(store, user);
