@@ -15,6 +15,12 @@ export async function openMenu(page: Page, modul: string, entry: string): Promis
  */
 export const routed = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
 
+/** The dashboard's tab bar. */
+export const tabBar = (page: Page): Locator => page.locator('.MuiBottomNavigation-root');
+
+/** The dashboard tab named `name`. */
+export const tab = (page: Page, name: string): Locator => page.getByRole('tabpanel', { name });
+
 /** Picks `option` in the picker field `field` and checks that the field shows it. */
 export async function pickOption(page: Page, field: string, option: string): Promise<void> {
   await page.getByLabel(field, { exact: true }).click();

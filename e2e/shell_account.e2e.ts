@@ -1,16 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { ADMIN, BARU, closeLowStock, expect, signIn, test } from './support';
-import { openedLinks, recordLinks } from './pages';
+import { openedLinks, recordLinks, tab, tabBar } from './pages';
 
 const AVATAR = fileURLToPath(new URL('../demo-backend/seed/storage/avatars/admin.png', import.meta.url));
 
-const bar = (page: Page) => page.locator('.MuiBottomNavigation-root');
-const profil = (page: Page) => page.getByRole('tabpanel', { name: 'Profile' });
+const profil = (page: Page) => tab(page, 'Profile');
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Masuk ke Aplikasi' });
 
 async function bukaProfil(page: Page): Promise<void> {
-  await bar(page).getByRole('button', { name: 'Profile' }).click();
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
   await expect(profil(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
   await expect(profil(page).getByText('@admin')).toBeVisible();
 }
@@ -26,7 +25,7 @@ test('a new user must change the initial password first, cannot go back, and a r
   await expect(judul).toBeVisible();
   await page.goBack();
   await expect(judul).toBeVisible();
-  await expect(bar(page)).toHaveCount(0);
+  await expect(tabBar(page)).toHaveCount(0);
 
   const baru = page.getByLabel('Password baru (minimal 8 karakter)');
   await expect(page.getByLabel('Password saat ini')).toHaveValue(BARU.pass);
@@ -49,10 +48,10 @@ test('a new user must change the initial password first, cannot go back, and a r
   await expect(judul).toBeVisible();
 
   await page.getByRole('button', { name: 'Simpan Password' }).click();
-  await expect(bar(page)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await expect(judul).toHaveCount(0);
   await page.reload();
-  await expect(bar(page)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
 });
 
 test('the profile changes the avatar and the password, signs out after the question, and deletes the account', async ({ page, request }) => {

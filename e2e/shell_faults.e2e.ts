@@ -1,17 +1,15 @@
-import type { Page } from '@playwright/test';
+import { tab, tabBar } from './pages';
 import { ADMIN, closeLowStock, expect, signIn, test } from './support';
 
 const KEUANGAN = { user: process.env.DEMO_KEUANGAN_USER ?? 'keuangan', pass: process.env.DEMO_KEUANGAN_PASSWORD ?? 'keuangan123' };
 
-const bar = (page: Page) => page.locator('.MuiBottomNavigation-root');
-const tab = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
 test('the theme switch changes the theme on the "Laporan" and "Profile" tabs', async ({ page }) => {
   await signIn(page, ADMIN);
   await closeLowStock(page);
   const sw = page.getByRole('switch', { name: 'Ganti tema' });
   for (const [name, after] of [['Laporan', 'true'], ['Profile', 'false']] as const) {
-    await bar(page).getByRole('button', { name }).click();
+    await tabBar(page).getByRole('button', { name }).click();
     await expect(tab(page, name).getByRole('heading', { name })).toBeVisible();
     // a real tap at the switch's place: whatever lies on top of it takes it
     await sw.click();
@@ -55,7 +53,7 @@ test('a password change left while it runs still forgets the remembered password
   await page.getByLabel('Password', { exact: true }).fill(ADMIN.pass);
   await page.getByLabel('Ingatkan saya').check();
   await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-  await expect(bar(page)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await closeLowStock(page);
 
   await page.getByRole('button', { name: 'Ganti Password', exact: true }).click();
@@ -75,7 +73,7 @@ test('a password change left while it runs still forgets the remembered password
   await expect(page.getByText('Password berhasil diubah')).toHaveCount(0);
 
   // the sign-in screen still knows the user, but no longer the old password
-  await bar(page).getByRole('button', { name: 'Profile' }).click();
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
   await tab(page, 'Profile').getByRole('button', { name: 'Keluar dari aplikasi' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Ya, Keluar' }).click();
   await expect(page.getByRole('button', { name: 'Masuk ke Aplikasi' })).toBeVisible();
@@ -104,7 +102,7 @@ test('at 390 px a low-stock goods row keeps its whole name with its badge', asyn
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, ADMIN);
   await closeLowStock(page);
-  await bar(page).getByRole('button', { name: 'Barang' }).click();
+  await tabBar(page).getByRole('button', { name: 'Barang' }).click();
   const card = tab(page, 'Barang').getByTestId('list-card').filter({ hasText: 'Stok menipis' }).first();
   await expect(card).toBeVisible();
   const title = card.getByTestId('list-card-title');
