@@ -170,6 +170,10 @@ test.describe('goods master data', () => {
     await expect(cards).toHaveCount(20);
     await page.mouse.wheel(0, 5000);
     await expect(cards).toHaveCount(40);
+    // between pages the footer's spinner stands still: an idle list restyles nothing
+    const spinner = layar(page).getByLabel('Memuat halaman berikutnya');
+    await expect(spinner).toHaveAttribute('data-animating', 'false');
+    expect(await spinner.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
   });
 
   test('the cashier, with the read right only, sees the goods but none of the actions', async ({ page }) => {
