@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Config } from '../config';
 import { AksesManager } from '../models/akses_manager';
+import { setShellPages } from '../pages/shell_nav';
 import { appNavigator } from '../platform/navigator';
 import { snackBarStore } from '../utils/notices';
 import { MemoryKeyValueStore, Preferences } from '../platform/preferences';
@@ -12,6 +13,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 beforeEach(() => {
+  // the application object registers the shell's screens; a screen test that signs out lands on these
+  setShellPages({ login: () => 'Halaman login', dashboard: () => 'Dashboard', wajibGanti: () => 'Ganti password' });
   // jsdom has no layout; the virtual lists scroll the window, which jsdom only reports as missing
   if (typeof window !== 'undefined') window.scrollTo = () => undefined;
   Config.setApiBase(API);
