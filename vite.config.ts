@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -53,15 +54,19 @@ function precompress(): Plugin {
 
 /**
  * The sign-in screen's chunks are fetched together with the entry instead of after it has run,
- * and the page carries its Content-Security-Policy for hosts that send none.
+ * the static shell's logo comes inside the page (it paints with the first bytes instead of
+ * queueing behind the scripts), and the page carries its Content-Security-Policy for hosts that
+ * send none.
  */
 function firstPaint(firstRoute: string, csp: string): Plugin {
   let base = '/';
+  let publicDir = 'public';
   return {
     name: 'toko:first-paint',
     apply: 'build',
     configResolved(c) {
       base = c.base;
+      publicDir = c.publicDir;
     },
     transformIndexHtml: {
       order: 'post',
@@ -84,8 +89,12 @@ function firstPaint(firstRoute: string, csp: string): Plugin {
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html needs a <meta charset>');
         const meta = `<meta http-equiv="Content-Security-Policy" content="${csp.replace(/"/g, '&quot;')}" />`;
+        const shellLogo = /(<div id="app-shell"[^>]*>\s*<img src=")([^"]+)(")/;
+        const logo = shellLogo.exec(html)?.[2];
+        if (!logo) throw new Error('index.html needs the #app-shell logo');
+        const inline = `data:image/png;base64,${readFileSync(join(publicDir, logo)).toString('base64')}`;
         return {
-          html: html.replace(charset, (m) => `${m}\n    ${meta}`),
+          html: html.replace(charset, (m) => `${m}\n    ${meta}`).replace(shellLogo, `$1${inline}$3`),
           tags: [
             ...[...wanted]
               .filter((f) => !loaded.has(f))
