@@ -1,12 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useRoute } from '../../platform/route_context';
 import { PublicFunction } from '../../public_function';
 import { CustomerService } from '../../services/customer_service';
 import { AppTextField } from '../../themes/app_input_decoration';
-import { CustomeButton } from '../../widgets/custome_button';
-import { PageScaffold } from '../../widgets/page_scaffold';
+import { FormScaffold } from '../../widgets/form_scaffold';
+import { KodeField } from '../../widgets/kode_field';
 import { TeleponField } from '../../widgets/telepon_field';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { WilayahPicker, type WilayahPickerProps } from '../../widgets/wilayah_picker';
@@ -43,27 +41,20 @@ export default function CustomerFormPage({ deps, wilayahService, ...args }: Cust
   const on = !s._saving;
   const words = { autoCapitalize: 'words', enterKeyHint: 'next' } as const;
   return (
-    <PageScaffold title={s.judul}>
-      <Box sx={{ height: 3 }}>{s._saving && <LinearProgress sx={{ height: 3 }} />}</Box>
-      <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void s._save(); }}
-        sx={{ px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <AppTextField label="Kode Customer (otomatis)" value={s._kodePreview} enabled={false} fullWidth
-          slotProps={{ input: { readOnly: true }, inputLabel: { shrink: true } }}
-          sx={{ '& .MuiInputBase-input': { fontWeight: 700 } }} />
-        <AppTextField label="Nama *" hint="Masukkan nama customer" value={s._nama} enabled={on} fullWidth maxLength={150}
-          onChange={(e) => s.setNama(e.target.value)} error={!!s._namaError} helperText={s._namaError}
-          slotProps={{ htmlInput: words }} />
-        <AppTextField label="Contact Person" hint="Nama kontak (Optional)" value={s._cp} enabled={on} fullWidth maxLength={150}
-          onChange={(e) => s.setCp(e.target.value)} slotProps={{ htmlInput: words }} />
-        <TeleponField label="Telepon *" hint="Contoh : 08123456789" value={s._tlp} enabled={on}
-          onChanged={(v) => s.setTlp(v)} error={s._tlpError} />
-        <AppTextField label="Alamat" hint="Masukkan alamat (Optional)" value={s._alamat} enabled={on} fullWidth maxLength={255}
-          multiline minRows={1} onChange={(e) => s.setAlamat(e.target.value)}
-          slotProps={{ htmlInput: { enterKeyHint: 'next' } }} />
-        <WilayahPicker initialValue={wilayahAwal(args.customer)} onChanged={(v) => s.setWilayah(v)} enabled={on}
-          provinsiError={s._provinsiError} service={wilayahService} />
-        <CustomeButton label="Simpan Customer" loading={s._saving} onPressed={() => void s._save()} />
-      </Box>
-    </PageScaffold>
+    <FormScaffold title={s.judul} saving={s._saving} onSubmit={() => void s._save()} submitLabel="Simpan Customer" savingLabel="Simpan Customer">
+      <KodeField label="Kode Customer (otomatis)" value={s._kodePreview} />
+      <AppTextField label="Nama *" hint="Masukkan nama customer" value={s._nama} enabled={on} fullWidth maxLength={150}
+        onChange={(e) => s.setNama(e.target.value)} error={!!s._namaError} helperText={s._namaError}
+        slotProps={{ htmlInput: words }} />
+      <AppTextField label="Contact Person" hint="Nama kontak (Optional)" value={s._cp} enabled={on} fullWidth maxLength={150}
+        onChange={(e) => s.setCp(e.target.value)} slotProps={{ htmlInput: words }} />
+      <TeleponField label="Telepon *" hint="Contoh : 08123456789" value={s._tlp} enabled={on}
+        onChanged={(v) => s.setTlp(v)} error={s._tlpError} />
+      <AppTextField label="Alamat" hint="Masukkan alamat (Optional)" value={s._alamat} enabled={on} fullWidth maxLength={255}
+        multiline minRows={1} onChange={(e) => s.setAlamat(e.target.value)}
+        slotProps={{ htmlInput: { enterKeyHint: 'next' } }} />
+      <WilayahPicker initialValue={wilayahAwal(args.customer)} onChanged={(v) => s.setWilayah(v)} enabled={on}
+        provinsiError={s._provinsiError} service={wilayahService} />
+    </FormScaffold>
   );
 }

@@ -1,10 +1,8 @@
 import type { CustomerModel } from '../../models/customer_model';
-import { PublicFunction, screenEnv, type ScreenEnv } from '../../public_function';
 import type { CustomerService } from '../../services/customer_service';
-import { KODE_MEMUAT, teksKode } from '../../services/numerator';
 import { ScreenState } from '../../utils/screen_state';
 import { saringTelepon, validasiTelepon } from '../../utils/telepon';
-import { CustomSnackBar, SnackBarType } from '../../utils/notices';
+import { FormKit } from '../../utils/form_kit';
 import { validasiWilayah, type WilayahValue } from '../../widgets/wilayah_picker_state';
 
 /** What the customer form is opened with. */
@@ -39,23 +37,19 @@ export function wilayahAwal(c: CustomerModel | undefined): WilayahValue | undefi
 export class CustomerFormPageState extends ScreenState {
   readonly customer: CustomerModel | undefined;
   readonly perusahaanId: number;
+  readonly form: FormKit;
   _nama: string;
   _cp: string;
   _tlp: string;
   _alamat: string;
   _wilayah: WilayahValue | undefined;
-  _kodePreview = KODE_MEMUAT;
-  _saving = false;
-  _namaError: string | undefined = undefined;
-  _tlpError: string | undefined = undefined;
-  _provinsiError: string | undefined = undefined;
   readonly #d: CustomerFormDeps;
-  readonly #env: ScreenEnv;
 
   constructor(args: CustomerFormArgs, deps: CustomerFormDeps) {
-    super();
+    super(deps.isShown);
     this.#d = deps;
-    this.#env = screenEnv(deps.isShown, { forceLogout: deps.forceLogout });
+    this.form = new FormKit({ isShown: deps.isShown, forceLogout: deps.forceLogout, close: deps.close });
+    this.form.subscribe(() => this.notify());
     const c = args.customer;
     this.customer = c;
     this.perusahaanId = args.perusahaanId;
@@ -74,12 +68,29 @@ export class CustomerFormPageState extends ScreenState {
     return this._isEdit ? 'Edit Customer' : 'Tambah Customer';
   }
 
+  get _saving(): boolean {
+    return this.form.saving;
+  }
+  get _kodePreview(): string {
+    return this.form.kodePreview;
+  }
+  get _namaError(): string | undefined {
+    return this.form.error('nama');
+  }
+  get _tlpError(): string | undefined {
+    return this.form.error('tlp');
+  }
+  get _provinsiError(): string | undefined {
+    return this.form.error('provinsi_id');
+  }
+
   protected override init(): void {
+    this.form.attach();
     void this._loadKodePreview();
   }
 
-  #live(sig: AbortSignal): boolean {
-    return this.mounted && !sig.aborted && this.#d.isShown();
+  protected override disposed(): void {
+    this.form.dispose();
   }
 
   setNama(v: string): void {
@@ -105,34 +116,14 @@ export class CustomerFormPageState extends ScreenState {
     this.notify();
   }
 
-  async _loadKodePreview(): Promise<void> {
-    if (this.customer) {
-      this._kodePreview = this.customer.id;
-      this.notify();
-      return;
-    }
-    const sig = this.signal;
-    const code = await this.#d.customer.getNextNumerator(this.perusahaanId, { signal: sig });
-    if (!this.#live(sig)) return;
-    this._kodePreview = teksKode(code);
-    this.notify();
+  _loadKodePreview(): Promise<void> {
+    return this.form.loadKode(this.customer?.id, (signal) => this.#d.customer.getNextNumerator(this.perusahaanId, { signal }));
   }
 
   /** Checks name, phone and province; then creates or updates. A refusal keeps everything typed. */
   async _save(): Promise<void> {
-    if (this._saving) return;
-    this._namaError = this._nama.trim() === '' ? PESAN_NAMA_KOSONG : undefined;
-    this._tlpError = validasiTelepon(this._tlp);
-    this._provinsiError = validasiWilayah(this._wilayah);
-    if (this._namaError || this._tlpError || this._provinsiError) {
-      this.notify();
-      return;
-    }
-    this._saving = true;
-    this.notify();
-    const sig = this.signal;
     const w = this._wilayah;
-    const input = {
+    const input = () => ({
       nama: this._nama.trim(),
       perusahaanId: this.perusahaanId,
       tlp: this._tlp.trim(),
@@ -142,19 +133,15 @@ export class CustomerFormPageState extends ScreenState {
       kotaId: w?.kotaId,
       kecamatanId: w?.kecamatanId,
       kelurahanId: w?.kelurahanId,
-    };
-    try {
-      // no abort signal: a save under way is finished even when the page closes
-      if (this.customer) await this.#d.customer.updateCustomer(this.customer.id, input);
-      else await this.#d.customer.createCustomer(input);
-      if (!this.#live(sig)) return;
-      CustomSnackBar.show(this._isEdit ? 'Customer berhasil diperbarui' : 'Customer berhasil ditambahkan', SnackBarType.success);
-      this.#d.close(true);
-    } catch (e) {
-      if (this.#live(sig)) PublicFunction.tanganiError(e, this.#env);
-    } finally {
-      this._saving = false;
-      this.notify();
-    }
+    });
+    await this.form.save({
+      check: () => ({
+        nama: this._nama.trim() === '' ? PESAN_NAMA_KOSONG : undefined,
+        tlp: validasiTelepon(this._tlp),
+        provinsi_id: validasiWilayah(w),
+      }),
+      run: () => (this.customer ? this.#d.customer.updateCustomer(this.customer.id, input()) : this.#d.customer.createCustomer(input())),
+      sukses: this._isEdit ? 'Customer berhasil diperbarui' : 'Customer berhasil ditambahkan',
+    });
   }
 }
