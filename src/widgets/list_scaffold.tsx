@@ -114,8 +114,9 @@ export type ListScaffoldProps<T, F> = Readonly<{
   actions?: ReactNode;
   /** Shown above the search box (an information box). */
   intro?: ReactNode;
-  /** The error block's button (default "Coba Lagi"). */
+  /** The error block's button (default "Coba Lagi") and its icon. */
   retryLabel?: string | undefined;
+  retryIcon?: ReactNode;
 }>;
 
 /**
@@ -155,7 +156,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
       </Box>
     );
   } else if (kit.showError) {
-    body = <ErrorBlock message={kit.error} onRetry={() => void kit.fetch()} label={p.retryLabel} />;
+    body = <ErrorBlock message={kit.error} onRetry={() => void kit.fetch()} label={p.retryLabel} icon={p.retryIcon} />;
   } else {
     const pages = kit.pages;
     const blocks = Math.ceil(items.length / BLOK);

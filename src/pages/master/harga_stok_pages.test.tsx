@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { HargaBarangModel } from '../../models/harga_barang_model';
 import { StokMinimumBarang } from '../../models/stok_minimum_barang';
+import { ApiException } from '../../public_function';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
 import { lightTheme } from '../../themes/app_theme';
 import HargaBarangPage from './harga_barang_page';
@@ -67,5 +68,14 @@ describe('StokMinimumPage', () => {
     expect(within(cards[0]!).getByText('Stok cabang: 3 Pcs')).not.toBeNull();
     expect(within(cards[1]!).queryByText('Stok menipis')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+  });
+
+  test('a failed first load offers "Coba lagi", which loads again', async () => {
+    const getPage = vi.fn(async () => ({ hasMore: false, items: [StokMinimumBarang.fromJson({ id: 'B1', nama: 'Kopi' })] }))
+      .mockRejectedValueOnce(new ApiException('Server sibuk'));
+    tampil('/stok-minimum', <StokMinimumPage deps={{ stok: { getPage }, akses: { canWrite: () => true } }} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findAllByTestId('list-card')).toHaveLength(1);
+    expect(getPage).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import { AksesManager } from '../../models/akses_manager';
 import type { StokMinimumBarang } from '../../models/stok_minimum_barang';
 import { appNavigator } from '../../platform/navigator';
@@ -80,6 +81,7 @@ export default function StokMinimumPage({ deps }: { deps?: Partial<StokMinimumPa
       filterLabel="Status stok minimum"
       emptyText="Barang tidak ditemukan."
       retryLabel="Coba lagi"
+      retryIcon={<RefreshIcon />}
       testId="stok-minimum-list"
       rowHeight={104}
       renderItem={(b, i) => <StokRow key={`${b.id}#${i}`} b={b} s={s} canWrite={canWrite} enabled={enabled} />}
