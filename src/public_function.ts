@@ -138,7 +138,7 @@ export const PublicFunction = {
       if (status === 'granted') return true;
       if (!isShown()) return false;
       if (status === 'permanently-blocked') {
-        await PublicFunction._kameraDiblokir(camera);
+        await PublicFunction.kameraDiblokir(camera);
         return false;
       }
       // no camera at all: there is nothing to explain or ask for
@@ -146,7 +146,7 @@ export const PublicFunction = {
       if (!(await PublicFunction._konfirmasiIzin(KAMERA))) return false;
       const answer = await camera.request();
       if (answer === 'granted') return true;
-      if (answer === 'permanently-blocked' && isShown()) await PublicFunction._kameraDiblokir(camera);
+      if (answer === 'permanently-blocked' && isShown()) await PublicFunction.kameraDiblokir(camera);
       return false;
     } catch {
       return false;
@@ -181,7 +181,7 @@ export const PublicFunction = {
     }
   },
 
-  async _kameraDiblokir(camera: { canOpenSettings: boolean; openSettings(): Promise<void> }): Promise<void> {
+  async kameraDiblokir(camera: { canOpenSettings: boolean; openSettings(): Promise<void> }): Promise<void> {
     if (!camera.canOpenSettings) {
       await PublicFunction._konfirmasiIzin(KAMERA_DIBLOKIR_SITUS);
       return;

@@ -2,13 +2,8 @@ import { Session } from '../services/session';
 import { Notifier } from '../utils/notifier';
 import { MenuAkses, type SysModule } from './akses_model';
 import { DashboardApiService } from './dashboard_service';
+import { MENU_LAPORAN } from './menu_laporan';
 
-const LAPORAN_LINKS = [
-  '/laporan/purchase-requests', '/laporan-pembelian', '/laporan/pembayaran', '/laporan/buku-hutang', '/laporan-pos',
-  '/laporan/penjualan-barang', '/laporan/penjualan-pelanggan', '/laporan-mutasi', '/laporan-stok-opname', '/laporan-stok',
-  '/kartu-stok', '/laporan/buku-kas', '/laporan/cash-flow', '/laporan/stok-menipis', '/laporan/rekap-harian',
-  '/laporan/penjualan-kategori', '/laporan/rekonsiliasi-bayar', '/laporan/umur-hutang', '/laporan/redeem-poin', '/laporan/voucher',
-] as const;
 
 /** The single store of the signed-in user's modules and rights, queried by link. */
 export class AksesManager extends Notifier {
@@ -86,6 +81,6 @@ export class AksesManager extends Notifier {
     return this.of(link).import;
   }
   canReadAny(): boolean {
-    return LAPORAN_LINKS.some((l) => this.canRead(l));
+    return MENU_LAPORAN.some((m) => this.canRead(m.route));
   }
 }

@@ -44,7 +44,8 @@ describe('FaqPage', () => {
     expect(screen.getByText('Cari jawaban cepat seputar penggunaan aplikasi dan layanan Toko Demo')).not.toBeNull();
     expect(expanded('Memulai & Akun')).toBe('false');
     expect(expanded('Kendala Umum')).toBe('false');
-    await userEvent.type(cari, 'EXCEL');
+    await userEvent.click(cari);
+    await userEvent.paste('EXCEL');
     expect(expanded('Laporan')).toBe('true');
     expect(screen.queryByRole('button', { name: 'Memulai & Akun' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Bagaimana cara mengekspor laporan ke Excel?' }));

@@ -112,7 +112,7 @@ export default function FaqPage(): ReactNode {
   );
   useWatch(InfoAplikasi.nama);
   useWatch(InfoAplikasi.waCs);
-  const shown = s._filteredData;
+  const shown = s.filteredData;
   return (
     <PageScaffold title="Pusat Bantuan & FAQ">
       <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
@@ -125,7 +125,7 @@ export default function FaqPage(): ReactNode {
           </Typography>
           <AppTextField
             fullWidth
-            value={s._searchQuery}
+            value={s.searchQuery}
             hint="Cari kata kunci (contoh: password, kasir)..."
             onChange={(e) => s.setSearch(e.target.value)}
             slotProps={{
@@ -141,7 +141,7 @@ export default function FaqPage(): ReactNode {
             <Typography sx={{ color: schemeOf(theme).secondary, fontWeight: 600 }}>Jawaban tidak ditemukan</Typography>
           </Stack>
         ) : (
-          shown.map((c) => <CategoryCard key={`${s._generation}:${c.category}`} c={c} s={s} />)
+          shown.map((c) => <CategoryCard key={`${s.generation}:${c.category}`} c={c} s={s} />)
         )}
         {InfoAplikasi.waCs.value !== '' && (
           <Paper elevation={1} sx={{ p: 2.5, borderRadius: '18px', textAlign: 'center' }}>

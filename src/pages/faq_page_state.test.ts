@@ -11,12 +11,12 @@ function setup(d: Partial<FaqDeps> = {}) {
   return { s, launcher, notices };
 }
 
-const titles = (s: FaqPageState) => s._filteredData.map((c) => c.category);
+const titles = (s: FaqPageState) => s.filteredData.map((c) => c.category);
 
 describe('FaqPageState search', () => {
   test('an empty search shows all ten categories with all their questions, closed', () => {
     const { s } = setup();
-    expect(s._filteredData.map((c) => c.items.length)).toEqual([7, 8, 5, 9, 5, 6, 4, 5, 5, 4]);
+    expect(s.filteredData.map((c) => c.items.length)).toEqual([7, 8, 5, 9, 5, 6, 4, 5, 5, 4]);
     expect(titles(s).every((t) => !s.isCategoryOpen(t))).toBe(true);
   });
 
@@ -24,7 +24,7 @@ describe('FaqPageState search', () => {
     const { s } = setup();
     s.setSearch(q);
     expect(titles(s)).toEqual(['Barang & Master Data', 'Gudang, Supplier & Customer', 'Laporan']);
-    expect(s._filteredData.flatMap((c) => c.items.map((i) => i.q))).toEqual([
+    expect(s.filteredData.flatMap((c) => c.items.map((i) => i.q))).toEqual([
       'Bagaimana cara mengisi harga dan stok awal sekaligus dari Excel?',
       'Apa itu gudang utama?',
       'Bagaimana cara mengekspor laporan ke Excel?',
@@ -35,15 +35,15 @@ describe('FaqPageState search', () => {
   test('a text found only in a category title keeps nothing of it', () => {
     const { s } = setup();
     s.setSearch('Kendala');
-    expect(s._filteredData).toEqual([]);
+    expect(s.filteredData).toEqual([]);
   });
 
   test('answers are searched too, and the text is used untrimmed', () => {
     const { s } = setup();
     s.setSearch('50 x 30 mm');
-    expect(s._filteredData.flatMap((c) => c.items.map((i) => i.q))).toEqual(['Bagaimana cara mencetak label barcode barang?']);
+    expect(s.filteredData.flatMap((c) => c.items.map((i) => i.q))).toEqual(['Bagaimana cara mencetak label barcode barang?']);
     s.setSearch('50 x 30 mm ');
-    expect(s._filteredData).toEqual([]);
+    expect(s.filteredData).toEqual([]);
   });
 
   test('a search of one space keeps questions with a space, and the cards stay closed', () => {

@@ -18,10 +18,10 @@ const blank = (t: string) => t.trim() === '';
 
 /** The help centre: fixed questions, a search over them, and the support chat. */
 export class FaqPageState extends ScreenState {
-  readonly _faqData: readonly FaqCategory[] = buildFaqData();
-  _searchQuery = '';
+  readonly faqData: readonly FaqCategory[] = buildFaqData();
+  searchQuery = '';
   /** Changes whenever the cards start over (the search went from blank to non-blank or back). */
-  _generation = 0;
+  generation = 0;
   readonly #category = new Map<string, boolean>();
   readonly #question = new Map<string, boolean>();
   readonly #d: FaqDeps;
@@ -32,20 +32,20 @@ export class FaqPageState extends ScreenState {
   }
 
   setSearch(text: string): void {
-    if (blank(text) !== blank(this._searchQuery)) {
+    if (blank(text) !== blank(this.searchQuery)) {
       this.#category.clear();
       this.#question.clear();
-      this._generation += 1;
+      this.generation += 1;
     }
-    this._searchQuery = text;
+    this.searchQuery = text;
     this.notify();
   }
 
   /** The categories that keep a question whose text or answer holds the search text (not trimmed). */
-  get _filteredData(): readonly FaqCategory[] {
-    const q = this._searchQuery.toLowerCase();
+  get filteredData(): readonly FaqCategory[] {
+    const q = this.searchQuery.toLowerCase();
     const out: FaqCategory[] = [];
-    for (const c of this._faqData) {
+    for (const c of this.faqData) {
       const items = c.items.filter((i) => i.q.toLowerCase().includes(q) || i.a.toLowerCase().includes(q));
       if (items.length > 0) out.push({ ...c, items });
     }
@@ -54,7 +54,7 @@ export class FaqPageState extends ScreenState {
 
   /** A card starts closed while the trimmed search is empty and open while it is not. */
   isCategoryOpen(category: string): boolean {
-    return this.#category.get(category) ?? !blank(this._searchQuery);
+    return this.#category.get(category) ?? !blank(this.searchQuery);
   }
   toggleCategory(category: string): void {
     this.#category.set(category, !this.isCategoryOpen(category));

@@ -53,10 +53,10 @@ export default function LoginPage(): ReactNode {
           )}
           <AppTextField
             hint="Username"
-            value={s._username}
+            value={s.username}
             onChange={(e) => s.setUsername(e.target.value)}
-            error={!!s._errors.username}
-            helperText={s._errors.username}
+            error={!!s.errors.username}
+            helperText={s.errors.username}
             autoComplete="username"
             onKeyDown={(e) => {
               // the keyboard's "next" moves on to the password instead of signing in half-filled
@@ -69,25 +69,25 @@ export default function LoginPage(): ReactNode {
           />
           <AppTextField
             hint="Password"
-            type={s._obscure ? 'password' : 'text'}
-            value={s._password}
+            type={s.obscure ? 'password' : 'text'}
+            value={s.password}
             onChange={(e) => s.setPassword(e.target.value)}
-            error={!!s._errors.password}
-            helperText={s._errors.password}
+            error={!!s.errors.password}
+            helperText={s.errors.password}
             autoComplete="current-password"
             id="login-password"
             slotProps={{ htmlInput: { enterKeyHint: 'done', 'aria-label': 'Password' } }}
             suffixIcon={
-              <IconButton aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => s.toggleObscure()} edge="end" size="small">
-                {s._obscure ? <VisibilityOff /> : <Visibility />}
+              <IconButton aria-label={s.obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => s.toggleObscure()} edge="end" size="small">
+                {s.obscure ? <VisibilityOff /> : <Visibility />}
               </IconButton>
             }
           />
           <FormControlLabel
-            control={<Checkbox checked={s._rememberMe} onChange={(e) => s.setRememberMe(e.target.checked)} />}
+            control={<Checkbox checked={s.rememberMe} onChange={(e) => s.setRememberMe(e.target.checked)} />}
             label="Ingatkan saya"
           />
-          <CustomeButton label="Masuk ke Aplikasi" loading={s._loading} onPressed={() => submit()} />
+          <CustomeButton label="Masuk ke Aplikasi" loading={s.loading} onPressed={() => submit()} />
           <button type="submit" hidden aria-hidden tabIndex={-1} />
         </Stack>
       </Box>

@@ -19,7 +19,7 @@ describe('LoginPageState', () => {
     const { s, auth } = setup(async () => ({ success: false, message: 'Username atau password salah.' }));
     s.setUsername('   ');
     await s._login();
-    expect(s._errors.username).toBe('Username wajib diisi');
+    expect(s.errors.username).toBe('Username wajib diisi');
     expect(auth.login).not.toHaveBeenCalled();
     s.setUsername(' budi ');
     s.setPassword('   ');
@@ -73,9 +73,9 @@ describe('LoginPageState', () => {
     await SecureStore.write('saved_username', 'budi');
     await SecureStore.write('saved_password', 'pw');
     const { s } = setup(async () => ({ success: false, message: '' }));
-    await vi.waitFor(() => expect(s._username).toBe('budi'));
-    expect(s._password).toBe('pw');
-    expect(s._rememberMe).toBe(true);
+    await vi.waitFor(() => expect(s.username).toBe('budi'));
+    expect(s.password).toBe('pw');
+    expect(s.rememberMe).toBe(true);
   });
 
   test('an answer after the screen closed shows and remembers nothing', async () => {

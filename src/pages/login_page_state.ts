@@ -9,12 +9,12 @@ type Toast = (message: string, type: SnackBarType) => void;
 
 /** Sign-in: validation on submit only, one request at a time, optional remembered credentials. */
 export class LoginPageState extends ScreenState {
-  _username = '';
-  _password = '';
-  _obscure = true;
-  _loading = false;
-  _rememberMe = false;
-  _errors: Readonly<{ username?: string; password?: string }> = {};
+  username = '';
+  password = '';
+  obscure = true;
+  loading = false;
+  rememberMe = false;
+  errors: Readonly<{ username?: string; password?: string }> = {};
 
   readonly #auth: AuthService;
   readonly #nav: ShellNav;
@@ -32,19 +32,19 @@ export class LoginPageState extends ScreenState {
   }
 
   setUsername(v: string): void {
-    this._username = v;
+    this.username = v;
     this.notify();
   }
   setPassword(v: string): void {
-    this._password = v;
+    this.password = v;
     this.notify();
   }
   toggleObscure(): void {
-    this._obscure = !this._obscure;
+    this.obscure = !this.obscure;
     this.notify();
   }
   setRememberMe(v: boolean): void {
-    this._rememberMe = v;
+    this.rememberMe = v;
     this.notify();
   }
 
@@ -54,33 +54,33 @@ export class LoginPageState extends ScreenState {
       ? await Promise.all([SecureStore.read('saved_username').catch(() => undefined), SecureStore.read('saved_password').catch(() => undefined)])
       : [undefined, undefined];
     if (!this.mounted) return;
-    this._rememberMe = remember;
+    this.rememberMe = remember;
     if (remember) {
-      this._username = u ?? '';
-      this._password = p ?? '';
+      this.username = u ?? '';
+      this.password = p ?? '';
     }
     this.notify();
   }
 
   #validate(): boolean {
     const errors: { username?: string; password?: string } = {};
-    if (this._username.trim() === '') errors.username = 'Username wajib diisi';
-    if (this._password === '') errors.password = 'Password wajib diisi';
-    this._errors = errors;
+    if (this.username.trim() === '') errors.username = 'Username wajib diisi';
+    if (this.password === '') errors.password = 'Password wajib diisi';
+    this.errors = errors;
     this.notify();
     return !errors.username && !errors.password;
   }
 
   async _login(): Promise<void> {
-    if (this._loading) return;
+    if (this.loading) return;
     if (!this.#validate()) return;
-    this._loading = true;
+    this.loading = true;
     this.notify();
-    const username = this._username.trim();
-    const password = this._password.trim();
+    const username = this.username.trim();
+    const password = this.password.trim();
     const result = await this.#auth.login(username, password);
     if (!this.mounted) return;
-    this._loading = false;
+    this.loading = false;
     this.notify();
     const message = result.message ?? '';
     if (result.success) {
@@ -95,8 +95,8 @@ export class LoginPageState extends ScreenState {
   }
 
   async _saveRememberMe(username: string, password: string): Promise<void> {
-    Preferences.setBool('remember_me', this._rememberMe);
-    if (this._rememberMe) {
+    Preferences.setBool('remember_me', this.rememberMe);
+    if (this.rememberMe) {
       await SecureStore.write('saved_username', username);
       await SecureStore.write('saved_password', password);
     } else {

@@ -20,10 +20,10 @@ export default function WajibGantiPasswordPage({ passwordSaatIni }: { passwordSa
   const route = useRoute();
   const s = useScreenState(() => new WajibGantiPasswordPageState(passwordSaatIni, shellNav(), route.isShown));
   useEffect(() => appNavigator.blockBack(route.id, () => {}), [route.id]);
-  const kolom = (field: '_saatIni' | '_baru' | '_ulang', hint: string, error: string | undefined, last = false) => (
+  const kolom = (field: '_saatIni' | 'baru' | 'ulang', hint: string, error: string | undefined, last = false) => (
     <AppTextField
       hint={hint}
-      type={s._obscure ? 'password' : 'text'}
+      type={s.obscure ? 'password' : 'text'}
       value={s[field]}
       onChange={(e) => s.set(field, e.target.value)}
       error={!!error}
@@ -36,8 +36,8 @@ export default function WajibGantiPasswordPage({ passwordSaatIni }: { passwordSa
         input: { sx: { color: 'primary.main' } },
       }}
       suffixIcon={
-        <IconButton aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => s.toggleObscure()} edge="end" size="small">
-          {s._obscure ? <VisibilityOff /> : <Visibility />}
+        <IconButton aria-label={s.obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => s.toggleObscure()} edge="end" size="small">
+          {s.obscure ? <VisibilityOff /> : <Visibility />}
         </IconButton>
       }
     />
@@ -54,12 +54,12 @@ export default function WajibGantiPasswordPage({ passwordSaatIni }: { passwordSa
         <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'text.secondary' }}>
           Demi keamanan, Anda harus mengganti password awal sebelum memakai aplikasi.
         </Typography>
-        {kolom('_saatIni', 'Password saat ini', s._errors.saatIni)}
-        {kolom('_baru', 'Password baru (minimal 8 karakter)', s._errors.baru)}
-        {kolom('_ulang', 'Ulangi password baru', s._errors.ulang, true)}
-        <CustomeButton label="Simpan Password" loading={s._loading} onPressed={() => void s._simpan()} />
+        {kolom('_saatIni', 'Password saat ini', s.errors.saatIni)}
+        {kolom('baru', 'Password baru (minimal 8 karakter)', s.errors.baru)}
+        {kolom('ulang', 'Ulangi password baru', s.errors.ulang, true)}
+        <CustomeButton label="Simpan Password" loading={s.loading} onPressed={() => void s._simpan()} />
         <Box sx={{ textAlign: 'center' }}>
-          <Button disabled={s._loading} onClick={() => void s._keluar()}>
+          <Button disabled={s.loading} onClick={() => void s._keluar()}>
             Keluar
           </Button>
         </Box>

@@ -23,8 +23,8 @@ describe('WajibGantiPasswordPageState', () => {
     const s = new WajibGantiPasswordPageState('awal1234', nav, () => true, auth);
     s.attach();
     expect(s._saatIni).toBe('awal1234');
-    s.set('_baru', 'baru12345');
-    s.set('_ulang', 'baru12345');
+    s.set('baru', 'baru12345');
+    s.set('ulang', 'baru12345');
     await s._simpan();
     expect(auth.changePassword).toHaveBeenCalledWith(expect.any(Function), 'awal1234', 'baru12345', 'baru12345');
     expect(nav.semuaKeDashboard).toHaveBeenCalledTimes(1);

@@ -24,11 +24,11 @@ export function validasiGanti(saatIni: string, baru: string, ulang: string): Gan
 /** The screen a new account cannot leave except by changing the password or signing out. */
 export class WajibGantiPasswordPageState extends ScreenState {
   _saatIni: string;
-  _baru = '';
-  _ulang = '';
-  _obscure = true;
-  _loading = false;
-  _errors: GantiErrors = {};
+  baru = '';
+  ulang = '';
+  obscure = true;
+  loading = false;
+  errors: GantiErrors = {};
 
   constructor(
     passwordSaatIni: string | undefined,
@@ -50,25 +50,25 @@ export class WajibGantiPasswordPageState extends ScreenState {
     if (!this.isShown()) WajibGantiPassword.selesai();
   }
 
-  set(field: '_saatIni' | '_baru' | '_ulang', v: string): void {
+  set(field: '_saatIni' | 'baru' | 'ulang', v: string): void {
     this[field] = v;
     this.notify();
   }
   toggleObscure(): void {
-    this._obscure = !this._obscure;
+    this.obscure = !this.obscure;
     this.notify();
   }
 
   async _simpan(): Promise<void> {
-    if (this._loading) return;
-    this._errors = validasiGanti(this._saatIni, this._baru, this._ulang);
+    if (this.loading) return;
+    this.errors = validasiGanti(this._saatIni, this.baru, this.ulang);
     this.notify();
-    if (Object.keys(this._errors).length > 0) return;
-    this._loading = true;
+    if (Object.keys(this.errors).length > 0) return;
+    this.loading = true;
     this.notify();
-    const r = await this.auth.changePassword(this.isShown, this._saatIni, this._baru, this._ulang);
+    const r = await this.auth.changePassword(this.isShown, this._saatIni, this.baru, this.ulang);
     if (!this.mounted) return;
-    this._loading = false;
+    this.loading = false;
     this.notify();
     if (r.success) {
       await SecureStore.delete('saved_password').catch(() => undefined);

@@ -183,5 +183,3 @@ export class AppNavigator extends Notifier implements Stack {
 /** The application's one navigator. */
 export const appNavigator = new AppNavigator();
 
-/** The global handle for code outside any screen; `current` is set while the host is mounted. */
-export const navigatorKey: { current: AppNavigator | undefined } = { current: undefined };

@@ -1,11 +1,11 @@
-import { Component, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { Component, Suspense, memo, useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useWatch } from './use_watch';
-import { navigatorKey, type AppNavigator, type NavEntry } from './navigator';
+import type { AppNavigator, NavEntry } from './navigator';
 import { RouteContext, type RouteHandle } from './route_context';
 
 /** Centred spinner shown while a lazily loaded screen arrives. */
@@ -32,21 +32,19 @@ class EntryBoundary extends Component<{ children: ReactNode }, { error: string |
   }
 }
 
-function EntryView({ nav, entry, index, hidden }: { nav: AppNavigator; entry: NavEntry; index: number; hidden: boolean }) {
+/** One entry of the stack; it re-renders only when it is shown or hidden, never for a change elsewhere. */
+const EntryView = memo(function EntryView({ nav, entry, index, hidden }: { nav: AppNavigator; entry: NavEntry; index: number; hidden: boolean }) {
+  const close = useMemo(() => (v?: unknown) => nav.close(entry.id, v), [nav, entry]);
   const handle = useMemo<RouteHandle>(
-    () => ({
-      id: entry.id,
-      close: (v?: unknown) => nav.close(entry.id, v),
-      isShown: () => nav.isShown(entry.id),
-      canPop: index > 0,
-      name: entry.name,
-    }),
-    [nav, entry, index],
+    () => ({ id: entry.id, close, isShown: () => nav.isShown(entry.id), canPop: index > 0, name: entry.name }),
+    [nav, entry, index, close],
   );
+  // built once: opening a dialog over a page must not rebuild the page
+  const built = useMemo(() => entry.build(close), [entry, close]);
   const content = (
     <RouteContext.Provider value={handle}>
       <EntryBoundary>
-        <Suspense fallback={<CenterSpinner />}>{entry.build(handle.close)}</Suspense>
+        <Suspense fallback={<CenterSpinner />}>{built}</Suspense>
       </EntryBoundary>
     </RouteContext.Provider>
   );
@@ -72,7 +70,7 @@ function EntryView({ nav, entry, index, hidden }: { nav: AppNavigator; entry: Na
       {content}
     </Box>
   );
-}
+});
 
 /**
  * Renders the navigator's stack and ties it to the browser history: whenever something can be
@@ -82,7 +80,6 @@ function EntryView({ nav, entry, index, hidden }: { nav: AppNavigator; entry: Na
 export function NavigatorHost({ nav }: { nav: AppNavigator }): ReactNode {
   useWatch(nav);
   useEffect(() => {
-    navigatorKey.current = nav;
     let sentinel = false;
     let ignore = 0;
     const hashOf = () => {
@@ -127,7 +124,6 @@ export function NavigatorHost({ nav }: { nav: AppNavigator }): ReactNode {
     return () => {
       window.removeEventListener('popstate', onPop);
       unsub();
-      if (navigatorKey.current === nav) navigatorKey.current = undefined;
     };
   }, [nav]);
 

@@ -1,10 +1,10 @@
-import { AppNavigator, navigatorKey } from '../platform/navigator';
+import { appNavigator } from '../platform/navigator';
 import { Preferences } from '../platform/preferences';
 import { WajibGantiPassword } from './wajib_ganti_password';
 
 describe('WajibGantiPassword', () => {
   afterEach(() => {
-    navigatorKey.current = undefined;
+    WajibGantiPassword.setHalaman(undefined);
     WajibGantiPassword.selesai();
   });
 
@@ -26,9 +26,7 @@ describe('WajibGantiPassword', () => {
   });
 
   test('several demands while the screen shows lead to one redirect; a closed screen allows the next', () => {
-    const nav = new AppNavigator();
-    navigatorKey.current = nav;
-    const replaceAll = vi.spyOn(nav, 'replaceAll');
+    const replaceAll = vi.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
     WajibGantiPassword.setHalaman(() => 'ganti');
     WajibGantiPassword.alihkan();
     WajibGantiPassword.alihkan();
@@ -40,9 +38,7 @@ describe('WajibGantiPassword', () => {
   });
 
   test('a screen opened without a redirect also holds off the redirect', () => {
-    const nav = new AppNavigator();
-    navigatorKey.current = nav;
-    const replaceAll = vi.spyOn(nav, 'replaceAll');
+    const replaceAll = vi.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
     WajibGantiPassword.setHalaman(() => 'ganti');
     WajibGantiPassword.tampil();
     WajibGantiPassword.alihkan();
@@ -50,7 +46,7 @@ describe('WajibGantiPassword', () => {
     expect(Preferences.getBool('must_change_password')).toBe(true);
   });
 
-  test('without a navigator the demand is stored and nothing navigates', () => {
+  test('before the application object gave the screen, the demand is stored and nothing navigates', () => {
     WajibGantiPassword.alihkan();
     expect(Preferences.getBool('must_change_password')).toBe(true);
     expect(WajibGantiPassword.redirecting).toBe(false);

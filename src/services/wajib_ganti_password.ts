@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Preferences } from '../platform/preferences';
-import { navigatorKey } from '../platform/navigator';
+import { appNavigator } from '../platform/navigator';
 import { isMap } from '../utils/json';
 
 export const KEY_MUST_CHANGE = 'must_change_password';
@@ -11,9 +11,9 @@ let redirecting = false;
 /** The backend's demand that the initial password be changed before anything else. */
 export const WajibGantiPassword = {
   /** The application's one navigator. */
-  navigatorKey,
+  navigatorKey: appNavigator,
   /** Set by the application object: builds the forced change screen. */
-  setHalaman(build: () => ReactNode): void {
+  setHalaman(build: (() => ReactNode) | undefined): void {
     halaman = build;
   },
   simpan(flag: boolean): void {
@@ -37,10 +37,9 @@ export const WajibGantiPassword = {
   },
   alihkan(): void {
     WajibGantiPassword.simpan(true);
-    const nav = navigatorKey.current;
-    if (!nav || redirecting || !halaman) return;
+    if (redirecting || !halaman) return;
     redirecting = true;
-    nav.replaceAll(halaman, { name: '/wajib-ganti-password' });
+    WajibGantiPassword.navigatorKey.replaceAll(halaman, { name: '/wajib-ganti-password' });
   },
   /** A shown forced change screen, however it was opened, holds off further redirects. */
   tampil(): void {

@@ -120,21 +120,21 @@ export default function DashboardPage(): ReactNode {
     [theme.palette.mode],
   );
 
-  if (s._loading) {
+  if (s.loading) {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
         <CircularProgress />
       </Box>
     );
   }
-  if (s._error !== undefined) {
+  if (s.error !== undefined) {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
         <ErrorIcon sx={{ fontSize: 60, color: '#FF5252' }} />
         <Typography variant="h6" sx={{ fontWeight: 700 }}>
           Gagal Memuat Hak Akses
         </Typography>
-        <Typography>{s._error}</Typography>
+        <Typography>{s.error}</Typography>
         <Button variant="contained" startIcon={<Refresh />} onClick={() => s._retry()}>
           Coba Lagi
         </Button>
@@ -157,7 +157,7 @@ export default function DashboardPage(): ReactNode {
           <Fab
             color="primary"
             aria-label="Buka penjualan"
-            onClick={() => s._saleButton()}
+            onClick={() => s.saleButton()}
             sx={{ position: 'absolute', left: '50%', top: -28, transform: 'translateX(-50%)' }}
           >
             <PointOfSale />

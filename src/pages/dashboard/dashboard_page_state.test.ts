@@ -39,7 +39,7 @@ describe('DashboardPageState', () => {
     rights({ '/barang': {}, '/kartu-stok': {} });
     const { s, deps } = setup();
     s.attach();
-    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await vi.waitFor(() => expect(s.loading).toBe(false));
     expect(s.tabs).toEqual(['home', 'barang', 'laporan', 'profile']);
     s.select(3);
     rights({ '/kartu-stok': {} });
@@ -60,13 +60,13 @@ describe('DashboardPageState', () => {
     rights({ '/pos': { write: false } });
     const { s, deps, env } = setup();
     s.attach();
-    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await vi.waitFor(() => expect(s.loading).toBe(false));
     expect(s.showSaleButton).toBe(true);
-    s._saleButton();
+    s.saleButton();
     expect(env.nav.pushNamed).toHaveBeenCalledWith('/pos');
     rights({ '/pos': { write: true } });
     await deps.akses.refresh();
-    s._saleButton();
+    s.saleButton();
     expect(deps.bukaPosForm).toHaveBeenCalledTimes(1);
     s.select(1);
     expect(s.showSaleButton).toBe(false);
@@ -81,8 +81,8 @@ describe('DashboardPageState', () => {
     const { s, env } = setup();
     s.attach();
     await vi.waitFor(() => expect(env.forceLogout).toHaveBeenCalled());
-    expect(s._error).toBeUndefined();
-    expect(s._loading).toBe(true);
+    expect(s.error).toBeUndefined();
+    expect(s.loading).toBe(true);
   });
 
   test('the low-stock check runs after the first good load only, also when that follows a retry', async () => {
@@ -90,16 +90,16 @@ describe('DashboardPageState', () => {
     const items = [barang({ id: 'A', stok_min: 0, stok: 0 }), barang({ id: 'B', stok_min: 5, stok: 5 }), barang({ id: 'C', stok_min: 5, stok: 50, stok_cabang: 2 })];
     const { s, deps, frames, flush } = setup({ pos: { getBarang: vi.fn(async () => items) } });
     s.attach();
-    await vi.waitFor(() => expect(s._error).toBe('Terjadi masalah pada server (HTTP 500).'));
+    await vi.waitFor(() => expect(s.error).toBe('Terjadi masalah pada server (HTTP 500).'));
     expect(frames).toHaveLength(0);
     rights({ '/pos': {} });
     s._retry();
-    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await vi.waitFor(() => expect(s.loading).toBe(false));
     await flush();
     expect(deps.dialogStokMenipis).toHaveBeenCalledTimes(1);
     expect(vi.mocked(deps.dialogStokMenipis).mock.calls[0]![0].map((b) => b.id)).toEqual(['B', 'C']);
     s._retry();
-    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await vi.waitFor(() => expect(s.loading).toBe(false));
     await flush();
     expect(deps.dialogStokMenipis).toHaveBeenCalledTimes(1);
   });
@@ -112,19 +112,19 @@ describe('DashboardPageState', () => {
     const { s, flush } = setup({ pos: { getBarang } });
     const { snackBarStore } = await import('../../widgets/custom_snack_bar');
     s.attach();
-    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await vi.waitFor(() => expect(s.loading).toBe(false));
     await flush();
     expect(snackBarStore.current?.message).toBe('Gagal memeriksa stok barang: Terjadi masalah pada server (HTTP 500).');
 
     const empty = setup();
     empty.s.attach();
-    await vi.waitFor(() => expect(empty.s._loading).toBe(false));
+    await vi.waitFor(() => expect(empty.s.loading).toBe(false));
     await empty.flush();
     expect(empty.deps.dialogStokMenipis).not.toHaveBeenCalled();
 
     const closing = setup({ pos: { getBarang: vi.fn(async () => [barang({ stok_min: 3, stok: 1 })]) } });
     closing.s.attach();
-    await vi.waitFor(() => expect(closing.s._loading).toBe(false));
+    await vi.waitFor(() => expect(closing.s.loading).toBe(false));
     closing.s.dispose();
     await closing.flush();
     expect(closing.deps.dialogStokMenipis).not.toHaveBeenCalled();
@@ -139,7 +139,7 @@ describe('DashboardPageState', () => {
     const getBarang = vi.fn(async () => [barang({ stok_min: 3, stok: 1 })]);
     const { s, deps, flush } = setup({ pos: { getBarang } });
     s.attach();
-    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await vi.waitFor(() => expect(s.loading).toBe(false));
     await flush();
     expect(getBarang).toHaveBeenCalledTimes(reads);
     expect(deps.dialogStokMenipis).toHaveBeenCalledTimes(reads);
@@ -151,7 +151,7 @@ describe('DashboardPageState', () => {
     const whenOnTop = vi.fn(() => new Promise<boolean>((r) => (onTop = r)));
     const { s, deps, flush } = setup({ whenOnTop, pos: { getBarang: vi.fn(async () => [barang({ stok_min: 3, stok: 1 })]) } });
     s.attach();
-    await vi.waitFor(() => expect(s._loading).toBe(false));
+    await vi.waitFor(() => expect(s.loading).toBe(false));
     await flush();
     await vi.waitFor(() => expect(whenOnTop).toHaveBeenCalled());
     expect(deps.dialogStokMenipis).not.toHaveBeenCalled();
@@ -160,7 +160,7 @@ describe('DashboardPageState', () => {
 
     const left = setup({ whenOnTop: async () => false, pos: { getBarang: vi.fn(async () => [barang({ stok_min: 3, stok: 1 })]) } });
     left.s.attach();
-    await vi.waitFor(() => expect(left.s._loading).toBe(false));
+    await vi.waitFor(() => expect(left.s.loading).toBe(false));
     await left.flush();
     await new Promise((r) => setTimeout(r, 0));
     expect(left.deps.dialogStokMenipis).not.toHaveBeenCalled();

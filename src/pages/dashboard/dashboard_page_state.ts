@@ -32,10 +32,10 @@ const nextFrame = (f: () => void): void => {
 
 /** The dashboard shell: rights load, tabs by rights, the sale button and the one-time low-stock check. */
 export class DashboardPageState extends ScreenState {
-  _selected = 0;
-  _loading = true;
-  _error: string | undefined;
-  _cekStokDimulai = false;
+  selected = 0;
+  loading = true;
+  error: string | undefined;
+  cekStokDimulai = false;
   readonly #env: ScreenEnv;
   readonly #d: DashboardDeps;
   #unsub: (() => void) | undefined;
@@ -76,7 +76,7 @@ export class DashboardPageState extends ScreenState {
 
   /** The shown position: the stored one clamped to the tabs there are now. */
   get shownIndex(): number {
-    return Math.min(Math.max(this._selected, 0), this.tabs.length - 1);
+    return Math.min(Math.max(this.selected, 0), this.tabs.length - 1);
   }
 
   get shownTab(): NavTabKey {
@@ -92,7 +92,7 @@ export class DashboardPageState extends ScreenState {
   }
 
   select(index: number): void {
-    this._selected = index;
+    this.selected = index;
     this.notify();
   }
 
@@ -106,18 +106,18 @@ export class DashboardPageState extends ScreenState {
       if (error === undefined) return;
     }
     if (!this.live()) return;
-    this._loading = false;
-    this._error = error;
+    this.loading = false;
+    this.error = error;
     this.notify();
-    if (error === undefined && !this._cekStokDimulai) {
-      this._cekStokDimulai = true;
+    if (error === undefined && !this.cekStokDimulai) {
+      this.cekStokDimulai = true;
       this.#d.afterFrame(() => void this._tampilkanStokMenipis());
     }
   }
 
   _retry(): void {
-    this._loading = true;
-    this._error = undefined;
+    this.loading = true;
+    this.error = undefined;
     this.notify();
     void this._loadAkses();
   }
@@ -127,7 +127,7 @@ export class DashboardPageState extends ScreenState {
     if (this.mounted) this.#d.keLogin();
   }
 
-  _saleButton(): void {
+  saleButton(): void {
     if (this.#d.akses.canWrite('/pos')) this.#d.bukaPosForm();
     else void this.#env.nav.pushNamed('/pos');
   }

@@ -45,10 +45,10 @@ const RED = '#D32F2F';
 function HapusAkunDialog({ close }: { close: (v: boolean) => void }): ReactNode {
   const route = useRoute();
   const s = useScreenState(() => new HapusAkunDialogState());
-  const busy = s._busy;
+  const busy = s.busy;
   // no tap outside closes it; back counts as "Batal", except while the deletion runs
   useEffect(() => appNavigator.blockBack(route.id, () => {
-    if (!s._busy) close(false);
+    if (!s.busy) close(false);
   }), [route.id, close, s]);
   const kirim = async () => {
     if (await s.kirim() && route.isShown()) close(true);
@@ -67,19 +67,19 @@ function HapusAkunDialog({ close }: { close: (v: boolean) => void }): ReactNode 
           fullWidth
           autoFocus
           label="Password"
-          type={s._obscure ? 'password' : 'text'}
-          value={s._password}
+          type={s.obscure ? 'password' : 'text'}
+          value={s.password}
           enabled={!busy}
-          error={s._error !== undefined}
-          helperText={s._error}
+          error={s.error !== undefined}
+          helperText={s.error}
           onChange={(e) => s.setPassword(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void kirim();
           }}
           suffixIcon={
             <IconButton size="small" edge="end" disabled={busy} onClick={() => s.toggleObscure()}
-              aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'}>
-              {s._obscure ? <VisibilityOff /> : <Visibility />}
+              aria-label={s.obscure ? 'Tampilkan password' : 'Sembunyikan password'}>
+              {s.obscure ? <VisibilityOff /> : <Visibility />}
             </IconButton>
           }
           slotProps={{
@@ -119,32 +119,32 @@ export default function ProfilePage(): ReactNode {
         route.isShown,
       ),
   );
-  const pickedUrl = useObjectUrl(s._pickedPhoto);
-  const avatarSrc = pickedUrl ?? s._avatarUrl;
+  const pickedUrl = useObjectUrl(s.pickedPhoto);
+  const avatarSrc = pickedUrl ?? s.avatarUrl;
 
   const card = { p: 2, borderRadius: '16px', border: `1px solid ${alpha(scheme.secondary, 0.12)}` } as const;
   const eye = (
-    <IconButton size="small" edge="end" onClick={() => s.toggleObscure()} aria-label={s._obscure ? 'Tampilkan password' : 'Sembunyikan password'}>
-      {s._obscure ? <VisibilityOff /> : <Visibility />}
+    <IconButton size="small" edge="end" onClick={() => s.toggleObscure()} aria-label={s.obscure ? 'Tampilkan password' : 'Sembunyikan password'}>
+      {s.obscure ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );
-  const kolom = (field: '_current' | '_new' | '_confirm', label: string, error: string | undefined, suffix?: ReactNode) => (
+  const kolom = (field: 'current' | 'baru' | 'konfirmasi', label: string, error: string | undefined, suffix?: ReactNode) => (
     <AppTextField
       fullWidth
       label={label}
-      type={s._obscure ? 'password' : 'text'}
+      type={s.obscure ? 'password' : 'text'}
       value={s[field]}
       onChange={(e) => s.set(field, e.target.value)}
       error={!!error}
       helperText={error}
       suffixIcon={suffix}
-      slotProps={{ htmlInput: { autoComplete: field === '_current' ? 'current-password' : 'new-password' } }}
+      slotProps={{ htmlInput: { autoComplete: field === 'current' ? 'current-password' : 'new-password' } }}
     />
   );
 
   return (
     <PageScaffold title="Profile">
-      {s._isLoading ? (
+      {s.isLoading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
           <CircularProgress aria-label="Memuat" />
         </Box>
@@ -153,7 +153,7 @@ export default function ProfilePage(): ReactNode {
           <Stack spacing={1} sx={{ alignItems: 'center', pt: 1 }}>
             <Box sx={{ position: 'relative' }}>
               <Box sx={{ p: '3px', borderRadius: '50%', border: `3px solid ${alpha(scheme.primary, 0.35)}` }}>
-                {s._isUploading ? (
+                {s.isUploading ? (
                   <Box sx={{ width: 96, height: 96, display: 'grid', placeItems: 'center' }}>
                     <CircularProgress aria-label="Mengunggah foto" />
                   </Box>
@@ -178,8 +178,8 @@ export default function ProfilePage(): ReactNode {
                 <CameraAlt sx={{ fontSize: 18 }} />
               </IconButton>
             </Box>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}>{s._name}</Typography>
-            <Chip label={`@${s._username}`} size="small" sx={{ bgcolor: alpha(scheme.primary, 0.1), color: scheme.primary, fontWeight: 600 }} />
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}>{s.name}</Typography>
+            <Chip label={`@${s.username}`} size="small" sx={{ bgcolor: alpha(scheme.primary, 0.1), color: scheme.primary, fontWeight: 600 }} />
           </Stack>
 
           <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '1.2px', color: scheme.secondary, pt: 1 }}>KEAMANAN</Typography>
@@ -199,7 +199,7 @@ export default function ProfilePage(): ReactNode {
             <Accordion
               disableGutters
               elevation={0}
-              expanded={s._passwordOpen}
+              expanded={s.passwordOpen}
               onChange={() => s.togglePasswordSection()}
               sx={{ ...card, p: 0, '&::before': { display: 'none' }, borderRadius: '16px !important' }}
             >
@@ -211,10 +211,10 @@ export default function ProfilePage(): ReactNode {
               </AccordionSummary>
               <AccordionDetails>
                 <Stack spacing={2} component="form" noValidate onSubmit={(e) => e.preventDefault()}>
-                  {kolom('_current', 'Password Saat Ini', s._errors.current, eye)}
-                  {kolom('_new', 'Password Baru', s._errors.baru)}
-                  {kolom('_confirm', 'Konfirmasi Password Baru', s._errors.ulang)}
-                  {s._isOnline ? (
+                  {kolom('current', 'Password Saat Ini', s.errors.current, eye)}
+                  {kolom('baru', 'Password Baru', s.errors.baru)}
+                  {kolom('konfirmasi', 'Konfirmasi Password Baru', s.errors.ulang)}
+                  {s.isOnline ? (
                     <CustomeButton label="Ganti Password" onPressed={() => void s._changePassword()} />
                   ) : (
                     <Typography sx={{ color: scheme.secondary, fontSize: 13, textAlign: 'center' }}>

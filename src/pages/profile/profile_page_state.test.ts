@@ -62,11 +62,11 @@ describe('maskToken and validasiPassword', () => {
 describe('ProfilePageState loading', () => {
   test('shows name, user name, the avatar under the storage address and the masked token; online as found', async () => {
     const { s } = setup();
-    expect(s._isLoading).toBe(true);
+    expect(s.isLoading).toBe(true);
     await settle();
-    expect(s._isLoading).toBe(false);
-    expect([s._name, s._username, s._avatarUrl, s._maskedToken]).toEqual(['Budi', 'budi', 'http://localhost/storage/public/avatars/b%201.png', '••••••••WXYZ']);
-    expect(s._isOnline).toBe(true);
+    expect(s.isLoading).toBe(false);
+    expect([s.name, s.username, s.avatarUrl, s._maskedToken]).toEqual(['Budi', 'budi', 'http://localhost/storage/public/avatars/b%201.png', '••••••••WXYZ']);
+    expect(s.isOnline).toBe(true);
     expect(s.kameraAktif).toBe(true);
   });
 
@@ -74,7 +74,7 @@ describe('ProfilePageState loading', () => {
     const { s, toasts } = setup({ profile: { success: false, message: 'Gagal mengambil data profil' } });
     await settle();
     expect(toasts).toEqual([['Gagal mengambil data profil', 'error']]);
-    expect([s._name, s._username, s._avatarUrl, s._maskedToken]).toEqual(['User', 'Username', undefined, 'Token tidak ditemukan']);
+    expect([s.name, s.username, s.avatarUrl, s._maskedToken]).toEqual(['User', 'Username', undefined, 'Token tidak ditemukan']);
   });
 
   test('an expired sign-in ends it', async () => {
@@ -87,7 +87,7 @@ describe('ProfilePageState loading', () => {
   test('offline at load: no camera button and no password button', async () => {
     const { s } = setup({ connectivity: () => ['none'] });
     await settle();
-    expect(s._isOnline).toBe(false);
+    expect(s.isOnline).toBe(false);
     expect(s.kameraAktif).toBe(false);
   });
 
@@ -99,7 +99,7 @@ describe('ProfilePageState loading', () => {
   ])('a photo path $foto gives $want', async ({ foto: f, want }) => {
     const { s } = setup({ profile: { success: true, message: '', user: { foto: f } } });
     await settle();
-    expect(s._avatarUrl).toBe(want);
+    expect(s.avatarUrl).toBe(want);
   });
 
   test('an answer after the screen closed changes nothing; a remount loads once', async () => {
@@ -119,19 +119,19 @@ describe('ProfilePageState password change', () => {
   test('a refused form sends nothing; a good one sends the texts as typed, notices success and clears the fields', async () => {
     const { s, deps, toasts } = setup();
     await settle();
-    s.set('_new', '12345');
+    s.set('baru', '12345');
     await s._changePassword();
     expect(deps.auth.changePassword).not.toHaveBeenCalled();
-    expect(s._errors).toEqual({ current: 'Password saat ini wajib diisi', baru: 'Password baru minimal 6 karakter', ulang: 'Konfirmasi password tidak cocok' });
-    s.set('_current', ' lama ');
-    s.set('_new', 'baru12');
-    s.set('_confirm', 'baru12');
+    expect(s.errors).toEqual({ current: 'Password saat ini wajib diisi', baru: 'Password baru minimal 6 karakter', ulang: 'Konfirmasi password tidak cocok' });
+    s.set('current', ' lama ');
+    s.set('baru', 'baru12');
+    s.set('konfirmasi', 'baru12');
     const p = s._changePassword();
-    expect(s._isLoading).toBe(true);
+    expect(s.isLoading).toBe(true);
     await p;
     expect(deps.auth.changePassword).toHaveBeenCalledWith(s.isShown, ' lama ', 'baru12', 'baru12');
     expect(toasts).toEqual([['Password berhasil diubah', 'success']]);
-    expect([s._current, s._new, s._confirm, s._isLoading]).toEqual(['', '', '', false]);
+    expect([s.current, s.baru, s.konfirmasi, s.isLoading]).toEqual(['', '', '', false]);
   });
 
   test('a failure is a warning and the fields stay', async () => {
@@ -143,12 +143,12 @@ describe('ProfilePageState password change', () => {
       },
     });
     await settle();
-    s.set('_current', 'lama');
-    s.set('_new', 'baru12');
-    s.set('_confirm', 'baru12');
+    s.set('current', 'lama');
+    s.set('baru', 'baru12');
+    s.set('konfirmasi', 'baru12');
     await s._changePassword();
     expect(toasts).toEqual([['Password baru minimal 8 karakter.', 'warning']]);
-    expect(s._new).toBe('baru12');
+    expect(s.baru).toBe('baru12');
   });
 
   test('without the write right there is no password section', async () => {
@@ -165,11 +165,11 @@ describe('ProfilePageState avatar', () => {
     await s._showImageSourceDialog();
     expect(deps.requestGallery).toHaveBeenCalledTimes(1);
     expect(deps.pick).toHaveBeenCalledWith('gallery');
-    expect(s._pickedPhoto).toBe(foto);
+    expect(s.pickedPhoto).toBe(foto);
     expect(deps.updateAvatar).toHaveBeenCalledWith(foto, TOKEN);
-    expect(s._avatarUrl).toBe('http://localhost/storage/public/avatars/baru.jpg');
+    expect(s.avatarUrl).toBe('http://localhost/storage/public/avatars/baru.jpg');
     expect(toasts).toEqual([['Foto profil berhasil diperbarui', 'success']]);
-    expect(s._isUploading).toBe(false);
+    expect(s.isUploading).toBe(false);
   });
 
   test.each([
@@ -188,13 +188,13 @@ describe('ProfilePageState avatar', () => {
     await settle();
     await s._pickImage('camera');
     expect(toasts).toEqual([['Terjadi kesalahan: Tidak dapat mengompres gambar', 'error']]);
-    expect(s._pickedPhoto).toBe(foto);
-    expect(s._avatarUrl).toBe('http://localhost/storage/public/avatars/b%201.png');
+    expect(s.pickedPhoto).toBe(foto);
+    expect(s.avatarUrl).toBe('http://localhost/storage/public/avatars/b%201.png');
 
     const other = setup({ updateAvatar: async () => ({ success: true, message: 'ok', avatar_url: 'http://evil.example/a.jpg' }) });
     await settle();
     await other.s._pickImage('gallery');
-    expect(other.s._avatarUrl).toBe('http://localhost/storage/public/avatars/b%201.png');
+    expect(other.s.avatarUrl).toBe('http://localhost/storage/public/avatars/b%201.png');
   });
 
   test('nothing picked, or no token stored: nothing is uploaded', async () => {
@@ -205,7 +205,7 @@ describe('ProfilePageState avatar', () => {
     const noToken = setup({ readToken: async () => undefined });
     await settle();
     await noToken.s._pickImage('gallery');
-    expect(noToken.s._pickedPhoto).toBe(foto);
+    expect(noToken.s.pickedPhoto).toBe(foto);
     expect(noToken.deps.updateAvatar).not.toHaveBeenCalled();
   });
 
@@ -246,7 +246,7 @@ describe('HapusAkunDialogState', () => {
     d.attach();
     d.setPassword('');
     expect(await d.kirim()).toBe(false);
-    expect(d._error).toBe('Password wajib diisi untuk konfirmasi.');
+    expect(d.error).toBe('Password wajib diisi untuk konfirmasi.');
     expect(hapus).not.toHaveBeenCalled();
   });
 
@@ -257,7 +257,7 @@ describe('HapusAkunDialogState', () => {
     d.attach();
     d.setPassword(' rahasia ');
     const first = d.kirim();
-    expect(d._busy).toBe(true);
+    expect(d.busy).toBe(true);
     expect(await d.kirim()).toBe(false);
     done.resolve();
     expect(await first).toBe(true);
@@ -276,7 +276,7 @@ describe('HapusAkunDialogState', () => {
     d.attach();
     d.setPassword('x');
     expect(await d.kirim()).toBe(false);
-    expect(d._error).toBe(want);
-    expect(d._busy).toBe(false);
+    expect(d.error).toBe(want);
+    expect(d.busy).toBe(false);
   });
 });

@@ -76,19 +76,19 @@ export function profileDeps(views: Pick<ProfileDeps, 'konfirmasiKeluar' | 'pilih
 
 /** The signed-in user's name, avatar, masked token, password change, sign-out and account deletion. */
 export class ProfilePageState extends ScreenState {
-  _name = 'User';
-  _username = 'Username';
-  _isLoading = true;
-  _isUploading = false;
-  _obscure = true;
-  _isOnline = false;
-  _current = '';
-  _new = '';
-  _confirm = '';
-  _errors: PasswordErrors = {};
-  _passwordOpen = false;
-  _avatarUrl: string | undefined;
-  _pickedPhoto: File | undefined;
+  name = 'User';
+  username = 'Username';
+  isLoading = true;
+  isUploading = false;
+  obscure = true;
+  isOnline = false;
+  current = '';
+  baru = '';
+  konfirmasi = '';
+  errors: PasswordErrors = {};
+  passwordOpen = false;
+  avatarUrl: string | undefined;
+  pickedPhoto: File | undefined;
   /** Kept out of any public field: only its masked form leaves this class. */
   #token: string | undefined;
   #started = false;
@@ -126,24 +126,24 @@ export class ProfilePageState extends ScreenState {
   }
 
   get kameraAktif(): boolean {
-    return this._isOnline && !this._isUploading;
+    return this.isOnline && !this.isUploading;
   }
 
-  set(field: '_current' | '_new' | '_confirm', v: string): void {
+  set(field: 'current' | 'baru' | 'konfirmasi', v: string): void {
     this[field] = v;
     this.notify();
   }
   toggleObscure(): void {
-    this._obscure = !this._obscure;
+    this.obscure = !this.obscure;
     this.notify();
   }
   togglePasswordSection(): void {
-    this._passwordOpen = !this._passwordOpen;
+    this.passwordOpen = !this.passwordOpen;
     this.notify();
   }
 
   async _fetchProfileData(): Promise<void> {
-    this._isLoading = true;
+    this.isLoading = true;
     this.notify();
     const kinds = this.#d.connectivity();
     const r = await this.#d.auth.getProfile();
@@ -152,16 +152,16 @@ export class ProfilePageState extends ScreenState {
       await this.#d.forceLogout(this.isShown);
       return;
     }
-    this._isLoading = false;
-    this._isOnline = !kinds.includes('none');
+    this.isLoading = false;
+    this.isOnline = !kinds.includes('none');
     if (r.success) {
       const user = isMap(r.user) ? r.user : {};
       const foto = str(user.foto);
-      this._avatarUrl = foto !== '' ? gabungStorage(foto) || undefined : undefined;
+      this.avatarUrl = foto !== '' ? gabungStorage(foto) || undefined : undefined;
       this.#token = await this.#d.readToken();
       if (!this.isShown()) return;
-      this._name = str(user.name);
-      this._username = str(user.username);
+      this.name = str(user.name);
+      this.username = str(user.username);
     } else {
       this.#d.toast(r.message, SnackBarType.error);
     }
@@ -169,20 +169,20 @@ export class ProfilePageState extends ScreenState {
   }
 
   async _changePassword(): Promise<void> {
-    if (this._isLoading) return;
-    this._errors = validasiPassword(this._current, this._new, this._confirm);
+    if (this.isLoading) return;
+    this.errors = validasiPassword(this.current, this.baru, this.konfirmasi);
     this.notify();
-    if (Object.keys(this._errors).length > 0) return;
-    this._isLoading = true;
+    if (Object.keys(this.errors).length > 0) return;
+    this.isLoading = true;
     this.notify();
-    const r = await this.#d.auth.changePassword(this.isShown, this._current, this._new, this._confirm);
+    const r = await this.#d.auth.changePassword(this.isShown, this.current, this.baru, this.konfirmasi);
     if (!this.isShown()) return;
-    this._isLoading = false;
+    this.isLoading = false;
     this.#d.toast(r.message, r.success ? SnackBarType.success : SnackBarType.warning);
     if (r.success) {
-      this._current = '';
-      this._new = '';
-      this._confirm = '';
+      this.current = '';
+      this.baru = '';
+      this.konfirmasi = '';
     }
     this.notify();
   }
@@ -204,23 +204,23 @@ export class ProfilePageState extends ScreenState {
     const from = { pilihSumber: d.pilihSumber, requestCameraPermission: () => d.requestCamera(this.isShown), requestGalleryAccess: () => d.requestGallery(this.isShown), pickImage: d.pick };
     const file = await pilihFoto(from, this.isShown, d.toast, source);
     if (!file) return;
-    this._pickedPhoto = file;
+    this.pickedPhoto = file;
     this.notify();
     await this._uploadAvatar();
   }
 
   async _uploadAvatar(): Promise<void> {
-    const photo = this._pickedPhoto;
+    const photo = this.pickedPhoto;
     const token = this.#token;
     if (!photo || !token) return;
-    this._isUploading = true;
+    this.isUploading = true;
     this.notify();
     const r = await this.#d.updateAvatar(photo, token);
     if (!this.isShown()) return;
-    this._isUploading = false;
+    this.isUploading = false;
     if (r.success) {
       const url = typeof r.avatar_url === 'string' ? alamatGambar(r.avatar_url) : '';
-      if (url !== '') this._avatarUrl = url;
+      if (url !== '') this.avatarUrl = url;
       this.#d.toast(r.message, SnackBarType.success);
     } else {
       // the picked photo stays in the avatar
@@ -237,10 +237,10 @@ export class ProfilePageState extends ScreenState {
 
 /** The account deletion dialog's own password, error and busy state. */
 export class HapusAkunDialogState extends ScreenState {
-  _password = '';
-  _error: string | undefined;
-  _busy = false;
-  _obscure = true;
+  password = '';
+  error: string | undefined;
+  busy = false;
+  obscure = true;
   readonly #hapus: (password: string) => Promise<void>;
 
   constructor(hapus: (password: string) => Promise<void> = (p) => new AuthService().deleteAccount(p)) {
@@ -249,31 +249,31 @@ export class HapusAkunDialogState extends ScreenState {
   }
 
   setPassword(v: string): void {
-    this._password = v;
+    this.password = v;
     this.notify();
   }
   toggleObscure(): void {
-    this._obscure = !this._obscure;
+    this.obscure = !this.obscure;
     this.notify();
   }
 
   /** True when the account was deleted; the dialog then closes with true while it is shown. */
   async kirim(): Promise<boolean> {
-    if (this._busy) return false;
-    if (this._password === '') {
-      this._error = 'Password wajib diisi untuk konfirmasi.';
+    if (this.busy) return false;
+    if (this.password === '') {
+      this.error = 'Password wajib diisi untuk konfirmasi.';
       this.notify();
       return false;
     }
-    this._busy = true;
-    this._error = undefined;
+    this.busy = true;
+    this.error = undefined;
     this.notify();
     try {
-      await this.#hapus(this._password);
+      await this.#hapus(this.password);
       return true;
     } catch (e) {
-      this._busy = false;
-      this._error = pesanError(e);
+      this.busy = false;
+      this.error = pesanError(e);
       this.notify();
       return false;
     }

@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AppNavigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
+import { useRoute } from './route_context';
+
+function Halaman({ label, renders }: { label: string; renders: string[] }) {
+  const [n] = useState(() => label);
+  renders.push(label);
+  return <p>{n}</p>;
+}
+
+describe('NavigatorHost', () => {
+  test('a dialog over a page neither rebuilds nor re-renders the pages below; they keep their state', async () => {
+    const nav = new AppNavigator();
+    const builds: string[] = [];
+    const renders: string[] = [];
+    const page = (label: string) => () => {
+      builds.push(label);
+      return <Halaman label={label} renders={renders} />;
+    };
+    render(<NavigatorHost nav={nav} />);
+    act(() => nav.replaceAll(page('beranda'), { name: '/' }));
+    act(() => void nav.push(page('barang'), { name: '/barang' }));
+    expect(await screen.findByText('barang')).toBeTruthy();
+    const [b, r] = [builds.length, renders.length];
+    let closeDialog: (() => void) | undefined;
+    function Isi() {
+      closeDialog = useRoute().close;
+      return <p>dialog</p>;
+    }
+    act(() => void nav.dialog(() => <Isi />));
+    expect(await screen.findByText('dialog')).toBeTruthy();
+    act(() => closeDialog?.());
+    expect(builds.slice(b)).toEqual([]);
+    expect(renders.slice(r)).toEqual([]);
+    act(() => nav.pop());
+    expect(builds).toEqual(['beranda', 'barang']);
+    expect(screen.getByText('beranda')).toBeTruthy();
+  });
+});
