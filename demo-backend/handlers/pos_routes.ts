@@ -372,14 +372,19 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
 export function posControlRoutes(store: DemoStore): Hono<DemoEnv> {
   const d = posDataOf(store);
   const r = new Hono<DemoEnv>();
-  r.get('/pos/penjualan', (c) =>
-    c.json({
+  r.get('/pos/penjualan', (c) => {
+    // `uuid` (repeatable) narrows the answer to those sales; `uuid=-` gives only the counts
+    const pilih = c.req.queries('uuid');
+    const mau = pilih === undefined ? () => true : (u: string | null) => u !== null && pilih.includes(u);
+    return c.json({
       success: true,
-      data: d.penjualan.map((p) => ({ id: p.id, client_uuid: p.client_uuid, keterangan: p.keterangan, deleted_at: p.deleted_at, waktu_kirim: p.waktu_kirim })),
-      permintaan: Object.fromEntries(d.permintaan),
+      data: d.penjualan
+        .filter((p) => mau(p.client_uuid))
+        .map((p) => ({ id: p.id, client_uuid: p.client_uuid, keterangan: p.keterangan, deleted_at: p.deleted_at, waktu_kirim: p.waktu_kirim })),
+      permintaan: Object.fromEntries([...d.permintaan].filter(([u]) => mau(u))),
       sibuk: store.inFlight,
-    }),
-  );
+    });
+  });
   r.post('/wajib-ganti', async (c) => {
     const f = (await readBody(c)).fields;
     const user = store.users.find((u) => u.username === f.username);
