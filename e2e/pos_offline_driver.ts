@@ -2,6 +2,7 @@
 // injected faults, and checks that every queued sale reaches the backend exactly once. Shared by
 // the fault suite and bench/offline_faults.ts.
 import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,9 +11,30 @@ import type { Jual, Masuk, Uji } from './pos_uji/uji';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Builds the test page into dist/__e2e__/ (never part of a production build). */
-export function bangunHalamanUji(): void {
-  execSync('npx vite build --config e2e/pos_uji/vite.config.ts', { cwd: root, stdio: 'ignore' });
+/**
+ * Builds the test page into dist/__e2e__/ once (a production build empties dist/ and never has
+ * it); workers running at the same time wait for the one that builds.
+ */
+export async function bangunHalamanUji(): Promise<void> {
+  const index = join(root, 'dist', '__e2e__', 'index.html');
+  const kunci = join(root, 'dist', '.e2e-build');
+  const batas = Date.now() + 180_000;
+  for (;;) {
+    if (existsSync(index)) return;
+    if (Date.now() > batas) throw new Error('halaman uji tidak selesai dibangun');
+    mkdirSync(join(root, 'dist'), { recursive: true });
+    try {
+      mkdirSync(kunci);
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+      continue;
+    }
+    try {
+      if (!existsSync(index)) execSync('npx vite build --config e2e/pos_uji/vite.config.ts', { cwd: root, stdio: 'ignore' });
+    } finally {
+      rmSync(kunci, { recursive: true, force: true });
+    }
+  }
 }
 
 /** A small seeded generator, so a failing run replays from its seed. */
