@@ -33,13 +33,13 @@ const uji = {
     for (const j of jual) {
       const payload = {
         ...PosService.buatPayload(
-          { akunKasId: null, customerId: 'UMUM', gudangId: null, items, keterangan: j.keterangan, totalBayar: TOTAL, metodeBayar: 'tunai', noTrxNontunai: '', tanggal: '2024-07-01' },
+          { akunKasId: null, customerId: 'CUS00001', gudangId: null, items, keterangan: j.keterangan, totalBayar: TOTAL, metodeBayar: 'tunai', noTrxNontunai: '', tanggal: '2024-07-01' },
           { clientUuid: j.uuid },
         ),
         waktu_transaksi: stempelUtc(new Date()),
       };
       const t0 = performance.now();
-      await PosAntrianStore.tambah(new PosAntrian(j.uuid, payload, 'Customer Umum', items.length, TOTAL, 'menunggu', null, 0, new Date()));
+      await PosAntrianStore.tambah(new PosAntrian(j.uuid, payload, 'Umum', items.length, TOTAL, 'menunggu', null, 0, new Date()));
       waktu.push(performance.now() - t0);
     }
     return waktu;
