@@ -31,6 +31,7 @@ export abstract class ScreenState extends Notifier {
   #abort = new AbortController();
   readonly #isShown: IsShown;
   readonly #latest = new Map<string, Latest>();
+  readonly #owned: ScreenState[] = [];
   /** `isShown`: whether the screen's navigator entry is still on the stack (a hidden page may still be mounted). */
   constructor(isShown: IsShown = () => true) {
     super();
@@ -43,12 +44,23 @@ export abstract class ScreenState extends Notifier {
   attach(): void {
     this.#abort = new AbortController();
     this.mounted = true;
+    for (const k of this.#owned) k.attach();
     this.init();
   }
   dispose(): void {
     this.mounted = false;
     this.#abort.abort();
+    for (const k of this.#owned) k.dispose();
     this.disposed();
+  }
+  /**
+   * A kit the screen owns (a list kit, a form kit): it is attached and disposed with the screen,
+   * and its changes redraw the screen.
+   */
+  protected own<K extends ScreenState>(kit: K): K {
+    this.#owned.push(kit);
+    kit.subscribe(() => this.notify());
+    return kit;
   }
   protected init(): void {}
   protected disposed(): void {}

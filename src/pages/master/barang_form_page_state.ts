@@ -74,10 +74,9 @@ export class BarangFormPageState extends ScreenState {
   #picking = false;
 
   constructor(args: BarangFormArgs, deps: BarangFormDeps) {
-    super();
+    super(deps.isShown);
     this.#d = deps;
-    this.form = new FormKit({ isShown: deps.isShown, forceLogout: deps.forceLogout, close: deps.close });
-    this.form.subscribe(() => this.notify());
+    this.form = this.own(new FormKit(deps));
     const b = args.barang;
     this.barang = b;
     this.perusahaanId = args.perusahaanId;
@@ -140,13 +139,8 @@ export class BarangFormPageState extends ScreenState {
   }
 
   protected override init(): void {
-    this.form.attach();
     void this._loadKodePreview();
     void this._loadOptionsIfNeeded();
-  }
-
-  protected override disposed(): void {
-    this.form.dispose();
   }
 
   setNama(v: string): void {

@@ -90,26 +90,18 @@ export class BarangPageState extends ScreenState {
   readonly #d: BarangPageDeps;
 
   constructor(deps: BarangPageDeps) {
-    super();
+    super(deps.isShown);
     this.#d = deps;
-    this.list = new ListKit<BarangModel, BarangFilter>({
+    this.list = this.own(new ListKit<BarangModel, BarangFilter>({
+      ...deps,
       load: (q, page, perPage, signal) => deps.barang.getBarangPage(q.filter, page, perPage, q.search, q.trashed, { signal }),
       filter: 'semua',
-      isShown: deps.isShown,
-      forceLogout: deps.forceLogout,
-      konfirmasi: deps.konfirmasi,
-    });
-    this.list.subscribe(() => this.notify());
+    }));
   }
 
   protected override init(): void {
-    this.list.attach();
     void this._loadProfile({ silent: true });
     void this._fetchBarang();
-  }
-
-  protected override disposed(): void {
-    this.list.dispose();
   }
 
   get _list(): PagedList<BarangModel> {
