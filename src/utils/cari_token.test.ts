@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { kataCari, saringTeksUtuh, saringToken } from './cari_token';
+import { dahulukan, kataCari, saringTeksUtuh, saringToken } from './cari_token';
 
 type R = { nama: string; id: string; alamat?: string | undefined };
 const rows: R[] = [
@@ -43,5 +43,16 @@ describe('saringTeksUtuh', () => {
     { cari: ' ', want: ['KAS00001', 'BNK01', 'BNK02'] },
   ])('"$cari"', ({ cari, want }) => {
     expect(saring(akun, cari).map((a) => a.kode)).toEqual(want);
+  });
+});
+
+describe('dahulukan', () => {
+  const gudang = [{ id: 'GD1', utama: false }, { id: 'GD2', utama: true }, { id: 'GD3', utama: false }, { id: 'GD4', utama: true }];
+  test('puts the marked rows first, each group keeping its order', () => {
+    expect(dahulukan(gudang, (g) => g.utama).map((g) => g.id)).toEqual(['GD2', 'GD4', 'GD1', 'GD3']);
+  });
+  test('with none or all marked the very same array comes back', () => {
+    expect(dahulukan(gudang, () => false)).toBe(gudang);
+    expect(dahulukan(gudang, () => true)).toBe(gudang);
   });
 });

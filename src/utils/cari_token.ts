@@ -45,3 +45,15 @@ export function saringTeksUtuh<T>(bidang: BidangCari<T>): (items: readonly T[], 
     return items.filter((item) => bidang(item).some((b) => (b ?? '').toLowerCase().includes(cari)));
   };
 }
+
+/**
+ * The rows for which `dulu` holds first, then the others, each group in its own order (the main
+ * warehouse heads its list whatever is searched).
+ * @example
+ * filterOnDevice: (items, q) => dahulukan(saring(items, q.search), (g) => g.defaultFlag === 1)
+ */
+export function dahulukan<T>(items: readonly T[], dulu: (item: T) => boolean): readonly T[] {
+  const depan = items.filter(dulu);
+  if (depan.length === 0 || depan.length === items.length) return items;
+  return [...depan, ...items.filter((i) => !dulu(i))];
+}
