@@ -28,7 +28,7 @@ function show(load: (p: number) => Promise<PageData<Row>>) {
   kit.attach();
   render(
     <ThemeProvider theme={lightTheme}>
-      <ListScaffold kit={kit} title="Uji" canToggleTrash={false} searchHint="Cari" showSearch emptyText="Kosong"
+      <ListScaffold kit={kit} title="Uji" canToggleTrash={false} searchHint="Cari" showSearch emptyText="Kosong" testId="row-list"
         renderItem={(r) => <div key={r.id} data-testid="row">{r.id}</div>} />
     </ThemeProvider>,
   );
@@ -54,5 +54,16 @@ describe('ListScaffold footer', () => {
     await act(async () => next.resolve(page(20, 20)));
     expect(spinner().getAttribute('data-animating')).toBe('false');
     expect(screen.getAllByTestId('row')).toHaveLength(40);
+  });
+});
+
+describe('ListScaffold rows', () => {
+  test('a long list draws only the page-sized blocks near the screen', async () => {
+    const kit = show(() => Promise.resolve({ hasMore: false, items: Array.from({ length: 400 }, (_, i) => ({ id: i })) }));
+    await act(() => kit.fetch());
+    const drawn = screen.getAllByTestId('row').length;
+    expect(drawn).toBeGreaterThanOrEqual(20);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByTestId('row-list').getAttribute('data-rows')).toBe('400');
   });
 });
