@@ -15,12 +15,12 @@ export { ApiException, FORMAT_TIDAK_VALID, pesanError } from './services/api_exc
 export const teksError = (e: unknown): string => pesanError(e, '');
 
 /**
- * What the shell hands every screen state, as one object. A state takes it as its first
- * constructor argument and its own services as a second, optional object whose members default
- * to the real ones:
+ * What the shell hands every screen state, as one object: the first constructor argument, then
+ * what the screen is opened with (if anything), then the state's own services as one object whose
+ * members default to the real ones, e.g.
  * `constructor(env: ScreenEnv, deps: Partial<HomeDeps> = {})` with `this.#d = { auth: new AuthService(), ...deps }`.
+ * Members only a view can give (a dialog, the shell's navigation) are required: `Partial<XDeps> & Pick<XDeps, 'dialog'>`.
  * The view builds the env with `useScreenEnv()`; a test with `screenEnv(() => true, { forceLogout: fake })`.
- * Members that need a view (a dialog, a page) are required members of the state's own deps.
  */
 export type ScreenEnv = Readonly<{
   /** Whether the screen's navigator entry is still on the stack. */

@@ -23,14 +23,12 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Warehouse from '@mui/icons-material/Warehouse';
-import { Launcher } from '../platform/launcher';
-import { useRoute } from '../platform/route_context';
 import { InfoAplikasi } from '../services/info_aplikasi';
 import { AppTextField } from '../themes/app_input_decoration';
 import { schemeOf } from '../themes/app_theme';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PlainNotice, PlainSnackBar } from '../widgets/plain_snack_bar';
-import { useScreenState, useWatch } from '../widgets/use_screen_state';
+import { useScreenEnv, useScreenState, useWatch } from '../widgets/use_screen_state';
 import type { FaqCategory, FaqIcon } from './faq_content';
 import { FaqPageState } from './faq_page_state';
 
@@ -96,19 +94,13 @@ function CategoryCard({ c, s }: { c: FaqCategory; s: FaqPageState }): ReactNode 
 
 /** The help centre: questions by category, a search over them, and a chat with customer support. */
 export default function FaqPage(): ReactNode {
-  const route = useRoute();
+  const env = useScreenEnv();
   const theme = useTheme();
   const primary = schemeOf(theme).primary;
   const [notice] = useState(() => new PlainNotice());
   const s = useScreenState(
     () =>
-      new FaqPageState({
-        launcher: Launcher.current,
-        namaAplikasi: () => InfoAplikasi.nama.value,
-        waCs: () => InfoAplikasi.waCs.value,
-        notice: (m) => notice.show(m, 4000),
-        isShown: route.isShown,
-      }),
+      new FaqPageState(env, { notice: (m) => notice.show(m, 4000) }),
   );
   useWatch(InfoAplikasi.nama);
   useWatch(InfoAplikasi.waCs);

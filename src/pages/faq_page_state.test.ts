@@ -1,11 +1,12 @@
 import { FakeLauncher } from '../platform/launcher';
+import { screenEnv } from '../public_function';
 import { FaqPageState, type FaqDeps } from './faq_page_state';
 
-function setup(d: Partial<FaqDeps> = {}) {
+function setup(d: Partial<FaqDeps> = {}, shown = true) {
   const launcher = new FakeLauncher();
   const notices: string[] = [];
-  const s = new FaqPageState({
-    launcher, namaAplikasi: () => 'Toko Demo', waCs: () => '6281234567890', notice: (m) => notices.push(m), isShown: () => true, ...d,
+  const s = new FaqPageState(screenEnv(() => shown), {
+    launcher, namaAplikasi: () => 'Toko Demo', waCs: () => '6281234567890', notice: (m) => notices.push(m), ...d,
   });
   s.attach();
   return { s, launcher, notices };
@@ -99,7 +100,7 @@ describe('FaqPageState._openWhatsApp', () => {
   });
 
   test('a failure after the screen closed shows nothing', async () => {
-    const { s, launcher, notices } = setup({ isShown: () => false });
+    const { s, launcher, notices } = setup({}, false);
     launcher.failure = new Error('x');
     await s._openWhatsApp();
     expect(notices).toEqual([]);

@@ -1,6 +1,7 @@
-import type { IsShown } from '../public_function';
+import type { ScreenEnv } from '../public_function';
 import { pesanError } from '../services/api_exception';
-import { waLink, type LinkLauncher } from '../platform/launcher';
+import { Launcher, waLink, type LinkLauncher } from '../platform/launcher';
+import { InfoAplikasi } from '../services/info_aplikasi';
 import { ScreenState } from '../utils/screen_state';
 import { buildFaqData, type FaqCategory } from './faq_content';
 
@@ -9,9 +10,8 @@ export type FaqDeps = Readonly<{
   /** The application's name and the support number (digits only, "" for none), read when used. */
   namaAplikasi: () => string;
   waCs: () => string;
-  /** The toolkit's plain notice, 4 seconds. */
+  /** The toolkit's plain notice, 4 seconds (not the coloured notice bar of the environment). */
   notice: (message: string) => void;
-  isShown: IsShown;
 }>;
 
 const blank = (t: string) => t.trim() === '';
@@ -24,11 +24,13 @@ export class FaqPageState extends ScreenState {
   generation = 0;
   readonly #category = new Map<string, boolean>();
   readonly #question = new Map<string, boolean>();
+  readonly #env: ScreenEnv;
   readonly #d: FaqDeps;
 
-  constructor(deps: FaqDeps) {
-    super();
-    this.#d = deps;
+  constructor(env: ScreenEnv, deps: Partial<FaqDeps> & Pick<FaqDeps, 'notice'>) {
+    super(env.isShown);
+    this.#env = env;
+    this.#d = { launcher: Launcher.current, namaAplikasi: () => InfoAplikasi.nama.value, waCs: () => InfoAplikasi.waCs.value, ...deps };
   }
 
   setSearch(text: string): void {
@@ -75,9 +77,9 @@ export class FaqPageState extends ScreenState {
     const url = waLink(nomor, pesan);
     try {
       const ok = (await this.#d.launcher.canLaunch(url)) && (await this.#d.launcher.launch(url));
-      if (!ok && this.#d.isShown()) this.#d.notice('Aplikasi WhatsApp tidak ditemukan di perangkat ini.');
+      if (!ok && this.#env.isShown()) this.#d.notice('Aplikasi WhatsApp tidak ditemukan di perangkat ini.');
     } catch (e) {
-      if (this.#d.isShown()) this.#d.notice(`Gagal membuka WhatsApp: ${pesanError(e, '')}`);
+      if (this.#env.isShown()) this.#d.notice(`Gagal membuka WhatsApp: ${pesanError(e, '')}`);
     }
   }
 }

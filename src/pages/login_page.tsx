@@ -14,13 +14,14 @@ import { ThemeController } from '../themes/theme_controller';
 import { AppTextField } from '../themes/app_input_decoration';
 import { CustomeButton } from '../widgets/custome_button';
 import { ThemeToggleSwitch } from '../widgets/theme_toggle_switch';
-import { useScreenState, useWatch } from '../widgets/use_screen_state';
+import { useScreenEnv, useScreenState, useWatch } from '../widgets/use_screen_state';
 import { LoginPageState } from './login_page_state';
 import { shellNav } from './shell_nav';
 
 /** The sign-in screen. */
 export default function LoginPage(): ReactNode {
-  const s = useScreenState(() => new LoginPageState(shellNav()));
+  const env = useScreenEnv();
+  const s = useScreenState(() => new LoginPageState(env, { shell: shellNav() }));
   const theme = useTheme();
   useWatch(InfoAplikasi.nama);
   const dark = theme.palette.mode === 'dark';

@@ -2,6 +2,7 @@ import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
 import type { AuthResult, AuthService } from '../models/auth_service';
 import { deferred } from '../testing/deferred';
+import { screenEnv } from '../public_function';
 import { LoginPageState } from './login_page_state';
 import type { ShellNav } from './shell_nav';
 
@@ -9,7 +10,7 @@ function setup(login: (u: string, p: string) => Promise<AuthResult>) {
   const nav = { gantiKeDashboard: vi.fn(), gantiKeWajibGanti: vi.fn(), keLogin: vi.fn(), semuaKeDashboard: vi.fn() } satisfies ShellNav;
   const toast = vi.fn();
   const auth = { login: vi.fn(login) } as unknown as AuthService;
-  const s = new LoginPageState(nav, auth, toast);
+  const s = new LoginPageState(screenEnv(() => true, { notice: toast }), { shell: nav, auth });
   s.attach();
   return { s, nav, toast, auth };
 }

@@ -1,11 +1,13 @@
 import { AuthService } from '../models/auth_service';
 import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
+import type { ScreenEnv } from '../public_function';
+import { SnackBarType } from '../utils/notices';
 import { ScreenState } from '../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../utils/notices';
 import type { ShellNav } from './shell_nav';
 
-type Toast = (message: string, type: SnackBarType) => void;
+/** What the sign-in screen uses besides the shell's environment. */
+export type LoginDeps = Readonly<{ shell: ShellNav; auth: Pick<AuthService, 'login'> }>;
 
 /** Sign-in: validation on submit only, one request at a time, optional remembered credentials. */
 export class LoginPageState extends ScreenState {
@@ -16,15 +18,13 @@ export class LoginPageState extends ScreenState {
   rememberMe = false;
   errors: Readonly<{ username?: string; password?: string }> = {};
 
-  readonly #auth: AuthService;
-  readonly #nav: ShellNav;
-  readonly #toast: Toast;
+  readonly #env: ScreenEnv;
+  readonly #d: LoginDeps;
 
-  constructor(nav: ShellNav, auth = new AuthService(), toast: Toast = (m, t) => CustomSnackBar.show(m, t)) {
-    super();
-    this.#nav = nav;
-    this.#auth = auth;
-    this.#toast = toast;
+  constructor(env: ScreenEnv, deps: Partial<LoginDeps> & Pick<LoginDeps, 'shell'>) {
+    super(env.isShown);
+    this.#env = env;
+    this.#d = { auth: new AuthService(), ...deps };
   }
 
   protected override init(): void {
@@ -78,7 +78,7 @@ export class LoginPageState extends ScreenState {
     this.notify();
     const username = this.username.trim();
     const password = this.password.trim();
-    const result = await this.#auth.login(username, password);
+    const result = await this.#d.auth.login(username, password);
     if (!this.mounted) return;
     this.loading = false;
     this.notify();
@@ -86,11 +86,11 @@ export class LoginPageState extends ScreenState {
     if (result.success) {
       await this._saveRememberMe(username, password);
       if (!this.mounted) return;
-      this.#toast(message, SnackBarType.success);
-      if (result.must_change_password === true) this.#nav.gantiKeWajibGanti(password);
-      else this.#nav.gantiKeDashboard();
+      this.#env.notice(message, SnackBarType.success);
+      if (result.must_change_password === true) this.#d.shell.gantiKeWajibGanti(password);
+      else this.#d.shell.gantiKeDashboard();
     } else {
-      this.#toast(message, SnackBarType.warning);
+      this.#env.notice(message, SnackBarType.warning);
     }
   }
 

@@ -11,14 +11,15 @@ import { appNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
 import { AppTextField } from '../themes/app_input_decoration';
 import { CustomeButton } from '../widgets/custome_button';
-import { useScreenState } from '../widgets/use_screen_state';
+import { useScreenEnv, useScreenState } from '../widgets/use_screen_state';
 import { shellNav } from './shell_nav';
 import { WajibGantiPasswordPageState } from './wajib_ganti_password_page_state';
 
 /** Forced change of the initial password; the back button does nothing here. */
 export default function WajibGantiPasswordPage({ passwordSaatIni }: { passwordSaatIni?: string }): ReactNode {
   const route = useRoute();
-  const s = useScreenState(() => new WajibGantiPasswordPageState(passwordSaatIni, shellNav(), route.isShown));
+  const env = useScreenEnv();
+  const s = useScreenState(() => new WajibGantiPasswordPageState(env, passwordSaatIni, { shell: shellNav() }));
   useEffect(() => appNavigator.blockBack(route.id, () => {}), [route.id]);
   const kolom = (field: '_saatIni' | 'baru' | 'ulang', hint: string, error: string | undefined, last = false) => (
     <AppTextField

@@ -1,5 +1,6 @@
 import { SecureStore } from '../platform/secure_store';
 import type { AuthService } from '../models/auth_service';
+import { screenEnv } from '../public_function';
 import { validasiGanti, WajibGantiPasswordPageState } from './wajib_ganti_password_page_state';
 
 describe('validasiGanti', () => {
@@ -20,7 +21,7 @@ describe('WajibGantiPasswordPageState', () => {
     await SecureStore.write('saved_username', 'budi');
     const nav = { gantiKeDashboard: vi.fn(), gantiKeWajibGanti: vi.fn(), keLogin: vi.fn(), semuaKeDashboard: vi.fn() };
     const auth = { changePassword: vi.fn(async () => ({ success: true, message: 'ok' })), logout: vi.fn() } as unknown as AuthService;
-    const s = new WajibGantiPasswordPageState('awal1234', nav, () => true, auth);
+    const s = new WajibGantiPasswordPageState(screenEnv(() => true), 'awal1234', { shell: nav, auth });
     s.attach();
     expect(s._saatIni).toBe('awal1234');
     s.set('baru', 'baru12345');

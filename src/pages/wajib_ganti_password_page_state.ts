@@ -1,9 +1,9 @@
 import { AuthService } from '../models/auth_service';
-import type { IsShown } from '../public_function';
+import type { ScreenEnv } from '../public_function';
 import { SecureStore } from '../platform/secure_store';
 import { WajibGantiPassword } from '../services/wajib_ganti_password';
 import { ScreenState } from '../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../utils/notices';
+import { SnackBarType } from '../utils/notices';
 import { PESAN_SPASI_TEPI, adaSpasiTepi } from './password_rules';
 import type { ShellNav } from './shell_nav';
 
@@ -21,6 +21,9 @@ export function validasiGanti(saatIni: string, baru: string, ulang: string): Gan
   return e;
 }
 
+/** What the forced change screen uses besides the shell's environment. */
+export type WajibGantiDeps = Readonly<{ shell: ShellNav; auth: Pick<AuthService, 'changePassword' | 'logout'> }>;
+
 /** The screen a new account cannot leave except by changing the password or signing out. */
 export class WajibGantiPasswordPageState extends ScreenState {
   _saatIni: string;
@@ -30,13 +33,13 @@ export class WajibGantiPasswordPageState extends ScreenState {
   loading = false;
   errors: GantiErrors = {};
 
-  constructor(
-    passwordSaatIni: string | undefined,
-    private readonly nav: ShellNav,
-    private readonly isShown: IsShown,
-    private readonly auth: Pick<AuthService, 'changePassword' | 'logout'> = new AuthService(),
-  ) {
-    super();
+  readonly #env: ScreenEnv;
+  readonly #d: WajibGantiDeps;
+
+  constructor(env: ScreenEnv, passwordSaatIni: string | undefined, deps: Partial<WajibGantiDeps> & Pick<WajibGantiDeps, 'shell'>) {
+    super(env.isShown);
+    this.#env = env;
+    this.#d = { auth: new AuthService(), ...deps };
     this._saatIni = passwordSaatIni ?? '';
   }
 
@@ -47,7 +50,7 @@ export class WajibGantiPasswordPageState extends ScreenState {
 
   protected override disposed(): void {
     // a remount of the same open screen is no close
-    if (!this.isShown()) WajibGantiPassword.selesai();
+    if (!this.#env.isShown()) WajibGantiPassword.selesai();
   }
 
   set(field: '_saatIni' | 'baru' | 'ulang', v: string): void {
@@ -66,22 +69,22 @@ export class WajibGantiPasswordPageState extends ScreenState {
     if (Object.keys(this.errors).length > 0) return;
     this.loading = true;
     this.notify();
-    const r = await this.auth.changePassword(this.isShown, this._saatIni, this.baru, this.ulang);
+    const r = await this.#d.auth.changePassword(this.#env.isShown, this._saatIni, this.baru, this.ulang);
     if (!this.mounted) return;
     this.loading = false;
     this.notify();
     if (r.success) {
       await SecureStore.delete('saved_password').catch(() => undefined);
       if (!this.mounted) return;
-      CustomSnackBar.show('Password berhasil diganti.', SnackBarType.success);
-      this.nav.semuaKeDashboard();
+      this.#env.notice('Password berhasil diganti.', SnackBarType.success);
+      this.#d.shell.semuaKeDashboard();
     } else {
-      CustomSnackBar.show(r.message, SnackBarType.warning);
+      this.#env.notice(r.message, SnackBarType.warning);
     }
   }
 
   async _keluar(): Promise<void> {
-    await this.auth.logout();
-    if (this.mounted) this.nav.keLogin();
+    await this.#d.auth.logout();
+    if (this.mounted) this.#d.shell.keLogin();
   }
 }

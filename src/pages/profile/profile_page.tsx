@@ -34,9 +34,9 @@ import { konfirmasi } from '../../widgets/confirm_dialog';
 import { pilihSumberFoto } from '../../widgets/photo_field';
 import { CustomeButton } from '../../widgets/custome_button';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { useScreenState } from '../../widgets/use_screen_state';
+import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { shellNav } from '../shell_nav';
-import { HapusAkunDialogState, ProfilePageState, profileDeps } from './profile_page_state';
+import { HapusAkunDialogState, ProfilePageState } from './profile_page_state';
 import { useObjectUrl } from '../../widgets/use_object_url';
 
 const RED_ACCENT = '#FF5252';
@@ -104,20 +104,17 @@ function HapusAkunDialog({ close }: { close: (v: boolean) => void }): ReactNode 
 
 /** The signed-in user's profile: avatar, token, password change, sign-out and account deletion. */
 export default function ProfilePage(): ReactNode {
-  const route = useRoute();
+  const env = useScreenEnv();
   const theme = useTheme();
   const scheme = schemeOf(theme);
   const s = useScreenState(
     () =>
-      new ProfilePageState(
-        profileDeps({
+      new ProfilePageState(env, {
           nav: shellNav(),
           konfirmasiKeluar: () => konfirmasi({ judul: 'Konfirmasi Keluar', pesan: 'Apakah Anda yakin ingin keluar dari aplikasi?', tombol: 'Ya, Keluar', warna: RED_ACCENT }, Logout),
           pilihSumber: () => pilihSumberFoto({ galeri: 'Ambil dari Galeri', kamera: 'Kamera' }),
           dialogHapusAkun: () => appNavigator.dialog<boolean>((close) => <HapusAkunDialog close={close} />, { dismissible: false }),
         }),
-        route.isShown,
-      ),
   );
   const pickedUrl = useObjectUrl(s.pickedPhoto);
   const avatarSrc = pickedUrl ?? s.avatarUrl;

@@ -1,6 +1,6 @@
 import type { AuthResult } from '../../models/auth_service';
 import type { SumberGambar } from '../../platform/picture_picker';
-import { ApiException } from '../../public_function';
+import { ApiException, screenEnv } from '../../public_function';
 import { deferred } from '../../testing/deferred';
 import type { SnackBarType } from '../../widgets/custom_snack_bar';
 import { HapusAkunDialogState, maskToken, ProfilePageState, validasiPassword, type ProfileDeps } from './profile_page_state';
@@ -11,6 +11,7 @@ const foto = new File(['x'], 'IMG.jpg', { type: 'image/jpeg' });
 function setup(o: Partial<ProfileDeps> & { profile?: AuthResult; write?: boolean; shown?: () => boolean } = {}) {
   const toasts: [string, SnackBarType][] = [];
   const keLogin = vi.fn();
+  const env = screenEnv(o.shown ?? (() => true), { forceLogout: vi.fn(async () => {}), notice: (m, t) => toasts.push([m, t]) });
   const deps: ProfileDeps = {
     auth: {
       getProfile: vi.fn(async () => o.profile ?? { success: true, message: '', user: { name: 'Budi', username: 'budi', foto: 'avatars/b 1.png' } }),
@@ -22,19 +23,17 @@ function setup(o: Partial<ProfileDeps> & { profile?: AuthResult; write?: boolean
     connectivity: () => ['online'],
     akses: { canWrite: (l: string) => (o.write ?? true) && l === '/ganti-password', subscribe: () => () => {} },
     nav: { keLogin },
-    forceLogout: vi.fn(async () => {}),
     requestCamera: vi.fn(async () => true),
     requestGallery: vi.fn(async () => true),
     pick: vi.fn(async () => foto),
-    toast: (m, t) => toasts.push([m, t]),
     konfirmasiKeluar: async () => true,
     pilihSumber: async () => 'gallery' as SumberGambar,
     dialogHapusAkun: async () => true,
     ...o,
   };
-  const s = new ProfilePageState(deps, o.shown ?? (() => true));
+  const s = new ProfilePageState(env, deps);
   s.attach();
-  return { s, deps, toasts, keLogin };
+  return { s, deps, env, toasts, keLogin };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -78,9 +77,9 @@ describe('ProfilePageState loading', () => {
   });
 
   test('an expired sign-in ends it', async () => {
-    const { deps, toasts } = setup({ profile: { success: false, message: 'Sesi', unauthorized: true } });
+    const { env, toasts } = setup({ profile: { success: false, message: 'Sesi', unauthorized: true } });
     await settle();
-    expect(deps.forceLogout).toHaveBeenCalledTimes(1);
+    expect(env.forceLogout).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([]);
   });
 

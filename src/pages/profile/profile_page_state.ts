@@ -3,12 +3,12 @@ import { AuthService, type AuthResult } from '../../models/auth_service';
 import { Connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { PicturePicker, type SumberGambar } from '../../platform/picture_picker';
 import { Session } from '../../services/session';
-import { PublicFunction, type IsShown } from '../../public_function';
+import { PublicFunction, type IsShown, type ScreenEnv } from '../../public_function';
 import { pesanError } from '../../services/api_exception';
 import { alamatGambar, gabungStorage } from '../../utils/alamat_gambar';
 import { isMap, str } from '../../utils/json';
 import { ScreenState } from '../../utils/screen_state';
-import { CustomSnackBar, SnackBarType } from '../../utils/notices';
+import { SnackBarType } from '../../utils/notices';
 import { PESAN_SPASI_TEPI, adaSpasiTepi } from '../password_rules';
 import type { ShellNav } from '../shell_nav';
 import { pilihFoto } from '../../utils/photo_pick';
@@ -35,8 +35,6 @@ export function validasiPassword(current: string, baru: string, ulang: string): 
   return e;
 }
 
-type Toast = (message: string, type: SnackBarType) => void;
-
 export type ProfileDeps = Readonly<{
   auth: Pick<AuthService, 'getProfile' | 'changePassword' | 'logout'>;
   updateAvatar: (file: Blob, token: string) => Promise<AuthResult>;
@@ -44,11 +42,9 @@ export type ProfileDeps = Readonly<{
   connectivity: () => ConnectionKind[];
   akses: Pick<AksesManager, 'canWrite' | 'subscribe'>;
   nav: Pick<ShellNav, 'keLogin'>;
-  forceLogout: (isShown: IsShown) => Promise<void>;
   requestCamera: (isShown: IsShown) => Promise<boolean>;
   requestGallery: (isShown: IsShown) => Promise<boolean>;
   pick: (source: SumberGambar) => Promise<File | undefined>;
-  toast: Toast;
   /** The sign-out question: true for "Ya, Keluar". */
   konfirmasiKeluar: () => Promise<boolean | undefined>;
   /** The picture source sheet. */
@@ -57,22 +53,8 @@ export type ProfileDeps = Readonly<{
   dialogHapusAkun: () => Promise<boolean | undefined>;
 }>;
 
-/** The real dependencies; the view adds its dialogs and the shell's navigation. */
-export function profileDeps(views: Pick<ProfileDeps, 'konfirmasiKeluar' | 'pilihSumber' | 'dialogHapusAkun' | 'nav'>): ProfileDeps {
-  return {
-    auth: new AuthService(),
-    updateAvatar: (f, t) => AuthService.updateAvatar(f, t),
-    readToken: () => Session.token(),
-    connectivity: () => Connectivity.current(),
-    akses: AksesManager.instance,
-    forceLogout: (isShown) => PublicFunction.forceLogout(isShown),
-    requestCamera: (isShown) => PublicFunction.requestCameraPermission(isShown),
-    requestGallery: (isShown) => PublicFunction.requestGalleryAccess(isShown),
-    pick: (source) => PicturePicker.pick(source),
-    toast: (m, t) => CustomSnackBar.show(m, t),
-    ...views,
-  };
-}
+/** What only the view can give: its dialogs and the shell's navigation. */
+type ProfileViews = Pick<ProfileDeps, 'konfirmasiKeluar' | 'pilihSumber' | 'dialogHapusAkun' | 'nav'>;
 
 /** The signed-in user's name, avatar, masked token, password change, sign-out and account deletion. */
 export class ProfilePageState extends ScreenState {
@@ -93,16 +75,26 @@ export class ProfilePageState extends ScreenState {
   #token: string | undefined;
   #started = false;
   #unsub: (() => void) | undefined;
+  readonly #env: ScreenEnv;
   readonly #d: ProfileDeps;
-  readonly #routeShown: IsShown;
 
-  constructor(deps: ProfileDeps, isShown: IsShown) {
-    super();
-    this.#d = deps;
-    this.#routeShown = isShown;
+  constructor(env: ScreenEnv, deps: Partial<ProfileDeps> & ProfileViews) {
+    super(env.isShown);
+    this.#env = env;
+    this.#d = {
+      auth: new AuthService(),
+      updateAvatar: (f, t) => AuthService.updateAvatar(f, t),
+      readToken: () => Session.token(),
+      connectivity: () => Connectivity.current(),
+      akses: AksesManager.instance,
+      requestCamera: (isShown) => PublicFunction.requestCameraPermission(isShown),
+      requestGallery: (isShown) => PublicFunction.requestGalleryAccess(isShown),
+      pick: (source) => PicturePicker.pick(source),
+      ...deps,
+    };
   }
 
-  readonly isShown: IsShown = () => this.mounted && this.#routeShown();
+  readonly isShown: IsShown = () => this.mounted && this.#env.isShown();
 
   protected override init(): void {
     this.#unsub?.();
@@ -149,7 +141,7 @@ export class ProfilePageState extends ScreenState {
     const r = await this.#d.auth.getProfile();
     if (!this.isShown()) return;
     if (r.unauthorized === true) {
-      await this.#d.forceLogout(this.isShown);
+      await this.#env.forceLogout();
       return;
     }
     this.isLoading = false;
@@ -163,7 +155,7 @@ export class ProfilePageState extends ScreenState {
       this.name = str(user.name);
       this.username = str(user.username);
     } else {
-      this.#d.toast(r.message, SnackBarType.error);
+      this.#env.notice(r.message, SnackBarType.error);
     }
     this.notify();
   }
@@ -178,7 +170,7 @@ export class ProfilePageState extends ScreenState {
     const r = await this.#d.auth.changePassword(this.isShown, this.current, this.baru, this.konfirmasi);
     if (!this.isShown()) return;
     this.isLoading = false;
-    this.#d.toast(r.message, r.success ? SnackBarType.success : SnackBarType.warning);
+    this.#env.notice(r.message, r.success ? SnackBarType.success : SnackBarType.warning);
     if (r.success) {
       this.current = '';
       this.baru = '';
@@ -202,7 +194,7 @@ export class ProfilePageState extends ScreenState {
   async _pickImage(source: SumberGambar): Promise<void> {
     const d = this.#d;
     const from = { pilihSumber: d.pilihSumber, requestCameraPermission: () => d.requestCamera(this.isShown), requestGalleryAccess: () => d.requestGallery(this.isShown), pickImage: d.pick };
-    const file = await pilihFoto(from, this.isShown, d.toast, source);
+    const file = await pilihFoto(from, this.isShown, this.#env.notice, source);
     if (!file) return;
     this.pickedPhoto = file;
     this.notify();
@@ -221,10 +213,10 @@ export class ProfilePageState extends ScreenState {
     if (r.success) {
       const url = typeof r.avatar_url === 'string' ? alamatGambar(r.avatar_url) : '';
       if (url !== '') this.avatarUrl = url;
-      this.#d.toast(r.message, SnackBarType.success);
+      this.#env.notice(r.message, SnackBarType.success);
     } else {
       // the picked photo stays in the avatar
-      this.#d.toast(r.message, SnackBarType.error);
+      this.#env.notice(r.message, SnackBarType.error);
     }
     this.notify();
   }
