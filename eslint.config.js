@@ -72,6 +72,32 @@ export default tseslint.config(
     },
   },
   {
+    // the demo backend's handlers share helpers through modules outside handlers/, never through each other
+    files: ['demo-backend/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './demo-backend/handlers',
+              from: './demo-backend/handlers',
+              message: 'A handler imports no other handler: move what both need to a module beside resource_routes.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

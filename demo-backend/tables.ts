@@ -100,3 +100,93 @@ export const BARANG = defineTable<Barang>('barang', {
     };
   },
 });
+
+/** How a row's region names are written in answers, so the client meets every shape it reads. */
+export type GayaWilayah = 'nested' | 'flat' | 'ids' | 'none';
+
+/** One stored customer; the region names come from the region tables, not from the row. */
+export type Customer = {
+  id: string;
+  nama: string;
+  cp: string | null;
+  tlp: string;
+  alamat: string | null;
+  perusahaan_id: number;
+  provinsi_id: number | null;
+  kota_id: number | null;
+  kecamatan_id: number | null;
+  kelurahan_id: number | null;
+  nama_wilayah: GayaWilayah;
+  deleted_at: string | null;
+  /** The walk-in customer of the till. */
+  umum: boolean;
+};
+
+const JALAN = ['Jl. Mawar', 'Jl. Melati', 'Jl. Kenanga', 'Jl. Merdeka', 'Jl. Sudirman'];
+
+/** Customers; past the seed's own come plain generated ones of the demo company for large-list runs. */
+export const CUSTOMER = defineTable<Customer>('customer', {
+  generate: (n, store) => {
+    const kel = store.seed.wilayah.kelurahan[n % store.seed.wilayah.kelurahan.length];
+    const kec = store.seed.wilayah.kecamatan.find((k) => k.id === kel?.kecamatan_id);
+    const kota = store.seed.wilayah.kota.find((k) => k.id === kec?.kota_id);
+    const kode = String(n).padStart(5, '0');
+    return {
+      id: `CUS${kode}`,
+      nama: `Customer Contoh ${kode}`,
+      cp: n % 3 === 0 ? null : `Kontak ${kode}`,
+      tlp: `08${n % 2 === 0 ? '12' : '57'}${String(n).padStart(8, '0')}`,
+      alamat: `${JALAN[n % JALAN.length]} No. ${n % 120}`,
+      perusahaan_id: store.seed.perusahaan[0]?.id ?? 1,
+      provinsi_id: kota?.provinsi_id ?? null,
+      kota_id: kota?.id ?? null,
+      kecamatan_id: kec?.id ?? null,
+      kelurahan_id: kel?.id ?? null,
+      nama_wilayah: n % 2 === 0 ? 'nested' : 'flat',
+      deleted_at: null,
+      umum: false,
+    };
+  },
+});
+
+/** One promotion; its dates are days from today, so the seed stays current. */
+export type Promo = Readonly<{
+  id: number;
+  nama: string;
+  deskripsi: string | null;
+  jenis: string;
+  nilai: number;
+  min_belanja: number;
+  maks_potongan: number | null;
+  mulai_hari: number;
+  selesai_hari: number;
+  /** Only customers of this tier or above. */
+  level_minimum: string | null;
+}>;
+
+/** The one promotion table, from seed/promo.json. */
+export const PROMO = defineTable<Promo>('promo');
+
+/** One voucher; its dates are days from today (null: none), so the seed stays current. */
+export type Voucher = {
+  kode: string;
+  nama: string;
+  jenis: string;
+  nilai: number;
+  min_belanja: number;
+  maks_potongan: number | null;
+  /** As kept: "aktif", "terpakai", "batal", "nonaktif" or "kedaluwarsa"; dates decide the rest. */
+  status: string;
+  mulai_hari: number | null;
+  selesai_hari: number | null;
+  /** A personal voucher's customer. */
+  pelanggan_id: string | null;
+  /** A member's monthly voucher. */
+  bulanan?: boolean;
+  /** Added to the computed discount, to stand for a backend that counts differently. */
+  selisih_server?: number;
+  pos_id?: string;
+};
+
+/** The one voucher table (member vouchers are rows of it), from seed/voucher.json. */
+export const VOUCHER = defineTable<Voucher>('voucher');

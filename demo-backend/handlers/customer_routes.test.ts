@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DemoSession } from '../demo_session';
 import { readDemoSettings } from '../demo_settings';
 import { createDemoApp } from '../server';
-import { CUSTOMER } from './customer_routes';
+import { CUSTOMER } from '../tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const admin = new DemoSession(app, store);

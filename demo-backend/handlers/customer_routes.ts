@@ -4,55 +4,7 @@ import type { DemoStore, Wilayah } from '../demo_store';
 import { FieldReader, longerThan, readBody } from '../read_body';
 import { reply } from '../reply';
 import { resourceRoutes, type ResourceCtx, type Validation } from '../resource_routes';
-import { defineTable } from '../tables';
-
-/** How a row's region names are written in answers, so the client meets every shape it reads. */
-export type GayaWilayah = 'nested' | 'flat' | 'ids' | 'none';
-
-/** One stored customer; the region names come from the region tables, not from the row. */
-export type Customer = {
-  id: string;
-  nama: string;
-  cp: string | null;
-  tlp: string;
-  alamat: string | null;
-  perusahaan_id: number;
-  provinsi_id: number | null;
-  kota_id: number | null;
-  kecamatan_id: number | null;
-  kelurahan_id: number | null;
-  nama_wilayah: GayaWilayah;
-  deleted_at: string | null;
-  /** The walk-in customer of the till. */
-  umum: boolean;
-};
-
-const JALAN = ['Jl. Mawar', 'Jl. Melati', 'Jl. Kenanga', 'Jl. Merdeka', 'Jl. Sudirman'];
-
-/** Customers; past the seed's own come plain generated ones of the demo company for large-list runs. */
-export const CUSTOMER = defineTable<Customer>('customer', {
-  generate: (n, store) => {
-    const kel = store.seed.wilayah.kelurahan[n % store.seed.wilayah.kelurahan.length];
-    const kec = store.seed.wilayah.kecamatan.find((k) => k.id === kel?.kecamatan_id);
-    const kota = store.seed.wilayah.kota.find((k) => k.id === kec?.kota_id);
-    const kode = String(n).padStart(5, '0');
-    return {
-      id: `CUS${kode}`,
-      nama: `Customer Contoh ${kode}`,
-      cp: n % 3 === 0 ? null : `Kontak ${kode}`,
-      tlp: `08${n % 2 === 0 ? '12' : '57'}${String(n).padStart(8, '0')}`,
-      alamat: `${JALAN[n % JALAN.length]} No. ${n % 120}`,
-      perusahaan_id: store.seed.perusahaan[0]?.id ?? 1,
-      provinsi_id: kota?.provinsi_id ?? null,
-      kota_id: kota?.id ?? null,
-      kecamatan_id: kec?.id ?? null,
-      kelurahan_id: kel?.id ?? null,
-      nama_wilayah: n % 2 === 0 ? 'nested' : 'flat',
-      deleted_at: null,
-      umum: false,
-    };
-  },
-});
+import { CUSTOMER, type Customer } from '../tables';
 
 const LEVELS = ['provinsi', 'kota', 'kecamatan', 'kelurahan'] as const;
 

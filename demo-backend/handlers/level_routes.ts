@@ -3,9 +3,8 @@ import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
 import { requireAksesSalahSatu } from '../guards';
 import { reply } from '../reply';
-import { customerOf, levelSeed, tanggalDariHari, tingkatOf } from './member_data';
-import { promoUntuk } from './promo_routes';
-import { VOUCHER } from './voucher_routes';
+import { customerOf, levelSeed, promoUntuk, tanggalDariHari, tingkatOf } from '../member_data';
+import { VOUCHER } from '../tables';
 
 /** Member levels: tier, points, progress, benefits, this month's voucher and the level's promotions. */
 export function levelRoutes(store: DemoStore): Hono<DemoEnv> {

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import { waktuLokal, type DemoStore, type DemoUser } from '../demo_store';
@@ -7,91 +5,11 @@ import { requireAkses, requireAksesSalahSatu } from '../guards';
 import { paginate } from '../paginate';
 import { readBody } from '../read_body';
 import { Errors, reply } from '../reply';
-import { CUSTOMER } from './customer_routes';
 import { stokCabang, stokDi } from '../stock';
-import { BARANG, SATUAN, type Barang } from '../tables';
+import { BARANG, CUSTOMER, SATUAN, type Barang } from '../tables';
+import { posDataOf, round2, type Item, type PosData, type Penjualan } from '../pos_data';
 
 const LINK = '/pos';
-
-type Item = { barang_id: string; satuan_id: number; qty: number; harga: number; diskon: number };
-
-/** One sale as the demo keeps it. */
-export type Penjualan = {
-  id: string;
-  cabang_id: number;
-  tanggal: string;
-  customer_id: string;
-  gudang_id: string;
-  keterangan: string | null;
-  total_bayar: number;
-  metode_bayar: string;
-  no_trx_nontunai: string | null;
-  akun_kas_id: number | null;
-  client_uuid: string | null;
-  waktu_transaksi: string | null;
-  waktu_kirim: string | null;
-  deleted_at: string | null;
-  items: Item[];
-};
-
-type AkunKas = { id: number | string; kode: string; nama: string; cabang_id: number; default: number; saldo: number; deleted_at: string | null };
-type PosSeed = { akun_kas: AkunKas[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'waktu_transaksi' | 'waktu_kirim'>)[] };
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-/** Sales and cash accounts of the demo; back to the seed on every reset. */
-export class PosData {
-  akunKas: AkunKas[] = [];
-  penjualan: Penjualan[] = [];
-  /** client_uuid -> sale id, for the constant-time dedupe of repeated posts. */
-  readonly perUuid = new Map<string, string>();
-  /** client_uuid -> number of create requests that named it (tests count re-posts). */
-  readonly permintaan = new Map<string, number>();
-  #nomor = 0;
-
-  constructor(
-    readonly store: DemoStore,
-    readonly seed: PosSeed,
-  ) {
-    this.reset();
-  }
-
-  reset(): void {
-    this.akunKas = structuredClone(this.seed.akun_kas);
-    this.penjualan = this.seed.penjualan.map((p) => ({
-      ...structuredClone(p),
-      cabang_id: this.store.seed.gudang.find((g) => g.id === p.gudang_id)?.cabang_id ?? 1,
-      waktu_transaksi: null,
-      waktu_kirim: null,
-    }));
-    this.perUuid.clear();
-    this.permintaan.clear();
-    for (const p of this.penjualan) if (p.client_uuid) this.perUuid.set(p.client_uuid, p.id);
-    this.#nomor = this.penjualan.length;
-  }
-
-  nomorBaru(): string {
-    let id: string;
-    do id = `TRX${String(++this.#nomor).padStart(5, '0')}`;
-    while (this.penjualan.some((p) => p.id === id));
-    return id;
-  }
-}
-
-const data = new WeakMap<DemoStore, PosData>();
-
-/** The sale data of a store, made on first use and reset with it. */
-export function posDataOf(store: DemoStore): PosData {
-  let d = data.get(store);
-  if (!d) {
-    const seed = JSON.parse(readFileSync(join(store.seed.dir, 'pos.json'), 'utf8')) as PosSeed;
-    const made = new PosData(store, seed);
-    store.onReset(() => made.reset());
-    data.set(store, made);
-    d = made;
-  }
-  return d;
-}
 
 /** Options of one goods item: the base unit and its further units, with their factors. */
 function faktorDari(b: Barang, satuanId: number): number | undefined {

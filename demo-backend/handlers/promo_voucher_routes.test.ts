@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DemoSession } from '../demo_session';
 import { readDemoSettings } from '../demo_settings';
 import { createDemoApp } from '../server';
-import { tanggalDariHari } from './member_data';
+import { tanggalDariHari } from '../member_data';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const admin = new DemoSession(app, store);

@@ -4,33 +4,9 @@ import type { DemoStore } from '../demo_store';
 import { requireAkses } from '../guards';
 import { readBody } from '../read_body';
 import { reply } from '../reply';
-import { defineTable } from '../tables';
-import { customerOf, tanggalDariHari } from './member_data';
-import { posDataOf } from './pos_routes';
-
-/** One voucher; its dates are days from today (null: none), so the seed stays current. */
-export type Voucher = {
-  kode: string;
-  nama: string;
-  jenis: string;
-  nilai: number;
-  min_belanja: number;
-  maks_potongan: number | null;
-  /** As kept: "aktif", "terpakai", "batal", "nonaktif" or "kedaluwarsa"; dates decide the rest. */
-  status: string;
-  mulai_hari: number | null;
-  selesai_hari: number | null;
-  /** A personal voucher's customer. */
-  pelanggan_id: string | null;
-  /** A member's monthly voucher. */
-  bulanan?: boolean;
-  /** Added to the computed discount, to stand for a backend that counts differently. */
-  selisih_server?: number;
-  pos_id?: string;
-};
-
-/** The one voucher table (member vouchers are rows of it), from seed/voucher.json. */
-export const VOUCHER = defineTable<Voucher>('voucher');
+import { customerOf, tanggalDariHari } from '../member_data';
+import { posDataOf } from '../pos_data';
+import { VOUCHER, type Voucher } from '../tables';
 
 /** The status as of today: an active voucher outside its dates is expired or not yet valid. */
 export function statusOf(v: Voucher): string {

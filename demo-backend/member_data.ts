@@ -1,5 +1,5 @@
-import type { DemoStore } from '../demo_store';
-import { CUSTOMER } from './customer_routes';
+import type { DemoStore } from './demo_store';
+import { CUSTOMER, PROMO } from './tables';
 
 const dua = (n: number) => String(n).padStart(2, '0');
 
@@ -48,3 +48,12 @@ export function tingkatOf(store: DemoStore, customerId: string): { tingkat: Ting
 /** The order of a tier by its code; -1 for none. */
 export const urutanTingkat = (store: DemoStore, kode: string): number => levelSeed(store).tingkat.findIndex((t) => t.kode === kode);
 
+/** The promotions running on `tanggal` for the customer (none of the level ones without a member). */
+export function promoUntuk(store: DemoStore, tanggal: string, customerId: string | null) {
+  const urutan = customerId === null ? -1 : (tingkatOf(store, customerId)?.urutan ?? -1);
+  return store
+    .table(PROMO)
+    .map((p) => ({ ...p, tanggal_mulai: tanggalDariHari(p.mulai_hari), tanggal_selesai: tanggalDariHari(p.selesai_hari) }))
+    .filter((p) => p.tanggal_mulai <= tanggal && tanggal <= p.tanggal_selesai)
+    .filter((p) => p.level_minimum === null || urutan >= urutanTingkat(store, p.level_minimum));
+}
