@@ -11,9 +11,6 @@ export type { IsShown } from './utils/screen_state';
 // screens not yet moved over still import these from here
 export { ApiException, FORMAT_TIDAK_VALID, pesanError } from './services/api_exception';
 
-/** The bare text of a failure. */
-export const teksError = (e: unknown): string => pesanError(e, '');
-
 /**
  * What the shell hands every screen state, as one object: the first constructor argument, then
  * what the screen is opened with (if anything), then the state's own services as one object whose

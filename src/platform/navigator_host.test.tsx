@@ -39,4 +39,27 @@ describe('NavigatorHost', () => {
     expect(builds).toEqual(['beranda', 'barang']);
     expect(screen.getByText('beranda')).toBeTruthy();
   });
+
+  test("a dialog opened right as a sheet closes never takes the app back past its own first entry", async () => {
+    history.replaceState({ outside: true }, '');
+    history.pushState({ app: true }, '');
+    const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }));
+    const nav = new AppNavigator();
+    render(<NavigatorHost nav={nav} />);
+    act(() => nav.replaceAll(() => <p>beranda</p>, { name: '/' }));
+    act(() => void nav.sheet(() => <p>sumber</p>));
+    let back = popped();
+    // the sheet closes and the consent dialog opens in the same turn
+    act(() => {
+      nav.pop();
+      void nav.dialog(() => <p>izin</p>);
+    });
+    await act(() => back);
+    expect(await screen.findByText('izin')).toBeTruthy();
+    back = popped();
+    act(() => nav.pop());
+    await act(() => back);
+    expect(history.state).not.toEqual({ outside: true });
+    expect(screen.getByText('beranda')).toBeTruthy();
+  });
 });

@@ -1,5 +1,5 @@
 import type { SumberGambar } from '../platform/picture_picker';
-import { teksError } from '../public_function';
+import { pesanError } from '../services/api_exception';
 import { SnackBarType } from './notices';
 
 export type PhotoPickDeps = Readonly<{
@@ -34,7 +34,7 @@ export async function pilihFoto(
     const file = await d.pickImage(from);
     return file && live() ? file : undefined;
   } catch (e) {
-    if (live()) notice(`Gagal memilih gambar: ${teksError(e)}`, SnackBarType.error);
+    if (live()) notice(`Gagal memilih gambar: ${pesanError(e, '')}`, SnackBarType.error);
     return undefined;
   }
 }
