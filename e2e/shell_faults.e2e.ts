@@ -30,6 +30,23 @@ test('sign-in reads the profile once for all the tabs', async ({ page }) => {
   expect(profil).toEqual(['GET']);
 });
 
+test('opening goods from the menu reads no option list the goods tab already holds', async ({ page }) => {
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/dropdown/')) reads.push(path);
+  });
+  await signIn(page, ADMIN);
+  await closeLowStock(page);
+  await page.waitForLoadState('networkidle');
+  const first = reads.length;
+  expect(first).toBeGreaterThan(0);
+  await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Barang', exact: true }).click();
+  await expect(page.locator('[data-route="/barang"]').getByRole('heading', { name: 'Data Barang' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(reads.slice(first)).toEqual([]);
+});
+
 test('a user who may read neither sales nor goods gets no catalogue, and the backend refuses it', async ({ page, request }) => {
   const katalog: string[] = [];
   page.on('request', (r) => {

@@ -7,7 +7,7 @@ import { PicturePicker } from '../../platform/picture_picker';
 import { useRoute } from '../../platform/route_context';
 import { PublicFunction } from '../../public_function';
 import { BarangService } from '../../services/barang_service';
-import { PaginatedFetch } from '../../services/paginated_fetch';
+import { Lookups } from '../../services/lookups';
 import { AppTextField } from '../../themes/app_input_decoration';
 import { alamatGambar } from '../../utils/alamat_gambar';
 import { AppPickerField } from '../../widgets/app_picker_field';
@@ -27,7 +27,8 @@ function blurAll(): void {
 export function barangFormDeps(route: { close: (v?: unknown) => void; isShown: () => boolean }, over: Partial<BarangFormDeps> = {}): BarangFormDeps {
   return {
     barang: new BarangService(),
-    getAll: (path, signal) => PaginatedFetch.getAll(path, { signal }),
+    // option lists are shared: a second goods screen or the form reads none the tab already holds
+    getAll: (path) => Lookups.get(path),
     requestCameraPermission: () => PublicFunction.requestCameraPermission(route.isShown),
     requestGalleryAccess: () => PublicFunction.requestGalleryAccess(route.isShown),
     pickImage: (source) => PicturePicker.pick(source),

@@ -8,7 +8,7 @@ import { appNavigator } from '../../platform/navigator';
 import { useOptionalRoute } from '../../platform/route_context';
 import { PublicFunction } from '../../public_function';
 import { BarangService } from '../../services/barang_service';
-import { PaginatedFetch } from '../../services/paginated_fetch';
+import { Lookups } from '../../services/lookups';
 import { AppListCard } from '../../widgets/app_list_card';
 import { konfirmasi } from '../../widgets/confirm_dialog';
 import { ListScaffold } from '../../widgets/list_scaffold';
@@ -29,7 +29,8 @@ export function barangPageDeps(isShown: () => boolean, over: Partial<BarangPageD
   return {
     barang: new BarangService(),
     auth: new AuthService(),
-    getAll: (path, signal) => PaginatedFetch.getAll(path, { signal }),
+    // option lists are shared: a second goods screen or the form reads none the tab already holds
+    getAll: (path) => Lookups.get(path),
     akses: AksesManager.instance,
     isShown,
     forceLogout: () => PublicFunction.forceLogout(isShown),
