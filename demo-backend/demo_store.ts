@@ -6,7 +6,7 @@ import { countSetting, type DemoSettings, type SeedSlot } from './demo_settings'
 import type { Fault } from './fault_switch';
 import { hashPasswordSync, type PasswordHash } from './password_hash';
 import { sniffPicture } from './pictures';
-import type { TableDef } from './tables';
+import { GUDANG, type Gudang, type TableDef } from './tables';
 
 export type Hak = 'read' | 'write' | 'delete' | 'export' | 'import';
 export type Akses = Readonly<Record<Hak, boolean>>;
@@ -18,7 +18,6 @@ export type MenuSeed = Readonly<{ id: number; nama: string; icon: string; link: 
 export type ModuleSeed = Readonly<{ id: number; nama: string; menus: readonly MenuSeed[] }>;
 export type Perusahaan = Readonly<{ id: number; nama_perusahaan: string; logo: string | null }>;
 export type Cabang = Readonly<{ id: number; perusahaan_id: number; nama: string }>;
-export type Gudang = Readonly<{ id: string; cabang_id: number; nama: string }>;
 export type WilayahRow = Readonly<{ id: number; nama: string; provinsi_id?: number; kota_id?: number; kecamatan_id?: number }>;
 export type Wilayah = Readonly<Record<'provinsi' | 'kota' | 'kecamatan' | 'kelurahan', readonly WilayahRow[]>>;
 
@@ -46,7 +45,6 @@ export type Seed = Readonly<{
   aplikasi: Readonly<{ nama: string; wa: string }>;
   perusahaan: readonly Perusahaan[];
   cabang: readonly Cabang[];
-  gudang: readonly Gudang[];
   users: readonly UserSeed[];
   roles: readonly Role[];
   modules: readonly ModuleSeed[];
@@ -81,7 +79,7 @@ export function loadSeed(dir = SEED_DIR): Seed {
   return {
     dir,
     aplikasi: json<Seed['aplikasi']>(dir, 'aplikasi.json'),
-    ...json<Pick<Seed, 'perusahaan' | 'cabang' | 'gudang'>>(dir, 'perusahaan.json'),
+    ...json<Pick<Seed, 'perusahaan' | 'cabang'>>(dir, 'perusahaan.json'),
     users: json<UserSeed[]>(dir, 'users.json'),
     roles: json<Role[]>(dir, 'roles.json'),
     modules: json<ModuleSeed[]>(dir, 'menus.json'),
@@ -239,8 +237,10 @@ export class DemoStore {
     return this.seed.cabang.find((c) => c.id === user.cabang_id);
   }
 
+  /** The active warehouses of the user's branch, the main one first. */
   gudangOf(user: DemoUser): Gudang[] {
-    return this.seed.gudang.filter((g) => g.cabang_id === user.cabang_id);
+    const mine = this.table(GUDANG).filter((g) => g.cabang_id === user.cabang_id && g.perusahaan_id === user.perusahaan_id && g.deleted_at === null);
+    return [...mine.filter((g) => g.default === 1), ...mine.filter((g) => g.default !== 1)];
   }
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DemoStore } from './demo_store';
+import { GUDANG } from './tables';
 
 export type Item = { barang_id: string; satuan_id: number; qty: number; harga: number; diskon: number };
 
@@ -49,7 +50,7 @@ export class PosData {
     this.akunKas = structuredClone(this.seed.akun_kas);
     this.penjualan = this.seed.penjualan.map((p) => ({
       ...structuredClone(p),
-      cabang_id: this.store.seed.gudang.find((g) => g.id === p.gudang_id)?.cabang_id ?? 1,
+      cabang_id: this.store.seedRows(GUDANG).find((g) => g.id === p.gudang_id)?.cabang_id ?? 1,
       waktu_transaksi: null,
       waktu_kirim: null,
     }));

@@ -13,6 +13,7 @@ import { logoutRoutes, publicRoutes } from './handlers/auth_routes';
 import { barangRoutes } from './handlers/barang_routes';
 import { controlRoutes } from './handlers/control_routes';
 import { customerRoutes } from './handlers/customer_routes';
+import { gudangRoutes } from './handlers/gudang_routes';
 import { dashboardRoutes } from './handlers/dashboard_routes';
 import { dropdownRoutes } from './handlers/dropdown_routes';
 import { hargaRoutes } from './handlers/harga_routes';
@@ -69,6 +70,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     wilayahRoutes,
     barangRoutes,
     customerRoutes,
+    gudangRoutes,
     dropdownRoutes,
     numeratorRoutes,
     hargaRoutes,

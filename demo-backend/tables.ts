@@ -56,6 +56,19 @@ export type RiwayatHarga = {
 
 type HargaSeed = Readonly<{ harga_beli: Record<string, number>; riwayat: Record<string, RiwayatHarga[]> }>;
 
+/** One warehouse; `default` 1 marks its branch's main one. */
+export type Gudang = {
+  id: string;
+  perusahaan_id: number;
+  cabang_id: number;
+  nama: string;
+  alamat: string;
+  default: number;
+  deleted_at: string | null;
+};
+
+export const GUDANG = defineTable<Gudang>('gudang');
+
 export const SATUAN = defineTable<Satuan>('satuan');
 export const KATEGORI = defineTable<KodeNama>('kategori');
 export const BRAND = defineTable<KodeNama>('brand');
@@ -80,7 +93,7 @@ export const BARANG = defineTable<Barang>('barang', {
     const brand = store.seedRows(BRAND);
     const low = n % 25 === 0;
     const stok: Record<string, number> = {};
-    store.seed.gudang.forEach((g, i) => (stok[g.id] = low ? (i === 0 ? 2 : 0) : ((n * 7 + i * 13) % 90) + 5));
+    store.seedRows(GUDANG).forEach((g, i) => (stok[g.id] = low ? (i === 0 ? 2 : 0) : ((n * 7 + i * 13) % 90) + 5));
     const kode = String(n).padStart(5, '0');
     return {
       id: `BRG${kode}`,

@@ -28,6 +28,7 @@ const page = (load: () => Promise<{ default: ComponentType<never> }>, extra?: Om
 export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/barang': page(() => import('./pages/master/barang_page')),
   '/customer': page(() => import('./pages/master/customer_page')),
+  '/gudang': page(() => import('./pages/master/gudang_page')),
   '/ganti-password': page(() => import('./pages/profile/profile_page')),
   '/harga-barang': page(() => import('./pages/master/harga_barang_page')),
   '/stok-minimum': page(() => import('./pages/master/stok_minimum_page')),

@@ -12,7 +12,6 @@ const KINDS: Readonly<Record<string, { prefix: string; link: string; codes: (sto
   brand: { prefix: 'BRN', link: '/brand', codes: (store) => store.table(BRAND).map((b) => b.id) },
   kategori: { prefix: 'KAT', link: '/kategori', codes: (store) => store.table(KATEGORI).map((k) => k.id) },
   'satuan-conversi': { prefix: 'CON', link: '/satuan-konversi', codes: () => [] },
-  gudang: { prefix: 'GD', link: '/gudang', codes: (store) => store.seed.gudang.map((g) => g.id) },
   supplier: { prefix: 'SUP', link: '/supplier', codes: () => [] },
   'akun-kas': { prefix: 'KAS', link: '/akun-kas', codes: () => [] },
 };

@@ -6,7 +6,7 @@ import { paginate } from '../paginate';
 import { readBody } from '../read_body';
 import { Errors, reply } from '../reply';
 import { stokCabang, stokDi } from '../stock';
-import { BARANG, CUSTOMER, SATUAN, type Barang } from '../tables';
+import { BARANG, CUSTOMER, GUDANG, SATUAN, type Barang } from '../tables';
 import { posDataOf, round2, type Item, type PosData, type Penjualan } from '../pos_data';
 
 const LINK = '/pos';
@@ -127,7 +127,7 @@ function ringkas(store: DemoStore, d: PosData, p: Penjualan) {
     customer_id: p.customer_id,
     customer_nama: store.table(CUSTOMER).find((c) => c.id === p.customer_id)?.nama ?? '-',
     gudang_id: p.gudang_id,
-    gudang_nama: store.seed.gudang.find((g) => g.id === p.gudang_id)?.nama ?? null,
+    gudang_nama: store.table(GUDANG).find((g) => g.id === p.gudang_id)?.nama ?? null,
     jumlah_item: p.items.length,
     total_diskon: diskon,
     total_pembelian: total,
@@ -277,8 +277,7 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
   });
   r.get('/dropdown/gudang', (c) => {
     const user = c.get('user');
-    const utama = gudangDefault(store, user);
-    return c.json({ success: true, data: store.gudangOf(user).map((g) => ({ id: g.id, nama: g.nama, default: g.id === utama ? '1' : '0' })) });
+    return c.json({ success: true, data: store.gudangOf(user).map((g) => ({ id: g.id, nama: g.nama, default: g.default === 1 ? '1' : '0' })) });
   });
   return r;
 }

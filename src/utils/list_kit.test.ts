@@ -99,4 +99,29 @@ describe('ListKit', () => {
     await flush();
     expect([kit.items, kit.pages.error]).toEqual([['kopi', 'ko-2'], undefined]);
   });
+
+  test('settled: only after the newest load of this view succeeded, and not while a newer one runs or after one failed', async () => {
+    let fail = false;
+    let hold: (() => void) | undefined;
+    const read = vi.fn(async (q: ListQuery<string>) => {
+      if (hold === undefined && !fail) return q.trashed ? ['lama'] : [];
+      await new Promise<void>((r) => (hold = r));
+      if (fail) throw new ApiException('putus');
+      return [];
+    });
+    const kit = new ListKit<string>({ ...modeSemua(read, (items) => items), filter: '', isShown: () => true, forceLogout: async () => undefined });
+    kit.attach();
+    expect(kit.settled).toBe(false);
+    await kit.fetch();
+    kit.onSearchChanged('apa saja');
+    expect(kit.settled).toBe(true);
+    hold = () => undefined;
+    const pending = kit.fetch({ showLoader: false });
+    await flush();
+    expect(kit.settled).toBe(false);
+    fail = true;
+    hold();
+    await pending;
+    expect([kit.settled, kit.loaded]).toEqual([false, []]);
+  });
 });

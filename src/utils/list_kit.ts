@@ -112,6 +112,8 @@ export class ListKit<T, F = string> extends ScreenState {
   readonly #env: ScreenEnv;
   #debouncer = new Debouncer(400);
   #loadSeq = 0;
+  /** The newest load that succeeded. */
+  #okSeq = 0;
   /** What the current pages were asked with; further pages ask the same. */
   #query: ListQuery<F>;
   /** The view of the rows the list holds. */
@@ -162,6 +164,19 @@ export class ListKit<T, F = string> extends ScreenState {
     return this.#shown.rows;
   }
 
+  /**
+   * The newest load has succeeded and nothing newer is under way, so `loaded` is the view as the
+   * backend has it now (not rows kept from an older or a failed load).
+   */
+  get settled(): boolean {
+    return this.#okSeq === this.#loadSeq && !this.#staleRows && this.#rowsKey === this.#viewKey(this.query);
+  }
+
+  #viewKey(q: ListQuery<F>): string {
+    // rows searched on the device belong to the view whatever is typed
+    return keyOf(this.#o.searchOnDevice ? { ...q, search: '' } : q);
+  }
+
   /** The error block shows only when there is no row to keep. */
   get showError(): boolean {
     // loaded rows that the search hides are no reason for it: the empty line says "not found"
@@ -193,8 +208,7 @@ export class ListKit<T, F = string> extends ScreenState {
     const seq = ++this.#loadSeq;
     const sig = this.signal;
     this.#query = this.query;
-    // rows searched on the device belong to the view whatever is typed
-    const key = keyOf(this.#o.searchOnDevice ? { ...this.#query, search: '' } : this.#query);
+    const key = this.#viewKey(this.#query);
     if (showLoader) {
       this.isLoading = true;
       this.error = undefined;
@@ -204,6 +218,7 @@ export class ListKit<T, F = string> extends ScreenState {
       await this.pages.reload();
       if (!this.live(sig) || seq !== this.#loadSeq) return;
       this.#rowsKey = key;
+      this.#okSeq = seq;
       this.#staleRows = false;
       this.error = undefined;
       this.isLoading = false;

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { DemoSession } from '../demo_session';
+import { readDemoSettings } from '../demo_settings';
+import { createDemoApp } from '../server';
+
+const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
+const admin = new DemoSession(app, store);
+const kasir = new DemoSession(app, store);
+
+type Row = { id: string; nama: string; default: number };
+const aktif = async () => ((await admin.get('/api/gudang')).json as unknown as { data: { data: Row[] } }).data.data;
+const utama = async () => (await aktif()).filter((g) => g.default === 1).map((g) => g.id);
+const body = (over: Record<string, unknown> = {}) => ({ nama: 'Gudang Uji', perusahaan_id: 1, alamat: '', default: 0, cabangId: '1', ...over });
+
+beforeEach(async () => {
+  store.reset();
+  await admin.login('admin');
+  await kasir.login('kasir');
+});
+
+describe('/gudang', () => {
+  test('one main per branch: set-main and a save with default 1 demote the other; the main is never deleted; branch stock follows the live rows', async () => {
+    expect(await utama()).toEqual(['GD00001']);
+    expect((await admin.post('/api/gudang/GD00002/default')).status).toBe(200);
+    expect(await utama()).toEqual(['GD00002']);
+    const dd = (await admin.get('/api/dropdown/gudang')).json as unknown as { data: { id: string; default: string }[] };
+    expect(dd.data.map((g) => [g.id, g.default])).toEqual([['GD00002', '1'], ['GD00001', '0']]);
+
+    const hapus = await admin.delete('/api/gudang/GD00002');
+    expect([hapus.status, hapus.json]).toEqual([422, { success: false, message: 'Gudang utama tidak dapat dihapus.' }]);
+
+    const baru = await admin.post('/api/gudang', body({ default: 1 }));
+    expect(baru.status).toBe(201);
+    const id = (baru.json as unknown as { data: Row }).data.id;
+    expect(id).toBe('GD00003');
+    expect(await utama()).toEqual([id]);
+
+    expect((await admin.delete('/api/gudang/GD00001')).status).toBe(200);
+    expect((await admin.get('/api/dropdown/gudang')).json).toMatchObject({ data: [{ id }, { id: 'GD00002' }] });
+  });
+
+  test('a blank name is refused; an encoded code is found; the cashier only reads', async () => {
+    const kosong = await admin.post('/api/gudang', body({ nama: '  ' }));
+    expect(kosong.status).toBe(422);
+    expect(kosong.json).toMatchObject({ errors: { nama: ['Nama gudang wajib diisi.'] } });
+    expect((await admin.post('/api/gudang/GD%2F03%20A/restore')).status).toBe(200);
+    expect((await admin.put('/api/gudang/GD%2F03%20A', body({ nama: 'Gudang Pasar' }))).status).toBe(200);
+    expect((await admin.put('/api/gudang/GD99999', body())).status).toBe(404);
+    expect((await kasir.get('/api/gudang')).status).toBe(200);
+    expect((await kasir.post('/api/gudang', body())).status).toBe(403);
+    expect((await kasir.post('/api/gudang/GD00002/default')).status).toBe(403);
+  });
+});
