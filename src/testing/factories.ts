@@ -1,4 +1,5 @@
 import { BarangModel } from '../models/barang_model';
+import { PosItemModel, PosModel } from '../models/pos_model';
 import type { JsonMap } from '../utils/json';
 
 // builders of what the backend sends, each with the fields a test cares about given as overrides
@@ -36,4 +37,18 @@ export function strictFake<T extends object>(name: string, members: Partial<T>):
       throw new Error(`${name}.${key} was not given to this test`);
     },
   }) as T;
+}
+
+/** The two-line cash sale of the receipt samples, one line discounted. */
+export function contohPenjualan(over: Partial<ConstructorParameters<typeof PosModel>[0]> = {}): PosModel {
+  return new PosModel({
+    id: 'TRX-1', tanggal: new Date(2025, 0, 5, 14, 30), keterangan: null, customerId: 'C1', customerNama: 'Umum',
+    gudangId: null, jumlahItem: 2, totalDiskon: 1000, totalPembelian: 53000, totalBayar: 60000, kembalian: 7000,
+    metodeBayar: 'tunai', noTrxNontunai: null, akunKasId: null, deletedAt: null,
+    items: [
+      new PosItemModel({ barangId: 'B1', barangNama: 'Kopi Bubuk Robusta 200 gr', satuanId: 1, satuanNama: 'pcs', qty: 2, harga: 15000 }),
+      new PosItemModel({ barangId: 'B2', barangNama: 'Gula Pasir', satuanId: 2, satuanNama: 'kg', qty: 1.5, harga: 16000, diskon: 1000 }),
+    ],
+    ...over,
+  });
 }
