@@ -53,38 +53,21 @@ function precompress(): Plugin {
 }
 
 /**
- * The sign-in screen's chunks are fetched together with the entry instead of after it has run,
- * the static shell's logo comes inside the page (it paints with the first bytes instead of
+ * The static shell's logo comes inside the page (it paints with the first bytes instead of
  * queueing behind the scripts), and the page carries its Content-Security-Policy for hosts that
  * send none.
  */
-function firstPaint(firstRoute: string, csp: string): Plugin {
-  let base = '/';
+function firstPaint(csp: string): Plugin {
   let publicDir = 'public';
   return {
     name: 'toko:first-paint',
     apply: 'build',
     configResolved(c) {
-      base = c.base;
       publicDir = c.publicDir;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const route = chunks.find((c) => c.facadeModuleId?.endsWith(firstRoute));
-        if (!route) throw new Error(`no chunk for ${firstRoute}`);
-        // the entry's own imports are preloaded by Vite already
-        const loaded = new Set<string>();
-        const walk = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
-          into.add(file);
-          for (const i of byFile.get(file)?.imports ?? []) walk(i, into);
-        };
-        for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded);
-        const wanted = new Set<string>();
-        walk(route.fileName, wanted);
+      handler(html) {
         // right after the charset, so the policy covers every element that follows
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html needs a <meta charset>');
@@ -93,14 +76,7 @@ function firstPaint(firstRoute: string, csp: string): Plugin {
         const logo = shellLogo.exec(html)?.[2];
         if (!logo) throw new Error('index.html needs the #app-shell logo');
         const inline = `data:image/png;base64,${readFileSync(join(publicDir, logo)).toString('base64')}`;
-        return {
-          html: html.replace(charset, (m) => `${m}\n    ${meta}`).replace(shellLogo, `$1${inline}$3`),
-          tags: [
-            ...[...wanted]
-              .filter((f) => !loaded.has(f))
-              .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          ],
-        };
+        return html.replace(charset, (m) => `${m}\n    ${meta}`).replace(shellLogo, `$1${inline}$3`);
       },
     },
   };
@@ -111,7 +87,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      firstPaint('src/pages/login_page.tsx', contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL, forMeta: true })),
+      firstPaint(contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL, forMeta: true })),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
