@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { LevelCustomerData } from '../../models/level_customer_data';
+import type { PosAntrian } from '../../models/pos_antrian';
 import { PosBarang } from '../../models/pos_barang';
 import { PosItemModel, PosModel } from '../../models/pos_model';
 import { PromoModel } from '../../models/promo_model';
@@ -11,7 +12,7 @@ import { PosService } from '../../services/pos_service';
 import { deferred } from '../../testing/deferred';
 import type { JsonMap } from '../../utils/json';
 import { PosDraftStore } from '../../utils/pos_draft_store';
-import { PosFormPageState, _ambilKodeVoucher, type PosFormDeps } from './pos_form_page_state';
+import { PosFormPageState, _ambilKodeVoucher, _HasilPakai, _keteranganDenganVoucher, type PosFormDeps } from './pos_form_page_state';
 
 const barang = (j: Record<string, unknown>) => PosBarang.fromJson({ satuan_id: 1, satuan_nama: 'Pcs', harga_jual: 5000, ...j });
 const gula = barang({ id: 'B1', nama: 'Gula', barcode: ' 899ABC ', harga_jual: 15000, opsi_satuan: [{ id: 1, nama: 'Pcs', faktor: 1 }, { id: 2, nama: 'Dus', faktor: 12 }] });
@@ -33,6 +34,8 @@ type Setup = Partial<{
   getLevel: PosFormDeps['levelService']['getLevel'];
   cek: PosFormDeps['voucherService']['cek'];
   pos: PosModel | null;
+  service: Partial<PosFormDeps['service']>;
+  voucher: Partial<PosFormDeps['voucherService']>;
   deps: Partial<PosFormDeps>;
   attach: boolean;
 }>;
@@ -45,15 +48,23 @@ function setup(o: Setup = {}) {
   const getLevel = vi.fn(o.getLevel ?? (async (id: string) => LevelCustomerData.fromJson({ customer: { id, nama: 'X' } })));
   const getOptions = vi.fn(o.getOptions ?? (async (k: string) => (k === 'customer' ? (o.customers ?? CUSTOMERS) : (o.gudangs ?? GUDANGS))));
   const s = new PosFormPageState(screenEnv(() => true, { notice, forceLogout }), { pos: o.pos ?? null }, {
-    service: { getBarang, getOptions, getDetail: o.getDetail ?? (async () => Promise.reject(new Error('no detail'))) },
+    service: {
+      getBarang, getOptions, getDetail: o.getDetail ?? (async () => Promise.reject(new Error('no detail'))),
+      createPos: async () => Promise.reject(new Error('no create')), updatePos: async () => Promise.reject(new Error('no update')),
+      deletePos: async () => Promise.reject(new Error('no delete')), getAkunKas: async () => [], ...o.service,
+    },
     promoService: { getAktif },
     levelService: { getLevel },
-    voucherService: { cek: o.cek ?? (async () => Promise.reject(new Error('no voucher'))) },
+    voucherService: { cek: o.cek ?? (async () => Promise.reject(new Error('no voucher'))), pakai: async () => Promise.reject(new Error('no claim')), ...o.voucher },
     pilihPromo: async () => undefined,
     bukaDraft: async () => undefined,
     requestCameraPermission: async () => true,
     scan: async () => undefined,
     blurAll: () => {},
+    bayar: async () => undefined,
+    dialogStruk: async () => false,
+    dialogInfo: async () => {},
+    tutup: () => {},
     ...o.deps,
   });
   if (o.attach !== false) s.attach();
@@ -496,5 +507,219 @@ describe('PosFormPageState: leaving the screen', () => {
     s._tambahBarang(kopi);
     await Promise.all([s._tahanTransaksi(), s._tahanTransaksi()]);
     expect(await PosDraftStore.jumlah()).toBe(1);
+  });
+});
+
+describe('_keteranganDenganVoucher', () => {
+  const emoji = '😀';
+  test.each([
+    { kasus: 'an empty note is the mention alone', note: '', want: 'Voucher ABC' },
+    { kasus: 'a short note gets the mention after a bar', note: 'titip', want: 'titip | Voucher ABC' },
+    { kasus: '250 characters are cut to 241', note: 'x'.repeat(250), want: `${'x'.repeat(241)} | Voucher ABC` },
+    { kasus: 'an emoji at the cut is left out whole', note: `${'x'.repeat(240)}${emoji}${'y'.repeat(20)}`, want: `${'x'.repeat(240)} | Voucher ABC` },
+  ])('$kasus', ({ note, want }) => {
+    const r = _keteranganDenganVoucher(note, 'ABC');
+    expect(r).toBe(want);
+    expect(r.length).toBeLessThanOrEqual(255);
+    expect(r).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+});
+
+describe('PosFormPageState: saving', () => {
+  const SUKSES = 'Penjualan berhasil disimpan';
+  const v = (j: Record<string, unknown> = {}) => VoucherModel.fromJson({ kode: 'HEMAT', jenis: 'nominal', nilai: 30000, bisa_dipakai: true, ...j });
+  const net = () => new ApiException('Tidak dapat terhubung ke server.', { isNetworkError: true });
+
+  async function siap(o: Setup & { bayar?: string } = {}) {
+    const createPos = vi.fn(o.service?.createPos ?? (async () => 'S9'));
+    const tambah = vi.fn(async () => {});
+    const tutup = vi.fn();
+    const dialogStruk = vi.fn(async () => false);
+    const dialogInfo = vi.fn(async () => {});
+    let n = 0;
+    const r = await dimuat({
+      ...o,
+      service: { getBarang: async () => [gula, kopi], ...o.service, createPos },
+      deps: { antrianStore: { tambah }, muatStatus: async () => {}, uuid: () => `uuid-${++n}-aaaa`, tutup, dialogStruk, dialogInfo, ...o.deps },
+    });
+    r.s._items = [baris(2, 25000, 0, 'B3')];
+    r.s._uangBayarController = o.bayar ?? '50000';
+    return { ...r, createPos, tambah, tutup, dialogStruk, dialogInfo };
+  }
+
+  test.each([
+    { kasus: 'cash of spaces', set: { _uangBayarController: '   ' }, field: '_bayarError', pesan: 'Uang bayar wajib diisi' },
+    { kasus: 'cash 45 000 for 50 000', set: { _uangBayarController: '45000' }, field: '_bayarError', pesan: 'Uang bayar kurang Rp 5.000' },
+    { kasus: 'non-cash without reference and account', set: { _metodeBayar: 'qris' }, field: '_noTrxError', pesan: 'Akun kas tujuan wajib dipilih' },
+  ])('$kasus is refused before any request', async ({ set, pesan }) => {
+    const { s, notice, createPos } = await siap();
+    Object.assign(s, set);
+    await s._save();
+    expect(notice).toHaveBeenCalledWith(pesan, 'error', 3000);
+    expect(createPos).not.toHaveBeenCalled();
+    expect(s._saving).toBe(false);
+    if (set._metodeBayar) expect([s._noTrxError, s._akunKasError]).toEqual(['No. transaksi non tunai wajib diisi', 'Akun kas tujuan wajib dipilih']);
+  });
+
+  test('an online save notices, hands over the receipt and closes; the stock warning joins the notice', async () => {
+    const rendah = barang({ id: 'B3', nama: 'Kopi', harga_jual: 11000, stok: 2, stok_min: 3 });
+    const getBarang = vi.fn(async () => [gula, rendah]);
+    const { s, notice, createPos, dialogStruk, tutup } = await siap({ service: { getBarang } });
+    getBarang.mockClear();
+    await s._save();
+    expect(createPos).toHaveBeenCalledWith(expect.objectContaining({ customerId: '1', totalBayar: 50000 }), 'uuid-1-aaaa', expect.anything());
+    expect(getBarang).toHaveBeenCalledWith({ gudangId: 'G2', izinCache: false });
+    expect(notice).toHaveBeenCalledWith(`${SUKSES}. Stok hampir habis: Kopi (tersisa 2 Pcs, minimum 3).`, 'warning', 6000);
+    expect(dialogStruk).toHaveBeenCalledWith(expect.objectContaining({ id: 'S9', customerNama: 'Pelanggan UMUM', totalPembelian: 50000, kembalian: 0 }), 'Penjualan Disimpan');
+    expect(tutup).toHaveBeenCalledWith(true);
+    expect([s._uuidTerakhir, s._saving]).toEqual([null, false]);
+  });
+
+  test('a failed stock read ends the success notice; the sale stays saved', async () => {
+    let dibaca = 0;
+    const getBarang = async () => (dibaca++ === 0 ? [kopi] : Promise.reject(new ApiException('Server sibuk', { statusCode: 503 })));
+    const { s, notice, tutup } = await siap({ service: { getBarang } });
+    await s._save();
+    expect(notice).toHaveBeenCalledWith(`${SUKSES}. Stok pascapenjualan belum dapat diperiksa: Server sibuk`, 'warning', 6000);
+    expect(tutup).toHaveBeenCalledWith(true);
+  });
+
+  test('a 500 keeps the form; the same sale again carries the same UUID, a changed cash amount a new one', async () => {
+    const createPos = vi.fn<PosFormDeps['service']['createPos']>(async () => Promise.reject(new ApiException('Gagal', { statusCode: 500 })));
+    const { s, notice, tutup } = await siap({ service: { createPos } });
+    await s._save();
+    await s._save();
+    s._uangBayarController = '60000';
+    await s._save();
+    expect(createPos.mock.calls.map((c) => c[1])).toEqual(['uuid-1-aaaa', 'uuid-1-aaaa', 'uuid-2-aaaa']);
+    expect(notice).toHaveBeenCalledWith('Gagal', 'error');
+    expect(tutup).not.toHaveBeenCalled();
+    expect(s._items).toHaveLength(1);
+  });
+
+  test('a lost connection queues the sale under the UUID it was sent with and offers the TUNDA- receipt', async () => {
+    const sekarang = new Date(Date.UTC(2024, 0, 31, 7, 7, 5, 123));
+    const { s, tambah, notice, dialogStruk, tutup, createPos } = await siap({ service: { createPos: async () => Promise.reject(net()) }, deps: { sekarang: () => sekarang } });
+    s._keteranganController = ' titip ';
+    await s._save();
+    const antrian = (tambah.mock.calls[0] as unknown as [PosAntrian])[0];
+    expect(antrian.uuid).toBe(createPos.mock.calls[0]![1]);
+    expect(antrian).toMatchObject({ customerNama: 'Pelanggan UMUM', jumlahItem: 1, total: 50000, status: 'menunggu', percobaan: 0 });
+    expect(antrian.payload).toMatchObject({ client_uuid: antrian.uuid, keterangan: 'titip', waktu_transaksi: '2024-01-31T07:07:05.123Z' });
+    expect(Object.keys(antrian.payload).at(-1)).toBe('waktu_transaksi');
+    expect(notice).toHaveBeenCalledWith('Tidak ada koneksi. Penjualan disimpan di perangkat dan dikirim otomatis saat online.', 'warning', 6000);
+    expect(dialogStruk).toHaveBeenCalledWith(expect.objectContaining({ id: 'TUNDA-UUID-1-A' }), 'Disimpan Offline');
+    expect(tutup).toHaveBeenCalledWith(true);
+    expect(s._uuidTerakhir).toBeNull();
+  });
+
+  test('a queue that fails keeps the form with the network message', async () => {
+    const { s, notice, tutup } = await siap({
+      service: { createPos: async () => Promise.reject(net()) },
+      deps: { antrianStore: { tambah: async () => Promise.reject(new Error('disk')) } },
+    });
+    await s._save();
+    expect(notice).toHaveBeenCalledWith('Tidak dapat terhubung ke server.', 'error');
+    expect(tutup).not.toHaveBeenCalled();
+    expect(s._uuidTerakhir).toBe('uuid-1-aaaa');
+  });
+
+  test('an edit is updated, never queued, and titled as an edit', async () => {
+    const pos = PosModel.fromJson({ id: 'S/1', gudang_id: 'G1', customer_id: '7', customer_nama: 'Budi', total_bayar: 50000, items: [{ barang_id: 'B3', satuan_id: 1, qty: 2, harga: 25000 }] });
+    const updatePos = vi.fn<PosFormDeps['service']['updatePos']>(async () => Promise.reject(net()));
+    const { s, tambah, notice } = await siap({ pos, getDetail: async () => pos, service: { updatePos } });
+    await s._save();
+    expect(tambah).not.toHaveBeenCalled();
+    expect(notice).toHaveBeenCalledWith('Tidak dapat terhubung ke server.', 'error');
+    updatePos.mockImplementation(async () => 'S/1');
+    const r = await siap({ pos, getDetail: async () => pos, service: { updatePos } });
+    await r.s._save();
+    expect(r.notice).toHaveBeenCalledWith('Penjualan berhasil diperbarui', 'success', 3000);
+    expect(r.dialogStruk).toHaveBeenCalledWith(expect.objectContaining({ id: 'S/1' }), 'Penjualan Diperbarui');
+  });
+
+  test('a voucher: validated, the note names it, then claimed; offline it queues nothing', async () => {
+    const cek = vi.fn(async () => v({ potongan: 30000 }));
+    const pakai = vi.fn(async () => ({ potongan: 30000, totalBelanja: 50000 }));
+    const { s, createPos, tutup } = await siap({ cek, voucher: { pakai }, bayar: '20000' });
+    s._voucher = v();
+    await s._save();
+    expect(createPos.mock.calls[0]![0]).toMatchObject({ keterangan: 'Voucher HEMAT', totalBayar: 20000 });
+    expect(pakai).toHaveBeenCalledWith('HEMAT', 'S9', expect.anything());
+    expect(tutup).toHaveBeenCalledWith(true);
+    const off = await siap({ cek: async () => Promise.reject(net()), bayar: '20000' });
+    off.s._voucher = v();
+    await off.s._save();
+    expect(off.tambah).not.toHaveBeenCalled();
+    expect(off.createPos).not.toHaveBeenCalled();
+    expect(off.notice).toHaveBeenCalledWith('Tidak dapat terhubung ke server.', 'error');
+  });
+
+  test('the backend values the voucher 29 000 against 30 000: exact cash is now 1 000 short and nothing is sent', async () => {
+    const { s, createPos, notice } = await siap({ cek: async () => v({ potongan: 29000 }), bayar: '20000' });
+    s._voucher = v();
+    await s._save();
+    expect(createPos).not.toHaveBeenCalled();
+    expect(s._bayarError).toBe('Uang bayar kurang Rp 1.000');
+    expect(notice).toHaveBeenCalledWith('Nilai voucher menurut server Rp 29.000. Periksa uang bayar.', 'warning', 3000);
+    expect(s._potonganVoucherServer).toBeNull();
+    const kecil = await siap({ cek: async () => v({ potongan: 29999.5 }), bayar: '20000' });
+    kecil.s._voucher = v();
+    expect(await kecil.s._validasiVoucher()).toBe(true);
+    expect(kecil.s._potonganVoucherServer).toBeNull();
+  });
+
+  test('a create answer without an id: the voucher is not claimed, the cashier is told, the receipt is "-"', async () => {
+    const pakai = vi.fn();
+    const { s, dialogInfo, dialogStruk } = await siap({ cek: async () => v({ potongan: 30000 }), voucher: { pakai }, service: { createPos: async () => null }, bayar: '20000' });
+    s._voucher = v();
+    await s._save();
+    expect(pakai).not.toHaveBeenCalled();
+    expect(dialogInfo).toHaveBeenCalledWith('Voucher belum ditandai', expect.stringContaining('voucher HEMAT belum ditandai terpakai'));
+    expect(dialogStruk).toHaveBeenCalledWith(expect.objectContaining({ id: '-' }), 'Penjualan Disimpan');
+  });
+
+  test.each([
+    { kasus: 'ok', klaim: async () => ({ potongan: 30000, totalBelanja: 0 }), hapus: 'ok', hasil: _HasilPakai.ok },
+    { kasus: '422, deleted again', klaim: 422, hapus: 'ok', hasil: _HasilPakai.ditolak },
+    { kasus: '422, the delete refused', klaim: 422, hapus: 'gagal', hasil: _HasilPakai.tidakPasti },
+    { kasus: '401', klaim: 401, hapus: 'ok', hasil: _HasilPakai.berhenti },
+    { kasus: '500', klaim: 500, hapus: 'ok', hasil: _HasilPakai.tidakPasti },
+  ])('_pakaiVoucher: $kasus', async ({ klaim, hapus, hasil }) => {
+    const pakai = typeof klaim === 'number' ? async () => Promise.reject(new ApiException('Voucher sudah terpakai.', { statusCode: klaim })) : klaim;
+    const deletePos = vi.fn(async () => (hapus === 'ok' ? undefined : Promise.reject(new ApiException('Tidak diizinkan', { statusCode: 403 }))));
+    const { s, notice, dialogInfo, forceLogout } = await siap({ voucher: { pakai }, service: { deletePos } });
+    s._voucher = v();
+    expect(await s._pakaiVoucher('HEMAT', 'S9', 30000)).toBe(hasil);
+    expect(deletePos).toHaveBeenCalledTimes(klaim === 422 ? 1 : 0);
+    if (hasil === _HasilPakai.ditolak) {
+      expect(notice).toHaveBeenCalledWith('Voucher ditolak: Voucher sudah terpakai. Transaksi dibatalkan, silakan simpan ulang.', 'error', 3000);
+      expect([s._voucher, s._voucherError]).toEqual([null, 'Voucher sudah terpakai.']);
+    }
+    if (klaim === 422 && hapus === 'gagal') {
+      expect(dialogInfo).toHaveBeenCalledWith('Perlu tindakan', 'Voucher HEMAT ditolak (Voucher sudah terpakai.), tetapi transaksi S9 gagal dibatalkan otomatis.\n\nBatalkan transaksi itu dari daftar penjualan, lalu buat ulang tanpa voucher.');
+    }
+    if (klaim === 500) expect(dialogInfo).toHaveBeenCalledWith('Status voucher belum pasti', expect.stringMatching(/^Transaksi S9 sudah tersimpan, tetapi status voucher HEMAT tidak dapat dipastikan \(Voucher sudah terpakai\.\)\.\n\nPeriksa/));
+    expect(forceLogout).toHaveBeenCalledTimes(klaim === 401 ? 1 : 0);
+  });
+
+  test('the payment sheet opens once for a double tap; its result starts one save; missing customer or lines open nothing', async () => {
+    const hasil = deferred<{ metode: string; bayar: string; noTrx: string; akunKasId: number | null }>();
+    const bayar = vi.fn(() => hasil.promise);
+    const { s, createPos } = await siap({ deps: { bayar } });
+    const a = s._bukaPembayaran();
+    await s._bukaPembayaran();
+    hasil.resolve({ metode: 'tunai', bayar: ' 50000 ', noTrx: 'x', akunKasId: 3 });
+    await a;
+    expect(bayar).toHaveBeenCalledTimes(1);
+    expect(createPos).toHaveBeenCalledTimes(1);
+    expect(createPos.mock.calls[0]![0]).toMatchObject({ totalBayar: 50000, akunKasId: null, noTrxNontunai: '' });
+    const kosong = await siap({ deps: { bayar } });
+    kosong.s._items = [];
+    kosong.s._customerId = null;
+    await kosong.s._bukaPembayaran();
+    expect(bayar).toHaveBeenCalledTimes(1);
+    expect([kosong.s._customerError, kosong.s._itemsError]).toEqual(['Customer wajib dipilih', 'Tambahkan minimal satu barang']);
+    expect(kosong.notice).toHaveBeenCalledWith('Customer wajib dipilih', 'error', 3000);
   });
 });

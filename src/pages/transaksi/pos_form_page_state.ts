@@ -1,30 +1,77 @@
 import type { LevelCustomerData } from '../../models/level_customer_data';
 import { MetodeBayar } from '../../models/metode_bayar';
-import type { PosBarang } from '../../models/pos_barang';
+import { isStokMenipis, type PosBarang } from '../../models/pos_barang';
+import { PosAntrian } from '../../models/pos_antrian';
 import { PosDraft } from '../../models/pos_draft';
-import { PosItemModel, type PosModel } from '../../models/pos_model';
+import { PosItemModel, PosModel } from '../../models/pos_model';
 import { terapkanPotonganKeItem, type PromoModel, type PromoPilihan } from '../../models/promo_model';
 import { saringKodeVoucher, type VoucherModel } from '../../models/voucher_model';
 import { PublicFunction, type ScreenEnv } from '../../public_function';
 import { ApiException } from '../../services/api_exception';
 import { LevelCustomerService } from '../../services/level_customer_service';
-import { PosService } from '../../services/pos_service';
+import { PosService, type PosInput } from '../../services/pos_service';
+import { PosSinkronService } from '../../services/pos_sinkron_service';
 import { PromoService } from '../../services/promo_service';
 import { VoucherService } from '../../services/voucher_service';
 import { bulatkan, Fmt } from '../../utils/fmt';
 import { text, type JsonMap } from '../../utils/json';
 import { SnackBarType } from '../../utils/notices';
+import { PosAntrianStore } from '../../utils/pos_antrian_store';
+import { stempelUtc } from '../../utils/pos_db';
 import { PosDraftStore } from '../../utils/pos_draft_store';
+import { UuidV4 } from '../../utils/uuid_v4';
+import type { PosPembayaranArgs, PosPembayaranHasil } from './pos_pembayaran_sheet_state';
 import { ScreenState } from '../../utils/screen_state';
 
 /** What adding goods answers: accepted or refused, and the message the screen shows. */
 export type HasilTambah = Readonly<{ ok: boolean; pesan: string }>;
 
+/** How claiming the voucher of a saved sale ended. */
+export enum _HasilPakai {
+  ok = 'ok',
+  ditolak = 'ditolak',
+  berhenti = 'berhenti',
+  tidakPasti = 'tidakPasti',
+}
+
+/** The longest note the backend keeps. */
+const MAKS_KETERANGAN = 255;
+
+/**
+ * The note with the voucher named at its end, at most 255 long: the note is cut, never the
+ * mention, and never inside a character made of two UTF-16 units (an emoji).
+ */
+export function _keteranganDenganVoucher(keterangan: string, kode: string): string {
+  const sebut = `Voucher ${kode}`;
+  if (keterangan === '') return sebut;
+  const penuh = `${keterangan} | ${sebut}`;
+  if (penuh.length <= MAKS_KETERANGAN) return penuh;
+  let n = Math.max(MAKS_KETERANGAN - 3 - sebut.length, 0);
+  // a cut between the two halves of a surrogate pair would leave half an emoji
+  const c = keterangan.charCodeAt(n - 1);
+  if (n > 0 && c >= 0xd800 && c <= 0xdbff) n -= 1;
+  return `${keterangan.slice(0, n)} | ${sebut}`;
+}
+
 /** What the sale form reads and opens; the sheets and the scanner need a view and come from it. */
 export type PosFormDeps = Readonly<{
-  service: Pick<PosService, 'getOptions' | 'getBarang' | 'getDetail'>;
+  service: Pick<PosService, 'getOptions' | 'getBarang' | 'getDetail' | 'createPos' | 'updatePos' | 'deletePos' | 'getAkunKas'>;
   promoService: Pick<PromoService, 'getAktif'>;
-  voucherService: Pick<VoucherService, 'cek'>;
+  voucherService: Pick<VoucherService, 'cek' | 'pakai'>;
+  antrianStore: Pick<typeof PosAntrianStore, 'tambah'>;
+  /** Recounts the queue for its banner. */
+  muatStatus: () => Promise<void>;
+  uuid: () => string;
+  /** The payment sheet; its result, or undefined when dismissed. */
+  bayar: (args: PosPembayaranArgs) => Promise<PosPembayaranHasil | undefined>;
+  /** The after-save dialog; true when the cashier asked for the PDF. */
+  dialogStruk: (pos: PosModel, judul: string) => Promise<boolean>;
+  /** The receipt's PDF preview, where one is built. */
+  previewStruk?: ((pos: PosModel) => Promise<void>) | undefined;
+  /** A dialog with one "Mengerti" button that a tap outside does not close. */
+  dialogInfo: (judul: string, pesan: string) => Promise<void>;
+  /** Closes the form with its result. */
+  tutup: (hasil: boolean) => void;
   levelService: Pick<LevelCustomerService, 'getLevel'>;
   draftStore: Pick<typeof PosDraftStore, 'simpan' | 'hapus' | 'jumlah' | 'idBaru'>;
   /** The promotion picker; undefined when dismissed. */
@@ -127,7 +174,14 @@ export class PosFormPageState extends ScreenState {
   #mulai = false;
   #menahan = false;
 
-  constructor(env: ScreenEnv, args: PosFormArgs, deps: Partial<PosFormDeps> & Pick<PosFormDeps, 'pilihPromo' | 'bukaDraft' | 'requestCameraPermission' | 'scan' | 'blurAll'>) {
+  #membayar = false;
+
+  constructor(
+    env: ScreenEnv,
+    args: PosFormArgs,
+    deps: Partial<PosFormDeps> &
+      Pick<PosFormDeps, 'pilihPromo' | 'bukaDraft' | 'requestCameraPermission' | 'scan' | 'blurAll' | 'bayar' | 'dialogStruk' | 'dialogInfo' | 'tutup'>,
+  ) {
     super(env.isShown);
     this.env = env;
     this.pos = args.pos;
@@ -137,6 +191,9 @@ export class PosFormPageState extends ScreenState {
       voucherService: new VoucherService(),
       levelService: new LevelCustomerService(),
       draftStore: PosDraftStore,
+      antrianStore: PosAntrianStore,
+      muatStatus: () => PosSinkronService.instance.muatStatus(),
+      uuid: () => UuidV4.buat(),
       sekarang: () => new Date(),
       ...deps,
     };
@@ -611,5 +668,334 @@ export class PosFormPageState extends ScreenState {
     this._voucherError = null;
     this._bayarError = null;
     this.notify();
+  }
+  // ---- payment and saving
+
+  /** The voucher a save claims: none for an edit. */
+  get #voucherBerlaku(): VoucherModel | null {
+    return this._isEdit ? null : this._voucher;
+  }
+
+  #input(items: readonly PosItemModel[], keterangan: string, tanggal: string): PosInput {
+    return {
+      akunKasId: this._tunai ? null : this._akunKasId,
+      customerId: this._customerId ?? '',
+      gudangId: this._gudangId,
+      items,
+      keterangan,
+      totalBayar: this._bayar,
+      metodeBayar: this._metodeBayar,
+      noTrxNontunai: this._noTrxNontunaiController,
+      tanggal,
+    };
+  }
+
+  async _bukaPembayaran(): Promise<void> {
+    // a double tap opens one sheet
+    if (this._saving || this.#membayar) return;
+    this.d.blurAll();
+    this._customerError = this._customerId === null ? 'Customer wajib dipilih' : null;
+    this._itemsError = this._items.length === 0 ? 'Tambahkan minimal satu barang' : null;
+    this.notify();
+    const kurang = this._customerError ?? this._itemsError;
+    if (kurang !== null) {
+      this._toast(kurang, SnackBarType.error);
+      return;
+    }
+    const v = this.#voucherBerlaku;
+    const masalah = this._voucherMasalah;
+    if (v !== null && masalah !== null) {
+      this._toast(`Voucher ${v.kode} belum dapat dipakai. ${masalah}`, SnackBarType.error);
+      return;
+    }
+    const errorBayar = this._bayarError;
+    this._bayarError = null;
+    this.#membayar = true;
+    let hasil: PosPembayaranHasil | undefined;
+    try {
+      hasil = await this.d.bayar({
+        service: this._service,
+        isEdit: this._isEdit,
+        bruto: this._bruto,
+        diskonBarang: this._diskonBarang,
+        potonganPromo: this._potonganPromo,
+        potonganVoucher: this._potonganVoucher,
+        total: this._totalPembelian,
+        metode: this._metodeBayar,
+        bayarAwal: this._uangBayarController,
+        noTrxAwal: this._noTrxNontunaiController,
+        akunKasId: this._akunKasId,
+        errorBayar,
+      });
+    } finally {
+      this.#membayar = false;
+    }
+    if (!hasil || !this.live()) return;
+    const tunai = hasil.metode === MetodeBayar.TUNAI;
+    this._metodeBayar = hasil.metode;
+    this._uangBayarController = tunai ? hasil.bayar.trim() : '';
+    this._noTrxNontunaiController = tunai ? '' : hasil.noTrx.trim();
+    this._akunKasId = tunai ? null : hasil.akunKasId;
+    this._bayarError = null;
+    this._noTrxError = null;
+    this._akunKasError = null;
+    this.notify();
+    await this._save();
+  }
+
+  async _save(): Promise<void> {
+    if (this._saving) return;
+    this.d.blurAll();
+    const tunai = this._tunai;
+    this._customerError = this._customerId === null ? 'Customer wajib dipilih' : null;
+    this._itemsError = this._items.length === 0 ? 'Tambahkan minimal satu barang' : null;
+    this._bayarError = null;
+    if (tunai && this._uangBayarController.trim() === '') this._bayarError = 'Uang bayar wajib diisi';
+    else if (tunai && this._kembalian < 0) this._bayarError = `Uang bayar kurang ${Fmt.rupiah(bulatkan(-this._kembalian))}`;
+    this._noTrxError = !tunai && this._noTrxNontunaiController.trim() === '' ? 'No. transaksi non tunai wajib diisi' : null;
+    this._akunKasError = !tunai && this._akunKasId === null ? 'Akun kas tujuan wajib dipilih' : null;
+    this.notify();
+    if (this._customerError || this._itemsError || this._bayarError || this._noTrxError || this._akunKasError) {
+      const pesan = this._bayarError ?? this._akunKasError ?? this._noTrxError;
+      if (pesan !== null) this._toast(pesan, SnackBarType.error);
+      return;
+    }
+    const voucher = this.#voucherBerlaku;
+    const masalah = this._voucherMasalah;
+    if (voucher !== null && masalah !== null) {
+      this._toast(`Voucher ${voucher.kode} belum dapat dipakai. ${masalah}`, SnackBarType.error);
+      return;
+    }
+    this._saving = true;
+    this.notify();
+    const sig = this.signal;
+    const tanggal = Fmt.tanggalApi(this._tanggal);
+    let keterangan = this._keteranganController.trim();
+    let posId = this.pos?.id ?? '';
+    let items = this._itemsKirim;
+    try {
+      if (!this._isEdit) {
+        let kode = '';
+        let diterapkan = 0;
+        if (voucher !== null) {
+          if (!(await this._validasiVoucher())) return;
+          kode = this._voucher?.kode ?? voucher.kode;
+          diterapkan = this._potonganVoucher;
+          items = this._itemsKirim;
+          keterangan = _keteranganDenganVoucher(keterangan, kode);
+        }
+        const uuid = this._uuidTransaksi(items, keterangan, tanggal);
+        let id: string | null;
+        try {
+          id = await this._service.createPos(this.#input(items, keterangan, tanggal), uuid, { signal: sig });
+        } catch (e) {
+          if (e instanceof ApiException && e.isNetworkError && voucher === null) {
+            if (await this._simpanOffline(items, keterangan, tanggal, uuid)) return;
+          }
+          throw e;
+        }
+        this._uuidTerakhir = null;
+        this._payloadTerakhir = null;
+        if (id !== null && id !== '') posId = id;
+        if (voucher !== null) {
+          if (posId !== '') {
+            const hasil = await this._pakaiVoucher(kode, posId, diterapkan);
+            if (hasil === _HasilPakai.ditolak || hasil === _HasilPakai.berhenti) return;
+          } else {
+            await this._dialogInfo(
+              'Voucher belum ditandai',
+              `Transaksi tersimpan, tetapi server tidak mengirim nomor transaksi sehingga voucher ${kode} belum ditandai terpakai. Tandai voucher tersebut secara manual.`,
+            );
+          }
+        }
+      } else {
+        const id = await this._service.updatePos(this.pos!.id, this.#input(items, keterangan, tanggal), { signal: sig });
+        if (id !== '') posId = id;
+      }
+      if (!this.live(sig)) return;
+      const sukses = this._isEdit ? 'Penjualan berhasil diperbarui' : 'Penjualan berhasil disimpan';
+      let peringatan: string | null = null;
+      try {
+        const katalog = await this._service.getBarang({ gudangId: this._gudangId, izinCache: false });
+        const dijual = new Set(items.map((i) => i.barangId));
+        const menipis = katalog
+          .filter((b) => dijual.has(b.id) && isStokMenipis(b))
+          .map((b) => `${b.nama} (tersisa ${Fmt.angka(b.stokCabang ?? b.stok)} ${b.satuanNama}, minimum ${Fmt.angka(b.stokMin)})`);
+        if (menipis.length > 0) peringatan = `Stok hampir habis: ${menipis.join(', ')}.`;
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!this.live(sig)) return;
+        if (e.statusCode === 401) {
+          await this.env.forceLogout();
+          return;
+        }
+        peringatan = `Stok pascapenjualan belum dapat diperiksa: ${e.message}`;
+      }
+      if (!this.live(sig)) return;
+      if (peringatan === null) this._toast(sukses, SnackBarType.success, 3000);
+      else this._toast(`${sukses}. ${peringatan}`, SnackBarType.warning, 6000);
+      const struk = this.#struk(posId !== '' ? posId : this._isEdit ? this.pos!.id : '-', keterangan, items, null, this._kembalian);
+      await this.#serahkanStruk(struk, this._isEdit ? 'Penjualan Diperbarui' : 'Penjualan Disimpan', sig);
+    } catch (e) {
+      if (e instanceof ApiException) {
+        if (this.live(sig)) PublicFunction.tanganiError(e, this.env);
+      } else if (this.live(sig)) {
+        this._toast(`Terjadi kesalahan: ${e instanceof Error ? e.message : String(e)}`, SnackBarType.error);
+      }
+    } finally {
+      this._potonganVoucherServer = null;
+      if (this.mounted) {
+        this._saving = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** The receipt record built from the form, not read back from the backend. */
+  #struk(id: string, keterangan: string, items: readonly PosItemModel[], customerNama: string | null, kembalian: number): PosModel {
+    const tunai = this._tunai;
+    return new PosModel({
+      id,
+      tanggal: this._tanggal,
+      keterangan,
+      customerId: this._customerId ?? '',
+      customerNama: customerNama ?? _nameOf(this._customers, this._customerId) ?? this.pos?.customerNama ?? '-',
+      gudangId: this._gudangId,
+      jumlahItem: items.length,
+      totalDiskon: this._totalDiskon,
+      totalPembelian: this._totalPembelian,
+      totalBayar: this._bayar,
+      kembalian,
+      metodeBayar: this._metodeBayar,
+      noTrxNontunai: tunai ? null : this._noTrxNontunaiController.trim(),
+      akunKasId: null,
+      deletedAt: null,
+      items: [...items],
+    });
+  }
+
+  async #serahkanStruk(struk: PosModel, judul: string, sig: AbortSignal): Promise<void> {
+    const pdf = await this.d.dialogStruk(struk, judul);
+    if (!this.live(sig)) return;
+    if (pdf && this.d.previewStruk) {
+      await this.d.previewStruk(struk);
+      if (!this.live(sig)) return;
+    }
+    this.d.tutup(true);
+  }
+
+  async _validasiVoucher(): Promise<boolean> {
+    const lama = this._voucher;
+    if (lama === null || this._voucherMasalah !== null) return true;
+    const kode = lama.kode;
+    const sig = this.signal;
+    const v = await this._voucherService.cek(kode, this._bruto, { signal: sig });
+    if (!this.live(sig)) return false;
+    if (!v.bisaDipakai) {
+      this._voucher = null;
+      this._voucherError = v.alasanTidakBisa;
+      this.notify();
+      this._toast(`Voucher ${kode} tidak dapat dipakai. ${v.alasanTidakBisa ?? ''}`, SnackBarType.error);
+      return false;
+    }
+    this._voucher = v;
+    this.notify();
+    if (v.pelangganId !== null && v.pelangganId !== this._customerId) {
+      this._toast(this._voucherMasalah ?? 'Voucher milik pelanggan lain.', SnackBarType.error);
+      return false;
+    }
+    const server = v.potonganServer;
+    if (server === null) return true;
+    if (server <= 0) {
+      this._toast(`Voucher ${kode} belum memenuhi syarat menurut server.`, SnackBarType.error);
+      return false;
+    }
+    if (Math.abs(server - v.potongan(this._bruto)) < 1) return true;
+    this._potonganVoucherServer = server;
+    if (this._kembalian >= 0) return true;
+    this._bayarError = `Uang bayar kurang ${Fmt.rupiah(bulatkan(-this._kembalian))}`;
+    this.notify();
+    this._toast(`Nilai voucher menurut server ${Fmt.rupiah(server)}. Periksa uang bayar.`, SnackBarType.warning);
+    return false;
+  }
+
+  _keteranganDenganVoucher(keterangan: string, kode: string): string {
+    return _keteranganDenganVoucher(keterangan, kode);
+  }
+
+  /** The same UUID while the body is unchanged, so a repeated attempt is booked once. */
+  _uuidTransaksi(items: readonly PosItemModel[], keterangan: string, tanggal: string): string {
+    const teks = JSON.stringify(PosService.buatPayload(this.#input(items, keterangan, tanggal)));
+    if (this._uuidTerakhir !== null && this._payloadTerakhir === teks) return this._uuidTerakhir;
+    this._uuidTerakhir = this.d.uuid();
+    this._payloadTerakhir = teks;
+    return this._uuidTerakhir;
+  }
+
+  async _simpanOffline(items: readonly PosItemModel[], keterangan: string, tanggal: string, uuid: string): Promise<boolean> {
+    const sekarang = this.d.sekarang();
+    const payload = { ...PosService.buatPayload(this.#input(items, keterangan, tanggal), { clientUuid: uuid }), waktu_transaksi: stempelUtc(sekarang) };
+    const customerNama = _nameOf(this._customers, this._customerId) ?? '-';
+    const antrian = new PosAntrian(uuid, payload, customerNama, items.length, this._totalPembelian, 'menunggu', null, 0, sekarang);
+    try {
+      await this.d.antrianStore.tambah(antrian);
+    } catch {
+      return false;
+    }
+    void this.d.muatStatus().catch(() => undefined);
+    if (!this.mounted) return true;
+    this._uuidTerakhir = null;
+    this._payloadTerakhir = null;
+    this._toast('Tidak ada koneksi. Penjualan disimpan di perangkat dan dikirim otomatis saat online.', SnackBarType.warning, 6000);
+    const struk = this.#struk(antrian.nomorSementara, keterangan, items, customerNama, bulatkan(this._bayar - this._totalPembelian));
+    await this.#serahkanStruk(struk, 'Disimpan Offline', this.signal);
+    return true;
+  }
+
+  async _pakaiVoucher(kode: string, posId: string, diterapkan: number): Promise<_HasilPakai> {
+    try {
+      const klaim = await this._voucherService.pakai(kode, posId, { signal: this.signal });
+      if (this.mounted && Math.abs(klaim.potongan - diterapkan) >= 1) {
+        this._toast(
+          `Potongan voucher menurut server ${Fmt.rupiah(klaim.potongan)}, yang diterapkan ${Fmt.rupiah(diterapkan)}. Mohon periksa.`,
+          SnackBarType.warning,
+        );
+      }
+      return _HasilPakai.ok;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      const status = e.statusCode;
+      if (status === 401) {
+        if (this.mounted) await this.env.forceLogout();
+        return _HasilPakai.berhenti;
+      }
+      if (status !== undefined && status >= 400 && status <= 499) {
+        try {
+          await this._service.deletePos(posId);
+        } catch {
+          await this._dialogInfo(
+            'Perlu tindakan',
+            `Voucher ${kode} ditolak (${e.message}), tetapi transaksi ${posId} gagal dibatalkan otomatis.\n\nBatalkan transaksi itu dari daftar penjualan, lalu buat ulang tanpa voucher.`,
+          );
+          return _HasilPakai.tidakPasti;
+        }
+        if (!this.mounted) return _HasilPakai.ditolak;
+        this._voucher = null;
+        this._voucherError = e.message;
+        this.notify();
+        this._toast(`Voucher ditolak: ${e.message} Transaksi dibatalkan, silakan simpan ulang.`, SnackBarType.error);
+        return _HasilPakai.ditolak;
+      }
+      await this._dialogInfo(
+        'Status voucher belum pasti',
+        `Transaksi ${posId} sudah tersimpan, tetapi status voucher ${kode} tidak dapat dipastikan (${e.message}).\n\nPeriksa voucher tersebut sebelum dipakai lagi.`,
+      );
+      return _HasilPakai.tidakPasti;
+    }
+  }
+
+  async _dialogInfo(judul: string, pesan: string): Promise<void> {
+    if (!this.mounted) return;
+    await this.d.dialogInfo(judul, pesan);
   }
 }
