@@ -16,14 +16,16 @@ export type PageScaffoldProps = Readonly<{
   /** Drawn under the title row inside the bar, such as tabs. */
   bottom?: ReactNode;
   children?: ReactNode;
+  /** The body takes exactly the rest of the screen, so its parts scroll on their own. */
+  fill?: boolean | undefined;
 }>;
 
 /** A page's title bar (with a back arrow when something lies below) and its body. */
-export function PageScaffold({ title, actions, bottom, children }: PageScaffoldProps): ReactNode {
+export function PageScaffold({ title, actions, bottom, children, fill = false }: PageScaffoldProps): ReactNode {
   const route = useOptionalRoute();
   const theme = useTheme();
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box sx={{ ...(fill ? { height: '100dvh' } : { minHeight: '100dvh' }), display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           {route?.canPop && (
@@ -39,7 +41,7 @@ export function PageScaffold({ title, actions, bottom, children }: PageScaffoldP
         </Toolbar>
         {bottom}
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
+      <Box component="main" sx={{ flex: 1, minWidth: 0, ...(fill ? { minHeight: 0, display: 'flex', flexDirection: 'column' } : {}) }}>
         {children}
       </Box>
     </Box>

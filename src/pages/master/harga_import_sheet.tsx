@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import dayjs, { type Dayjs } from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DownloadIcon from '@mui/icons-material/Download';
-import { appNavigator } from '../../platform/navigator';
 import { PicturePicker } from '../../platform/picture_picker';
 import { shareFile } from '../../platform/share';
 import { PublicFunction } from '../../public_function';
@@ -18,7 +15,7 @@ import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
 import { Fmt } from '../../utils/fmt';
 import { CustomeButton } from '../../widgets/custome_button';
-import { DateProvider } from '../../widgets/date_provider';
+import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { HargaImportSheetState, TANGGAL_AWAL, type HargaImportDeps } from './harga_import_sheet_state';
 
@@ -29,21 +26,8 @@ const LANGKAH = [
   'Stok awal > 0 masuk ke gudang utama cabang Anda dan butuh izin tulis menu Mutasi.',
 ];
 
-/** The date picker as a dialog from 1 January 2020 to today; undefined when dismissed. */
-async function pilihTanggal(awal: Date): Promise<Date | undefined> {
-  const v = await appNavigator.dialog<Dayjs>((close) => (
-    <DateProvider>
-      <StaticDatePicker
-        defaultValue={dayjs(awal)}
-        minDate={dayjs(TANGGAL_AWAL)}
-        maxDate={dayjs()}
-        onAccept={(d) => close(d ?? undefined)}
-        onClose={() => close()}
-      />
-    </DateProvider>
-  ));
-  return v?.toDate();
-}
+/** The date picker from 1 January 2020 to today; undefined when dismissed. */
+const pilihTanggal = (awal: Date): Promise<Date | undefined> => showDatePickerDialog(awal, TANGGAL_AWAL, new Date());
 
 type Props = Readonly<{
   harga: Pick<HargaBarangService, 'importExcel' | 'unduhTemplateImport'>;

@@ -65,6 +65,10 @@ function setup(o: Setup = {}) {
     dialogStruk: async () => false,
     dialogInfo: async () => {},
     tutup: () => {},
+    bukaItemSheet: async () => undefined,
+    scanTerus: async () => {},
+    customerCepat: async () => undefined,
+    pilihTanggal: async () => undefined,
     ...o.deps,
   });
   if (o.attach !== false) s.attach();

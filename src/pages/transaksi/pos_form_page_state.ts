@@ -72,6 +72,14 @@ export type PosFormDeps = Readonly<{
   dialogInfo: (judul: string, pesan: string) => Promise<void>;
   /** Closes the form with its result. */
   tutup: (hasil: boolean) => void;
+  /** The line sheet; the finished line, or undefined when dismissed. */
+  bukaItemSheet: (item: PosItemModel | undefined, barang: readonly PosBarang[], dipakai: ReadonlySet<string>) => Promise<PosItemModel | undefined>;
+  /** The continuous scanner; completes when it closes. */
+  scanTerus: (onScan: (kode: string) => HasilTambah, jumlahBaris: () => number) => Promise<void>;
+  /** The quick customer dialog: the new customer, null when created without a readable answer, undefined when cancelled. */
+  customerCepat: () => Promise<JsonMap | null | undefined>;
+  /** A date picker between two dates; undefined when cancelled. */
+  pilihTanggal: (awal: Date, min: Date, max: Date) => Promise<Date | undefined>;
   levelService: Pick<LevelCustomerService, 'getLevel'>;
   draftStore: Pick<typeof PosDraftStore, 'simpan' | 'hapus' | 'jumlah' | 'idBaru'>;
   /** The promotion picker; undefined when dismissed. */
@@ -112,6 +120,12 @@ export function _nameOf(options: readonly JsonMap[], id: string | null): string 
   if (id === null) return null;
   const o = options.find((m) => text(m.id) === id);
   return o ? text(o.nama) : null;
+}
+
+/** A point multiplier: 2 for 2.0, 1,5 for 1.5, 1,25 for 1.25. */
+export function _fmtPengali(x: number): string {
+  if (Number.isInteger(x)) return String(x);
+  return x.toFixed(2).replace(/0+$/, '').replace('.', ',');
 }
 
 /** The walk-in customer: the first whose name contains "umum". */
@@ -175,12 +189,18 @@ export class PosFormPageState extends ScreenState {
   #menahan = false;
 
   #membayar = false;
+  /** A sheet, dialog or the scanner is open: a double tap opens one. */
+  #membuka = false;
+  #berhargaDari: readonly PosBarang[] | null = null;
+  #berharga: readonly PosBarang[] = [];
+  #cariTeks: (readonly string[])[] = [];
 
   constructor(
     env: ScreenEnv,
     args: PosFormArgs,
     deps: Partial<PosFormDeps> &
-      Pick<PosFormDeps, 'pilihPromo' | 'bukaDraft' | 'requestCameraPermission' | 'scan' | 'blurAll' | 'bayar' | 'dialogStruk' | 'dialogInfo' | 'tutup'>,
+      Pick<PosFormDeps, 'pilihPromo' | 'bukaDraft' | 'requestCameraPermission' | 'scan' | 'blurAll' | 'bayar' | 'dialogStruk' | 'dialogInfo' | 'tutup'> &
+      Pick<PosFormDeps, 'bukaItemSheet' | 'scanTerus' | 'customerCepat' | 'pilihTanggal'>,
   ) {
     super(env.isShown);
     this.env = env;
@@ -669,6 +689,150 @@ export class PosFormPageState extends ScreenState {
     this._bayarError = null;
     this.notify();
   }
+
+  // ---- screen operations
+
+  /** Goods with a selling price, in catalogue order: the only ones shown as tiles. */
+  get _barangBerharga(): readonly PosBarang[] {
+    if (this.#berhargaDari !== this._barang) {
+      this.#berhargaDari = this._barang;
+      this.#berharga = this._barang.filter((b) => b.hargaJual > 0);
+      // lower-cased once per catalogue, not at every keystroke
+      this.#cariTeks = this.#berharga.map((b) => [b.nama.toLowerCase(), (b.barcode ?? '').toLowerCase()]);
+    }
+    return this.#berharga;
+  }
+
+  /** The goods panel's tiles for the search text. */
+  get barangTampil(): readonly PosBarang[] {
+    const semua = this._barangBerharga;
+    const q = this._cari.trim().toLowerCase();
+    if (q === '') return semua;
+    return semua.filter((_, i) => this.#cariTeks[i]![0]!.includes(q) || this.#cariTeks[i]![1]!.includes(q));
+  }
+
+  /** Quantity in the cart per goods, over all its lines. */
+  get qtyDiKeranjang(): ReadonlyMap<string, number> {
+    const m = new Map<string, number>();
+    for (const i of this._items) m.set(i.barangId, (m.get(i.barangId) ?? 0) + i.qty);
+    return m;
+  }
+
+  _fmtPengali(x: number): string {
+    return _fmtPengali(x);
+  }
+
+  _tapBarang(barang: PosBarang): void {
+    if (this._saving) return;
+    const r = this._tambahBarang(barang);
+    if (!r.ok) this._toast(r.pesan, SnackBarType.warning, 3000);
+  }
+
+  _removeItem(index: number): void {
+    if (this._saving) return;
+    this._items = this._items.filter((_, i) => i !== index);
+    this._bayarError = null;
+    this.notify();
+  }
+
+  async _openItemSheet({ index }: { index?: number } = {}): Promise<void> {
+    if (this._saving || this.#membuka) return;
+    const item = index === undefined ? undefined : this._items[index];
+    const barang = this._barang.filter((b) => b.hargaJual > 0 || (item !== undefined && b.id === item.barangId));
+    const dipakai = new Set(this._items.filter((_, i) => i !== index).map((i) => i.barangId));
+    this.#membuka = true;
+    let baris: PosItemModel | undefined;
+    try {
+      baris = await this.d.bukaItemSheet(item, barang, dipakai);
+    } finally {
+      this.#membuka = false;
+    }
+    if (!baris || !this.live()) return;
+    this._itemsError = null;
+    this._bayarError = null;
+    this._items = index === undefined ? [...this._items, baris] : this._items.map((it, i) => (i === index ? baris : it));
+    this.notify();
+  }
+
+  async _scanBarcode(): Promise<void> {
+    if (this._saving || this.#membuka) return;
+    this.d.blurAll();
+    if (this._barang.length === 0) {
+      this._toast('Daftar barang belum tersedia.', SnackBarType.warning);
+      return;
+    }
+    this.#membuka = true;
+    try {
+      const izin = await this.d.requestCameraPermission();
+      if (!this.live()) return;
+      if (!izin) {
+        this._toast('Izin kamera ditolak. Aktifkan di pengaturan aplikasi.', SnackBarType.warning);
+        return;
+      }
+      await this.d.scanTerus((kode) => this._prosesScan(kode), () => this._items.length);
+    } finally {
+      this.#membuka = false;
+    }
+  }
+
+  async _tambahCustomerCepat(): Promise<void> {
+    if (this._saving || this.#membuka) return;
+    this.#membuka = true;
+    let baru: JsonMap | null | undefined;
+    try {
+      baru = await this.d.customerCepat();
+    } finally {
+      this.#membuka = false;
+    }
+    if (baru === undefined || !this.live()) return;
+    if (baru === null) {
+      // created, but the answer named no record: read the customers again instead
+      this._toast('Customer ditambahkan.', SnackBarType.success);
+      try {
+        const customers = await this._service.getOptions('customer');
+        if (!this.live()) return;
+        this._customers = customers;
+        this.notify();
+      } catch (e) {
+        PublicFunction.tanganiError(e, this.env);
+      }
+      return;
+    }
+    this._customers = [{ id: baru.id, nama: baru.nama, tlp: baru.tlp }, ...this._customers];
+    this._customerId = text(baru.id);
+    this._customerError = null;
+    this.notify();
+    void this._loadPromo();
+    void this._muatLevel();
+    this._toast(`Customer ${text(baru.nama)} ditambahkan dan dipilih.`, SnackBarType.success);
+  }
+
+  async _pickDate(): Promise<void> {
+    if (this._saving || this.#membuka) return;
+    const max = new Date(this.d.sekarang().getTime() + 365 * 24 * 3600 * 1000);
+    this.#membuka = true;
+    let t: Date | undefined;
+    try {
+      t = await this.d.pilihTanggal(this._tanggal, new Date(2020, 0, 1), max);
+    } finally {
+      this.#membuka = false;
+    }
+    if (!t || !this.live()) return;
+    this._tanggal = t;
+    this.notify();
+    if (!this._isEdit) void this._loadPromo();
+  }
+
+  /** Picking a customer: for a new sale the promotions and the level follow it. */
+  pilihCustomer(id: string): void {
+    this._customerId = id;
+    this._customerError = null;
+    this.notify();
+    if (this._isEdit) return;
+    void this._loadPromo();
+    void this._muatLevel();
+  }
+
   // ---- payment and saving
 
   /** The voucher a save claims: none for an edit. */
