@@ -39,6 +39,7 @@ import { DashboardPageState, type NavTabKey } from './dashboard_page_state';
 
 const HomePage = lazy(() => import('./home_page'));
 const ReportPage = lazy(() => import('../report/report_page'));
+const PosFormPage = lazy(() => import('../transaksi/pos_form_page'));
 
 function StokMenipisDialog({ items, close }: { items: readonly PosBarang[]; close: () => void }): ReactNode {
   const theme = useTheme();
@@ -102,7 +103,8 @@ export default function DashboardPage(): ReactNode {
       new DashboardPageState(env, {
         keLogin: () => shellNav().keLogin(),
         logout: () => new AuthService().logout(),
-        bukaPosForm: () => void appNavigator.pushNamed('/pos'),
+        // a new sale; its result changes nothing here
+        bukaPosForm: () => void appNavigator.push<boolean>(() => <PosFormPage />),
         dialogStokMenipis: (items) => appNavigator.dialog((close) => <StokMenipisDialog items={items} close={() => close()} />),
         whenOnTop: () => appNavigator.whenTopPage(route.id),
       }),

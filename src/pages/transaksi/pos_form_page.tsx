@@ -1,0 +1,396 @@
+import { lazy, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import AddIcon from '@mui/icons-material/Add';
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import ListAltIcon from '@mui/icons-material/ListAlt';
+import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import type { PosBarang } from '../../models/pos_barang';
+import type { PosModel } from '../../models/pos_model';
+import { appNavigator } from '../../platform/navigator';
+import { useRoute } from '../../platform/route_context';
+import { PublicFunction } from '../../public_function';
+import { AppTextField } from '../../themes/app_input_decoration';
+import { schemeOf } from '../../themes/app_theme';
+import { alamatGambar } from '../../utils/alamat_gambar';
+import { Fmt } from '../../utils/fmt';
+import { text } from '../../utils/json';
+import { warnaLevel } from '../../utils/warna_level';
+import { AppPickerField } from '../../widgets/app_picker_field';
+import { AppSearchField } from '../../widgets/app_search_field';
+import { CustomeButton } from '../../widgets/custome_button';
+import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
+import { ErrorBlock } from '../../widgets/error_block';
+import { showInfoDialog } from '../../widgets/info_dialog';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { showPrintConfirmationDialog } from '../../widgets/pos_receipt_dialog';
+import { showPosScannerPage } from '../../widgets/pos_scanner_page';
+import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
+import { ElementVirtualList } from '../../widgets/virtual_list';
+import { showCustomerCepatDialog } from './customer_cepat_dialog';
+import { PosFormPageState, type PosFormDeps } from './pos_form_page_state';
+import { showItemSheet } from './pos_item_sheet';
+import { showPosDraftSheet } from './pos_draft_sheet';
+import { showPosPembayaranSheet } from './pos_pembayaran_sheet';
+import { PosPromoBanner } from './pos_promo_banner';
+import { showPosPromoSheet } from './pos_promo_sheet';
+import { PosVoucherSection } from './pos_voucher_section';
+
+const BarcodeScannerPage = lazy(() => import('../shared/barcode_scanner_page'));
+
+function blurAll(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The size of an element, following its changes. */
+function useSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}
+
+function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }): ReactNode {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2, mb: 1 }}>
+      <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 700, letterSpacing: '0.8px', color: schemeOf(theme).secondary }}>{title}</Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+type S = PosFormPageState;
+
+const TILE_MAKS = 140;
+const RASIO = 0.78;
+const TEKS_TILE = 64;
+
+function BarangTile({ s, b, qty }: { s: S; b: PosBarang; qty: number | undefined }): ReactNode {
+  const theme = useTheme();
+  const primer = theme.palette.primary.main;
+  const [gagal, setGagal] = useState(false);
+  const foto = alamatGambar(b.foto);
+  return (
+    <ButtonBase onClick={() => s._tapBarang(b)} disabled={s._saving} aria-label={b.nama} data-testid="barang-tile"
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', height: '100%', borderRadius: '12px', overflow: 'hidden',
+        border: qty !== undefined ? `1.5px solid ${primer}` : `1px solid ${alpha(theme.palette.text.primary, 0.12)}`, bgcolor: 'background.paper', textAlign: 'left' }}>
+      <Box sx={{ flex: 1, minHeight: 0, bgcolor: alpha(primer, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {foto !== '' && !gagal ? (
+          <Box component="img" src={foto} alt="" loading="lazy" decoding="async" width={320} onError={() => setGagal(true)} crossOrigin="anonymous"
+            referrerPolicy="no-referrer" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : (
+          <Inventory2OutlinedIcon sx={{ color: alpha(primer, 0.5), fontSize: 36 }} />
+        )}
+      </Box>
+      {qty !== undefined && (
+        <Box data-testid="tile-badge" sx={{ position: 'absolute', top: 6, right: 6, px: 0.75, borderRadius: '10px', bgcolor: primer, color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}>
+          {`x${Fmt.angka(qty)}`}
+        </Box>
+      )}
+      <Box sx={{ height: TEKS_TILE, p: 0.75, boxSizing: 'border-box' }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{b.nama}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: primer }}>{Fmt.rupiah(b.hargaJual)}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The goods panel of the landscape layout: a search and a grid of priced goods. */
+function BarangPanel({ s }: { s: S }): ReactNode {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const { width } = useSize(scroller);
+  const tampil = s.barangTampil;
+  const qty = s.qtyDiKeranjang;
+  const gap = 8;
+  const lebar = Math.max(width - 16, 0);
+  const kolom = Math.max(1, Math.ceil((lebar + gap) / (TILE_MAKS + gap)));
+  const tileW = kolom > 0 ? (lebar - gap * (kolom - 1)) / kolom : TILE_MAKS;
+  const tileH = Math.max(tileW / RASIO, 80);
+  const baris = Math.ceil(tampil.length / kolom);
+  let kosong: string | null = null;
+  if (tampil.length === 0) kosong = s._barangBerharga.length > 0 ? 'Barang tidak ditemukan.' : 'Belum ada barang yang harga jualnya diatur.\nAtur di menu Harga Barang.';
+  return (
+    <Box sx={{ flex: 9, minWidth: 0, display: 'flex', flexDirection: 'column', px: 1, pr: 'max(8px, env(safe-area-inset-right, 0px))' }}>
+      <SectionTitle title={`DAFTAR BARANG (${tampil.length})`} />
+      <AppSearchField value={s._cariController} onChanged={(v) => s.ubahCari(v)} hint="Cari nama atau barcode..." />
+      <Box ref={scroller} data-testid="barang-panel" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1, px: 1 }}>
+        {kosong !== null ? (
+          <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary', whiteSpace: 'pre-line' }}>{kosong}</Typography>
+        ) : (
+          <ElementVirtualList scroller={scroller} count={baris} estimateSize={() => tileH + gap} itemKey={(r) => `${r}:${kolom}`}
+            renderItem={(r) => (
+              <Box sx={{ display: 'flex', gap: `${gap}px`, height: tileH, mb: `${gap}px` }}>
+                {tampil.slice(r * kolom, r * kolom + kolom).map((b) => (
+                  <Box key={b.id} sx={{ width: tileW, height: '100%', flexShrink: 0 }}>
+                    <BarangTile s={s} b={b} qty={qty.get(b.id)} />
+                  </Box>
+                ))}
+              </Box>
+            )} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function LevelCard({ s }: { s: S }): ReactNode {
+  const level = s._level;
+  if (level === null) {
+    return s._memuatLevel ? <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1 }}>Memuat level member...</Typography> : null;
+  }
+  const warna = warnaLevel(level.levelKode);
+  const v = level.voucherBulanIni;
+  const dipakai = v !== null && s._voucher !== null && s._voucher.kode === v.kode;
+  const kosong = s._items.length === 0;
+  return (
+    <Box data-testid="level-card" sx={{ mt: 1, p: 1.5, borderRadius: '12px', bgcolor: alpha(warna, 0.08), border: `1px solid ${alpha(warna, 0.5)}`, display: 'flex', gap: 1.5 }}>
+      <WorkspacePremiumIcon sx={{ color: warna }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`${level.levelNama}  •  Poin x${s._fmtPengali(level.pengaliPoin)}`}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {`Saldo ${Fmt.angka(level.saldoPoin)} poin  •  ${Fmt.angka(level.poin12Bulan)} poin (12 bln)`}
+        </Typography>
+        {v !== null && v.status === 'aktif' && (
+          <>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+              <Typography sx={{ flex: 1, fontSize: 12 }}>
+                {`Voucher bulan ini ${Fmt.rupiah(v.nilai)}${v.minBelanja > 0 ? ` (min. ${Fmt.rupiah(v.minBelanja)})` : ''}`}
+              </Typography>
+              {dipakai ? (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'success.main' }}>
+                  <CheckCircleIcon fontSize="small" />
+                  <Typography sx={{ fontSize: 12, fontWeight: 700 }}>Dipakai</Typography>
+                </Box>
+              ) : (
+                <Button size="small" variant="contained" color="inherit" disableElevation disabled={s._saving || s._mengecekVoucher || kosong}
+                  onClick={() => void s._cekVoucher(v.kode)}>
+                  Pakai
+                </Button>
+              )}
+            </Box>
+            {kosong && !dipakai && <Typography sx={{ fontSize: 11, color: 'text.secondary', mt: 0.5 }}>Tambahkan barang dulu untuk memakai voucher.</Typography>}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function InfoSection({ s }: { s: S }): ReactNode {
+  const sibuk = s._saving;
+  return (
+    <Box>
+      <SectionTitle title="DATA PENJUALAN" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {s.pos && (
+          <AppTextField label="Nomor Penjualan" value={s.pos.id} fullWidth slotProps={{ input: { readOnly: true, sx: { fontWeight: 700 } } }} />
+        )}
+        <AppTextField label="Tanggal *" value={Fmt.tanggal(s._tanggal)} fullWidth enabled={!sibuk} onClick={() => void s._pickDate()}
+          suffixIcon={<CalendarMonthIcon fontSize="small" />} slotProps={{ input: { readOnly: true, sx: { cursor: 'pointer' } } }} />
+        <Box>
+          <AppPickerField label="Customer *" sheetTitle="Pilih Customer" placeholder="Pilih customer" enabled={!sibuk}
+            selectedLabel={s._nameOf(s._customers, s._customerId) ?? ''} errorText={s._customerError ?? undefined}
+            options={s._customers.map((c) => ({ value: text(c.id), label: c.nama === undefined || c.nama === null ? '' : text(c.nama), subtitle: text(c.id) }))}
+            onSelected={(o) => s.pilihCustomer(o.value)} />
+          {!s._isEdit && (
+            <>
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                <Button size="small" startIcon={<PersonAddAlt1Icon />} disabled={sibuk} onClick={() => void s._tambahCustomerCepat()}>Customer baru</Button>
+              </Box>
+              <LevelCard s={s} />
+            </>
+          )}
+        </Box>
+        <AppPickerField label="Gudang Asal" sheetTitle="Pilih Gudang" placeholder="Pilih gudang" enabled={!sibuk}
+          selectedLabel={s._nameOf(s._gudangs, s._gudangId) ?? ''}
+          options={s._gudangs.map((g) => ({ value: text(g.id), label: text(g.nama), subtitle: text(g.default) === '1' ? 'Gudang utama' : undefined }))}
+          onSelected={(o) => void s._changeGudang(o.value)} />
+        <AppTextField label="Keterangan" hint="Catatan penjualan (opsional)" value={s._keteranganController} enabled={!sibuk} fullWidth multiline minRows={2}
+          onChange={(e) => s.ubahKeterangan(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
+      </Box>
+    </Box>
+  );
+}
+
+function ItemSection({ s }: { s: S }): ReactNode {
+  const theme = useTheme();
+  const sibuk = s._saving;
+  const err = theme.palette.error.main;
+  return (
+    <Box>
+      <SectionTitle title={`BARANG (${s._items.length})`} trailing={
+        <>
+          <Tooltip title="Scan Barcode">
+            <span>
+              <IconButton size="small" aria-label="Scan Barcode" disabled={sibuk} onClick={() => void s._scanBarcode()}><QrCodeScannerIcon fontSize="small" /></IconButton>
+            </span>
+          </Tooltip>
+          <Button size="small" startIcon={<AddIcon />} disabled={sibuk} onClick={() => void s._openItemSheet()}>Tambah Barang</Button>
+        </>
+      } />
+      {s._items.length === 0 ? (
+        <ButtonBase disabled={sibuk} onClick={() => void s._openItemSheet()} data-testid="lines-empty"
+          sx={{ width: '100%', p: 2.5, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 1,
+            border: `1px ${s._itemsError ? 'solid' : 'dashed'} ${s._itemsError ? err : alpha(theme.palette.text.primary, 0.25)}` }}>
+          <AddShoppingCartIcon sx={{ color: s._itemsError ? err : 'text.secondary' }} />
+          <Typography sx={{ fontSize: 13, color: s._itemsError ? err : 'text.secondary' }}>{s._itemsError ?? 'Belum ada barang. Ketuk untuk menambah.'}</Typography>
+        </ButtonBase>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {s._items.map((it, i) => (
+            <Box key={`${it.barangId}:${i}`} data-testid="line-card" sx={{ display: 'flex', alignItems: 'flex-start', borderRadius: '12px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+              <ButtonBase disabled={sibuk} onClick={() => void s._openItemSheet({ index: i })} sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'block', textAlign: 'left' }}>
+                <Typography sx={{ fontWeight: 600, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{it.barangNama}</Typography>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`${Fmt.angka(it.qty)} ${it.satuanNama} × ${Fmt.rupiah(it.harga)}`}</Typography>
+                {it.beda && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`= ${Fmt.angka(it.qty * it.konversi)} ${it.satuanDasarNama} keluar stok`}</Typography>}
+                {it.diskon > 0 && <Typography sx={{ fontSize: 12, color: 'warning.main' }}>{`Diskon -${Fmt.rupiah(it.diskon)}`}</Typography>}
+                <Typography sx={{ fontSize: 14, fontWeight: 700, mt: 0.5 }}>{Fmt.rupiah(it.qty * it.harga - it.diskon)}</Typography>
+              </ButtonBase>
+              <Tooltip title="Hapus">
+                <span>
+                  <IconButton aria-label="Hapus" disabled={sibuk} onClick={() => s._removeItem(i)} sx={{ color: err, m: 0.5 }}><DeleteOutlineIcon /></IconButton>
+                </span>
+              </Tooltip>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function FormColumn({ s }: { s: S }): ReactNode {
+  const sibuk = s._saving;
+  return (
+    <Box sx={{ flex: 11, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {sibuk && <LinearProgress sx={{ height: 2 }} />}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2, pl: 'max(16px, env(safe-area-inset-left, 0px))' }}>
+        {!s._isEdit && s._promos.length > 0 && (
+          <Box sx={{ mt: 2 }}>
+            <PosPromoBanner promos={s._promos} promoTerapan={s._promoTerapan} potonganPromo={s._potonganPromo} belanjaSebelumPromo={s._belanjaSebelumPromo}
+              tanpaPromo={s._tanpaPromo} onTap={() => { if (!sibuk) void s._pilihPromo(); }} />
+          </Box>
+        )}
+        <InfoSection s={s} />
+        <ItemSection s={s} />
+        {!s._isEdit && (
+          <Box sx={{ mt: 2 }}>
+            <PosVoucherSection controller={s._voucherController} onChanged={(v) => s.ubahVoucher(v)} voucher={s._voucher} masalah={s._voucherMasalah}
+              potonganVoucher={s._potonganVoucher} errorText={s._voucherError} sedangCek={s._mengecekVoucher} enabled={!sibuk}
+              onCek={() => void s._cekVoucher()} onScan={() => void s._scanVoucher()} onLepas={() => s._lepasVoucher()} />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper',
+        pb: 'calc(10px + env(safe-area-inset-bottom, 0px))' }}>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>Total</Typography>
+          <Typography data-testid="pos-total" sx={{ fontSize: 18, fontWeight: 800, whiteSpace: 'nowrap' }}>{Fmt.rupiah(s._totalPembelian)}</Typography>
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <CustomeButton label="Pembayaran" loading={sibuk} onPressed={() => void s._bukaPembayaran()} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** What the form opens; tests replace members. */
+export function posFormViews(close: (v: boolean) => void, isShown: () => boolean): Pick<PosFormDeps,
+  'pilihPromo' | 'bukaDraft' | 'requestCameraPermission' | 'scan' | 'blurAll' | 'bayar' | 'dialogStruk' | 'dialogInfo' | 'tutup' |
+  'bukaItemSheet' | 'scanTerus' | 'customerCepat' | 'pilihTanggal'> {
+  return {
+    pilihPromo: (t, id, promos, belanja) => showPosPromoSheet(t, id, promos, belanja),
+    bukaDraft: () => showPosDraftSheet(),
+    requestCameraPermission: () => PublicFunction.requestCameraPermission(isShown),
+    scan: () => appNavigator.push<string>(() => <BarcodeScannerPage />),
+    blurAll,
+    bayar: (args) => showPosPembayaranSheet(args),
+    dialogStruk: (pos, judul) => showPrintConfirmationDialog(pos, judul),
+    dialogInfo: (judul, pesan) => showInfoDialog(judul, pesan),
+    tutup: close,
+    bukaItemSheet: (item, barang, dipakai) => showItemSheet(item, barang, dipakai),
+    scanTerus: (onScan, jumlahBaris) => showPosScannerPage(onScan, jumlahBaris),
+    customerCepat: () => showCustomerCepatDialog(),
+    pilihTanggal: (awal, min, max) => showDatePickerDialog(awal, min, max),
+  };
+}
+
+/** The sale form: a new sale, or the editing of `pos`; closes with true once saved or queued. */
+export default function PosFormPage({ pos = null, deps }: { pos?: PosModel | null; deps?: Partial<PosFormDeps> }): ReactNode {
+  const route = useRoute();
+  const env = useScreenEnv();
+  const s = useScreenState(() => new PosFormPageState(env, { pos }, { ...posFormViews((v) => route.close(v), env.isShown), ...deps }));
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const size = useSize(bodyRef);
+  const landscape = size.width > size.height;
+  const bisa = !s._loading && !s._saving;
+  const actions = s._isEdit ? null : (
+    <>
+      <Tooltip title="Tahan transaksi">
+        <span>
+          <IconButton color="inherit" aria-label="Tahan transaksi" disabled={!bisa || s._items.length === 0} onClick={() => void s._tahanTransaksi()}>
+            <PauseCircleOutlineIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="Transaksi ditahan">
+        <span>
+          <IconButton color="inherit" aria-label="Transaksi ditahan" disabled={!bisa} onClick={() => void s._bukaDaftarDraft()}>
+            <Badge badgeContent={s._jumlahDraft} color="error" invisible={s._jumlahDraft < 1} data-testid="draft-badge">
+              <ListAltIcon />
+            </Badge>
+          </IconButton>
+        </span>
+      </Tooltip>
+    </>
+  );
+  let body: ReactNode;
+  if (s._loading) {
+    body = <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularProgress aria-label="Memuat" /></Box>;
+  } else if (s._loadError !== null) {
+    body = <ErrorBlock message={s._loadError} onRetry={() => void s._load()} />;
+  } else {
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} data-layout={landscape ? 'landscape' : 'portrait'}>
+        <FormColumn s={s} />
+        {landscape && (
+          <>
+            <Divider orientation="vertical" flexItem />
+            <BarangPanel s={s} />
+          </>
+        )}
+      </Box>
+    );
+  }
+  return (
+    <PageScaffold title={s._isEdit ? 'Edit Penjualan' : 'Tambah Penjualan'} actions={actions} fill>
+      <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </PageScaffold>
+  );
+}
