@@ -1,31 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { card, confirm, expectNotice, openMenu, pickOption, routed, withCamera } from './pages';
+import { barcodeVideo, barcodeVideoPaths, card, confirm, expectNotice, openMenu, pickOption, routed, withCamera } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
-
-const folderOf = (name: string) => join(tmpdir(), `toko-e2e-${name}`);
-
-/** Where a fake camera video and a picture of one EAN-13 are made. */
-function fixture(name: string): { video: string; picture: string } {
-  return { video: join(folderOf(name), 'barcode.y4m'), picture: join(folderOf(name), 'barcode.png') };
-}
-
-function make(name: string, args: string[]): void {
-  mkdirSync(folderOf(name), { recursive: true });
-  execFileSync('npx', ['tsx', 'e2e/fixtures/make_barcode_video.ts', folderOf(name), ...args], { stdio: 'pipe' });
-}
 
 const KODE = '4006381333931';
 // the phone-sized viewport shows the middle third of the 4:3 frame, so one pixel per bar module;
 // the code sits where the scan window is
 const KAMERA = { name: 'barang-kamera', args: ['--code', KODE, '--module', '1', '--y', '0.4'] };
-const f = fixture(KAMERA.name);
+const f = barcodeVideoPaths(KAMERA.name);
 
 test.use(withCamera(f.video));
-test.beforeAll(() => make(KAMERA.name, KAMERA.args));
+test.beforeAll(() => void barcodeVideo(KAMERA.name, KAMERA.args));
 
 async function bukaBarang(page: Page): Promise<void> {
   await openMenu(page, 'Master Data', 'Barang');

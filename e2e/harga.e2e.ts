@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { card, confirm, expectNotice, routed } from './pages';
+import { authHeaders, card, confirm, expectNotice, routed } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
 
 const layar = (page: Page, route = '/harga-barang') => routed(page, route);
@@ -140,8 +140,4 @@ test.describe('goods prices', () => {
   });
 });
 
-/** A bearer header of the administrator, for asking the backend directly. */
-async function auth(request: APIRequestContext): Promise<Record<string, string>> {
-  const res = await request.post('/api/login', { form: { username: ADMIN.user, password: ADMIN.pass } });
-  return { Authorization: `Bearer ${((await res.json()) as { access_token: string }).access_token}` };
-}
+const auth = (request: APIRequestContext): Promise<Record<string, string>> => authHeaders(request);

@@ -1,6 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { expect } from './support';
+import { ADMIN, expect } from './support';
 
 // the steps every journey takes on the app's screens, written once
 
@@ -65,3 +69,23 @@ export async function recordLinks(page: Page): Promise<void> {
 
 /** The addresses recorded since `recordLinks`. */
 export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __dibuka: string[] }).__dibuka);
+
+/** A bearer header of `who` (the administrator by default), for asking the backend directly. */
+export async function authHeaders(request: APIRequestContext, who: { user: string; pass: string } = ADMIN): Promise<Record<string, string>> {
+  const res = await request.post('/api/login', { form: { username: who.user, password: who.pass } });
+  return { Authorization: `Bearer ${((await res.json()) as { access_token: string }).access_token}` };
+}
+
+/** Makes a fake camera video (and a picture) of one EAN-13 in a folder of its own; their paths. */
+export function barcodeVideo(name: string, args: string[]): { video: string; picture: string } {
+  const folder = join(tmpdir(), `toko-e2e-${name}`);
+  mkdirSync(folder, { recursive: true });
+  execFileSync('npx', ['tsx', 'e2e/fixtures/make_barcode_video.ts', folder, ...args], { stdio: 'pipe' });
+  return { video: join(folder, 'barcode.y4m'), picture: join(folder, 'barcode.png') };
+}
+
+/** Where `barcodeVideo` puts its files, known before they are made. */
+export function barcodeVideoPaths(name: string): { video: string; picture: string } {
+  const folder = join(tmpdir(), `toko-e2e-${name}`);
+  return { video: join(folder, 'barcode.y4m'), picture: join(folder, 'barcode.png') };
+}

@@ -4,6 +4,7 @@ import { startDemoServer, type DemoServer } from '../scripts/demo_server';
 
 export const ADMIN = { user: process.env.DEMO_ADMIN_USER ?? 'admin', pass: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 export const KASIR = { user: process.env.DEMO_KASIR_USER ?? 'kasir', pass: process.env.DEMO_KASIR_PASSWORD ?? 'kasir123' };
+export const PENJUAL = { user: process.env.DEMO_PENJUAL_USER ?? 'penjual', pass: process.env.DEMO_PENJUAL_PASSWORD ?? 'penjual123' };
 export const BARU = { user: process.env.DEMO_BARU_USER ?? 'baru', pass: process.env.DEMO_BARU_PASSWORD ?? 'baru123' };
 
 /**

@@ -1,0 +1,191 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { authHeaders, barcodeVideo, barcodeVideoPaths, expectNotice, pickOption, withCamera } from './pages';
+import { ADMIN, KASIR, PENJUAL, closeLowStock, expect, signIn, test } from './support';
+
+const AIR = { id: 'BRG00006', nama: 'Air Mineral 1500 ml', barcode: '8991000000065' };
+// the phone-sized viewport shows the middle third of the 4:3 frame: one pixel per bar module, at the scan window's height
+const SCAN = { name: 'pos-scan', args: ['--code', AIR.barcode, '--module', '1', '--y', '0.33'] };
+
+test.use(withCamera(barcodeVideoPaths(SCAN.name).video));
+test.beforeAll(() => void barcodeVideo(SCAN.name, SCAN.args));
+
+/** The sale form, opened from the dashboard's sale button. */
+async function bukaForm(page: Page, who = PENJUAL): Promise<void> {
+  await signIn(page, who);
+  await closeLowStock(page);
+  await page.getByRole('button', { name: 'Buka penjualan' }).click();
+  await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toBeVisible();
+  await expect(page.getByLabel('Customer *', { exact: true })).toHaveValue('Umum');
+}
+
+/** Pays in cash with the first quick amount (or the exact amount) and saves. */
+async function bayarTunai(page: Page, cara: 'saran' | 'pas' = 'saran'): Promise<void> {
+  await page.getByRole('button', { name: 'Pembayaran' }).click();
+  const sheet = page.getByRole('presentation');
+  if (cara === 'pas') await sheet.getByRole('button', { name: 'Uang Pas' }).click();
+  else await sheet.locator('.MuiChip-root').filter({ hasText: /^Rp / }).first().click();
+  await sheet.getByRole('button', { name: 'Simpan Penjualan' }).click();
+}
+
+async function stokDi(request: APIRequestContext, id: string): Promise<number> {
+  const res = await request.get('/api/pos/barang?gudang_id=GD00001', { headers: await authHeaders(request, ADMIN) });
+  const data = ((await res.json()) as { data: { id: string; stok: number }[] }).data;
+  return Number(data.find((b) => b.id === id)!.stok);
+}
+
+type Catatan = { data: { id: string; client_uuid: string | null; keterangan: string | null }[]; permintaan: Record<string, number> };
+const penjualan = async (request: APIRequestContext): Promise<Catatan> => (await (await request.get('/__demo/pos/penjualan')).json()) as Catatan;
+
+test.describe('landscape', () => {
+  test.use({ viewport: { width: 1280, height: 760 } });
+
+  test('tiles with a badge, a unit change to Dus, cash with a quick amount: saved, dialog, closed, 24 off the stock', async ({ page, request }) => {
+    const awal = await stokDi(request, AIR.id);
+    await bukaForm(page);
+    const panel = page.getByTestId('barang-panel');
+    await page.getByPlaceholder('Cari nama atau barcode...').fill('1500');
+    await expect(page.getByText('DAFTAR BARANG (1)')).toBeVisible();
+    const tile = panel.getByRole('button', { name: AIR.nama });
+    await tile.click();
+    await tile.click();
+    await expect(tile.getByTestId('tile-badge')).toHaveText('x2');
+    // the line becomes 2 Dus of 12
+    await page.getByTestId('line-card').getByText(AIR.nama).click();
+    await pickOption(page, 'Satuan *', 'Dus');
+    await expect(page.getByText('Stok keluar 24 Botol')).toBeVisible();
+    await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+    await expect(page.getByTestId('line-card')).toContainText('2 Dus × Rp 72.000');
+    await expect(page.getByTestId('line-card')).toContainText('= 24 Botol keluar stok');
+    await bayarTunai(page);
+    // the notice stands under the after-save dialog, which hides it from the accessibility tree
+    await expect(page.getByText(/^Penjualan berhasil disimpan/)).toBeVisible();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Penjualan Disimpan')).toBeVisible();
+    await expect(dialog.getByText(/^Transaksi TRX\d+ berhasil disimpan\.$/)).toBeVisible();
+    await dialog.getByRole('button', { name: 'Nanti Saja' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toHaveCount(0);
+    expect(await stokDi(request, AIR.id)).toBe(awal - 24);
+  });
+
+  test('a network cut keeps the sale on the device under its TUNDA- number; after a reload it reaches the backend once', async ({ page, request, context }) => {
+    await bukaForm(page);
+    const catatan = `offline ${Date.now()}`;
+    await page.getByLabel('Keterangan').fill(catatan);
+    await page.getByTestId('barang-panel').getByRole('button', { name: AIR.nama }).click();
+    await page.route('**/api/pos', (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback()));
+    await bayarTunai(page, 'pas');
+    await expect(page.getByText('Tidak ada koneksi. Penjualan disimpan di perangkat dan dikirim otomatis saat online.')).toBeVisible();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Disimpan Offline')).toBeVisible();
+    const teks = await dialog.getByText(/^Transaksi TUNDA-[0-9A-F]{8} berhasil disimpan\.$/).textContent();
+    const nomor = /TUNDA-([0-9A-F]{8})/.exec(teks ?? '')![1]!.toLowerCase();
+    await dialog.getByRole('button', { name: 'Nanti Saja' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toHaveCount(0);
+    expect((await penjualan(request)).data.some((p) => p.keterangan === catatan)).toBe(false);
+
+    await page.reload();
+    await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+    await page.unroute('**/api/pos');
+    // the connection coming back starts a sync pass
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(async () => (await penjualan(request)).data.filter((p) => p.keterangan === catatan).length, { timeout: 20_000 }).toBe(1);
+    const c = await penjualan(request);
+    const sale = c.data.find((p) => p.keterangan === catatan)!;
+    expect(sale.client_uuid!.startsWith(nomor)).toBe(true);
+    expect(c.permintaan[sale.client_uuid!]).toBe(1);
+  });
+});
+
+test.describe('portrait', () => {
+  test('"Tambah Barang" with a unit change and a too large discount; edit and delete a line; no goods panel', async ({ page }) => {
+    await bukaForm(page);
+    await expect(page.getByTestId('barang-panel')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Tambah Barang' }).click();
+    await pickOption(page, 'Barang *', AIR.nama);
+    await pickOption(page, 'Satuan *', 'Dus');
+    await page.getByLabel('Jumlah *').fill('1');
+    await page.getByLabel('Diskon').fill('72001');
+    await page.getByRole('button', { name: 'Tambahkan' }).click();
+    await expect(page.getByText('Diskon melebihi harga')).toBeVisible();
+    await page.getByLabel('Diskon').fill('2000');
+    await page.getByRole('button', { name: 'Tambahkan' }).click();
+    const line = page.getByTestId('line-card');
+    await expect(line).toContainText('1 Dus × Rp 72.000');
+    await expect(line).toContainText('Diskon -Rp 2.000');
+    await expect(line).toContainText('Rp 70.000');
+    await line.getByText(AIR.nama).click();
+    await page.getByLabel('Jumlah *').fill('2');
+    await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+    await expect(line).toContainText('Rp 142.000');
+    await line.getByRole('button', { name: 'Hapus' }).click();
+    await expect(page.getByTestId('line-card')).toHaveCount(0);
+    await expect(page.getByText('BARANG (0)')).toBeVisible();
+  });
+
+  test('an empty cart stops the payment; "Customer baru" creates and selects a customer', async ({ page }) => {
+    await bukaForm(page);
+    await page.getByRole('button', { name: 'Pembayaran' }).click();
+    await expect(page.getByTestId('lines-empty')).toContainText('Tambahkan minimal satu barang');
+    await page.getByRole('button', { name: 'Customer baru' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Nama *').fill('  Pembeli Kilat ');
+    await dialog.getByLabel('No. Telepon / WhatsApp *').fill('12345');
+    await dialog.getByRole('button', { name: 'Simpan' }).click();
+    await expect(dialog.getByText('Nomor telepon tidak valid (6-15 karakter)')).toBeVisible();
+    await dialog.getByLabel('No. Telepon / WhatsApp *').fill('+62 812-555');
+    await dialog.getByRole('button', { name: 'Simpan' }).click();
+    await expectNotice(page, 'Customer Pembeli Kilat ditambahkan dan dipilih.');
+    await expect(page.getByLabel('Customer *', { exact: true })).toHaveValue('Pembeli Kilat');
+  });
+
+  test('hold a sale and open it again from the held list', async ({ page }) => {
+    await bukaForm(page);
+    await page.getByRole('button', { name: 'Tambah Barang' }).click();
+    await pickOption(page, 'Barang *', AIR.nama);
+    await page.getByRole('button', { name: 'Tambahkan' }).click();
+    await page.getByRole('button', { name: 'Tahan transaksi' }).click();
+    await expectNotice(page, 'Transaksi ditahan. Buka kembali lewat ikon daftar di atas.');
+    await expect(page.getByTestId('line-card')).toHaveCount(0);
+    await expect(page.getByTestId('draft-badge').locator('.MuiBadge-badge')).toHaveText('1');
+    await page.getByRole('button', { name: 'Transaksi ditahan' }).click();
+    await page.getByRole('presentation').getByRole('listitem').first().getByRole('button').first().click();
+    await expectNotice(page, 'Transaksi dibuka kembali.');
+    await expect(page.getByTestId('line-card')).toContainText(AIR.nama);
+  });
+
+  test('the read-only cashier\'s sale button still opens the sales placeholder', async ({ page }) => {
+    await signIn(page, KASIR);
+    await closeLowStock(page);
+    await page.getByRole('button', { name: 'Buka penjualan' }).click();
+    await expect(page.getByText('Halaman "/pos" belum tersedia')).toBeVisible();
+  });
+});
+
+test.describe('continuous scanner', () => {
+  test('a code held in view is added once; "Selesai" shows the line count', async ({ page }) => {
+    await bukaForm(page);
+    await page.getByRole('button', { name: 'Scan Barcode' }).click();
+    await expect(page.getByRole('heading', { name: 'Scan Barang' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: AIR.nama })).toContainText('Ditambahkan ke daftar', { timeout: 20_000 });
+    const selesai = page.getByRole('button', { name: 'Selesai  •  1 barang' });
+    await expect(selesai).toBeVisible();
+    await selesai.click();
+    await expect(page.getByTestId('line-card')).toContainText('1 Botol × Rp 6.000');
+  });
+
+  test('an unknown code says so and adds nothing', async ({ page }) => {
+    // the same picture, but the catalogue no longer knows its code
+    await page.route('**/api/pos/barang*', async (route) => {
+      const res = await route.fetch();
+      const json = (await res.json()) as { data: { id: string; barcode: string | null }[] };
+      for (const b of json.data) if (b.id === AIR.id) b.barcode = null;
+      await route.fulfill({ response: res, json });
+    });
+    await bukaForm(page);
+    await page.getByRole('button', { name: 'Scan Barcode' }).click();
+    await expect(page.getByRole('status').filter({ hasText: `Barcode ${AIR.barcode} tidak ditemukan` })).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Selesai  •  0 barang' }).click();
+    await expect(page.getByText('BARANG (0)')).toBeVisible();
+  });
+});
