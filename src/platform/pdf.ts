@@ -6,11 +6,21 @@ import { shareFile } from './share';
 /** Symbols the documents draw; none of them carries a human-readable line. */
 export type BarcodeKind = 'ean13' | 'ean8' | 'code128' | 'qrcode';
 
-/** A fixed page in PDF points (72 to the inch). */
-export type PdfPageFormat = Readonly<{ width: number; height: number; margin: number }>;
+/** A page in PDF points (72 to the inch); height 'auto' grows the one page with its content (a roll). */
+export type PdfPageFormat = Readonly<{ width: number; height: number | 'auto'; margin: number }>;
 
 /** Millimetres to PDF points. */
 export const mm = (v: number): number => (v * 72) / 25.4;
+
+/**
+ * The page of the preview and the print dialog, which cannot tell us their paper: A4 with 2 cm
+ * margins, Letter with 1 inch where the locale names the US, Canada, Mexico or no region.
+ */
+export function formatPratinjau(bahasa: string = typeof navigator === 'undefined' ? '' : navigator.language): PdfPageFormat {
+  const wilayah = bahasa.split(/[-_]/).slice(1).find((x) => /^[A-Za-z]{2}$/.test(x))?.toUpperCase();
+  if (wilayah === undefined || ['US', 'CA', 'MX'].includes(wilayah)) return { width: 612, height: 792, margin: 72 };
+  return { width: mm(210), height: mm(297), margin: mm(20) };
+}
 
 type PdfMake = {
   createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };

@@ -27,7 +27,7 @@ export class BarcodeLabel {
   private constructor() {}
 
   /** The label page: 50 x 30 mm, 2 mm margins, not turned. */
-  static readonly format: PdfPageFormat = { width: mm(50), height: mm(30), margin: mm(2) };
+  static readonly format = { width: mm(50), height: mm(30), margin: mm(2) } satisfies PdfPageFormat;
 
   static bisaDicetak(item: LabelBarang): boolean {
     return (item.barcode ?? '').trim() !== '';
