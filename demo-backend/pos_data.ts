@@ -24,14 +24,15 @@ export type Penjualan = {
   items: Item[];
 };
 
-export type AkunKas = { id: number | string; kode: string; nama: string; cabang_id: number; default: number; saldo: number; deleted_at: string | null };
-export type PosSeed = { akun_kas: AkunKas[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'waktu_transaksi' | 'waktu_kirim'>)[] };
+/** A cash account only the till's list shows: its id is no whole number, so a sale refuses it. */
+export type AkunKasLama = { id: number | string; kode: string; nama: string; cabang_id: number; default: number; saldo: number; deleted_at: string | null };
+export type PosSeed = { akun_kas: AkunKasLama[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'waktu_transaksi' | 'waktu_kirim'>)[] };
 
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** Sales and cash accounts of the demo; back to the seed on every reset. */
 export class PosData {
-  akunKas: AkunKas[] = [];
+  akunKas: AkunKasLama[] = [];
   penjualan: Penjualan[] = [];
   /** client_uuid -> sale id, for the constant-time dedupe of repeated posts. */
   readonly perUuid = new Map<string, string>();

@@ -35,7 +35,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const config: ResourceConfig<Akun, Partial<Akun>> = {
   path: '/akun-uji',
-  link: '/akun-kas',
+  link: '/kas',
   table: AKUN,
   noun: 'Akun kas',
   id: { kind: 'int', codeField: 'kode', prefix: 'KAS' },

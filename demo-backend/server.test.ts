@@ -203,7 +203,7 @@ describe('menus and rights', () => {
     expect(a.json).toMatchObject({ status: 'success', role: { id: 2, nama: 'Kasir' } });
     const menus = Object.fromEntries(menusOf(a.json).map((m) => [m.link, m.akses]));
     const r = (read: boolean, write = false) => ({ read, write, delete: false, export: false, import: false });
-    expect(menus).toEqual({ '/barang': r(true), '/customer': r(true, true), '/pos': r(true), '/harga-barang': r(true), '/stok-minimum': r(true), '/gudang': r(true) });
+    expect(menus).toEqual({ '/barang': r(true), '/customer': r(true, true), '/pos': r(true), '/harga-barang': r(true), '/stok-minimum': r(true), '/gudang': r(true), '/akun-kas': r(true) });
   });
 
   test('only the administrator has the menu the client has no screen for', async () => {

@@ -12,6 +12,7 @@ import { appRoutes, securityHeaders } from './handlers/app_routes';
 import { logoutRoutes, publicRoutes } from './handlers/auth_routes';
 import { barangRoutes } from './handlers/barang_routes';
 import { controlRoutes } from './handlers/control_routes';
+import { akunKasRoutes } from './handlers/akun_kas_routes';
 import { customerRoutes } from './handlers/customer_routes';
 import { gudangRoutes } from './handlers/gudang_routes';
 import { dashboardRoutes } from './handlers/dashboard_routes';
@@ -71,6 +72,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     barangRoutes,
     customerRoutes,
     gudangRoutes,
+    akunKasRoutes,
     dropdownRoutes,
     numeratorRoutes,
     hargaRoutes,

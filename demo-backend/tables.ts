@@ -69,6 +69,20 @@ export type Gudang = {
 
 export const GUDANG = defineTable<Gudang>('gudang');
 
+/** One cash account; `default` 1 marks its branch's default one. */
+export type AkunKas = {
+  id: number;
+  kode: string;
+  nama: string;
+  perusahaan_id: number;
+  cabang_id: number;
+  default: number;
+  saldo: number;
+  deleted_at: string | null;
+};
+
+export const AKUN_KAS = defineTable<AkunKas>('akun-kas');
+
 export const SATUAN = defineTable<Satuan>('satuan');
 export const KATEGORI = defineTable<KodeNama>('kategori');
 export const BRAND = defineTable<KodeNama>('brand');

@@ -2,6 +2,6 @@
  * The names of the routed screens, as the backend's menus link them. The route table has exactly
  * these entries, and the smoke journey opens each one.
  */
-export const ROUTE_NAMES = ['/barang', '/customer', '/gudang', '/ganti-password', '/harga-barang', '/stok-minimum', '/bantuan'] as const;
+export const ROUTE_NAMES = ['/barang', '/akun-kas', '/customer', '/gudang', '/ganti-password', '/harga-barang', '/stok-minimum', '/bantuan'] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -27,6 +27,7 @@ const page = (load: () => Promise<{ default: ComponentType<never> }>, extra?: Om
  */
 export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/barang': page(() => import('./pages/master/barang_page')),
+  '/akun-kas': page(() => import('./pages/master/akun_kas_page')),
   '/customer': page(() => import('./pages/master/customer_page')),
   '/gudang': page(() => import('./pages/master/gudang_page')),
   '/ganti-password': page(() => import('./pages/profile/profile_page')),

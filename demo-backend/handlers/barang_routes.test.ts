@@ -247,7 +247,7 @@ describe('lookups around goods', () => {
     ['gudang', 'GD00003'],
     ['supplier', 'SUP00001'],
     ['customer', 'CUS00130'],
-    ['akun-kas', 'KAS00001'],
+    ['akun-kas', 'KAS00005'],
   ])('the next %s code is %s', async (kind, code) => {
     expect((await admin.get(`/api/perusahaan/numerator/1/${kind}`)).json).toEqual({ success: true, code });
   });

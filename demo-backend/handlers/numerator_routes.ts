@@ -13,7 +13,6 @@ const KINDS: Readonly<Record<string, { prefix: string; link: string; codes: (sto
   kategori: { prefix: 'KAT', link: '/kategori', codes: (store) => store.table(KATEGORI).map((k) => k.id) },
   'satuan-conversi': { prefix: 'CON', link: '/satuan-konversi', codes: () => [] },
   supplier: { prefix: 'SUP', link: '/supplier', codes: () => [] },
-  'akun-kas': { prefix: 'KAS', link: '/akun-kas', codes: () => [] },
 };
 
 /** The code a new record of a kind is about to get. */

@@ -6,7 +6,7 @@ import { paginate } from '../paginate';
 import { readBody } from '../read_body';
 import { Errors, reply } from '../reply';
 import { stokCabang, stokDi } from '../stock';
-import { BARANG, CUSTOMER, GUDANG, SATUAN, type Barang } from '../tables';
+import { AKUN_KAS, BARANG, CUSTOMER, GUDANG, SATUAN, type Barang } from '../tables';
 import { posDataOf, round2, type Item, type PosData, type Penjualan } from '../pos_data';
 
 const LINK = '/pos';
@@ -73,7 +73,7 @@ function periksa(store: DemoStore, d: PosData, user: DemoUser, f: Record<string,
   if (!tunai && f.akun_kas_id !== undefined && f.akun_kas_id !== null) {
     const raw = f.akun_kas_id;
     const id = typeof raw === 'number' && Number.isInteger(raw) ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : undefined;
-    if (id === undefined || !d.akunKas.some((a) => a.id === id && a.deleted_at === null && a.cabang_id === user.cabang_id)) {
+    if (id === undefined || !store.table(AKUN_KAS).some((a) => a.id === id && a.deleted_at === null && a.cabang_id === user.cabang_id)) {
       e.add('akun_kas_id', 'Akun kas tidak valid.');
     } else akunKasId = id;
   }
@@ -198,7 +198,7 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
 
   r.get('/pos/akun-kas', requireAkses(store, LINK, 'read'), (c) => {
     const user = c.get('user');
-    const out = d.akunKas
+    const out = [...store.table(AKUN_KAS), ...d.akunKas]
       .filter((a) => a.cabang_id === user.cabang_id && a.deleted_at === null)
       .map((a) => ({ ...a, cabang_id: String(a.cabang_id) }));
     return c.json({ success: true, data: out });

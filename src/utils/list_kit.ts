@@ -50,10 +50,10 @@ export type Pertanyaan = Readonly<{ judul: string; pesan: string; tombol: string
 const MERAH = '#E53935';
 const HIJAU = '#43A047';
 
-/** The delete-or-restore question of a master record named `nama`. */
-export function pertanyaanHapus(nama: string, pulihkan: boolean): Pertanyaan {
+/** The delete-or-restore question of a master record named `nama`; `judul` replaces "Hapus Data?" / "Pulihkan Data?". */
+export function pertanyaanHapus(nama: string, pulihkan: boolean, judul?: Readonly<{ hapus: string; pulihkan: string }>): Pertanyaan {
   return {
-    judul: pulihkan ? 'Pulihkan Data?' : 'Hapus Data?',
+    judul: pulihkan ? (judul?.pulihkan ?? 'Pulihkan Data?') : (judul?.hapus ?? 'Hapus Data?'),
     pesan: `Apakah Anda yakin ingin ${pulihkan ? 'memulihkan' : 'menghapus'} "${nama}"?`,
     tombol: pulihkan ? 'Pulihkan' : 'Hapus',
     warna: pulihkan ? HIJAU : MERAH,

@@ -2,13 +2,13 @@ import { describe, expect, test, vi } from 'vitest';
 import type { AuthResult } from '../models/auth_service';
 import { ProfilPerusahaan } from './profil_perusahaan';
 
-function setup(answers: AuthResult[], o: { butuhCabang?: boolean; live?: () => boolean } = {}) {
+function setup(answers: AuthResult[], o: { butuhCabang?: boolean; diamKosong?: boolean; live?: () => boolean } = {}) {
   const notices: string[] = [];
   const forceLogout = vi.fn(async () => {});
   const changed = vi.fn();
   const getProfile = vi.fn(async () => answers.shift() ?? { success: false, message: '' });
   const p = new ProfilPerusahaan({
-    getProfile, butuhCabang: o.butuhCabang, live: o.live ?? (() => true), notice: (m) => notices.push(m), forceLogout, changed,
+    getProfile, butuhCabang: o.butuhCabang, diamKosong: o.diamKosong, live: o.live ?? (() => true), notice: (m) => notices.push(m), forceLogout, changed,
   });
   return { p, notices, forceLogout, changed, getProfile };
 }
@@ -82,5 +82,15 @@ describe('ProfilPerusahaan.ensure', () => {
     expect(await p.ensure()).toBe(4);
     expect(await p.ensure()).toBe(4);
     expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  test('quiet about a missing branch until a form asks: then told once; a failed read is told by the read', async () => {
+    const { p, notices } = setup([ok({ perusahaan_id: 1 }), ok({ perusahaan_id: 1 }), { success: false, message: 'Server sibuk' }], { butuhCabang: true, diamKosong: true });
+    expect(await p.load()).toBe(false);
+    expect(notices).toEqual([]);
+    expect(await p.ensure()).toBeUndefined();
+    expect(notices).toEqual(['Akun Anda belum terhubung ke perusahaan/cabang.']);
+    await p.load();
+    expect(notices).toEqual(['Akun Anda belum terhubung ke perusahaan/cabang.', 'Server sibuk']);
   });
 });

@@ -9,6 +9,11 @@ export type ProfilPerusahaanOptions = Readonly<{
   getProfile: () => Promise<AuthResult>;
   /** The branch is needed too (warehouses, cash accounts). */
   butuhCabang?: boolean | undefined;
+  /**
+   * A missing company or branch is not told by the read itself, only when a form asks for them
+   * (cash accounts); a failed read is still told unless silent.
+   */
+  diamKosong?: boolean | undefined;
   /** The screen is still shown; an answer that comes later changes nothing. */
   live: () => boolean;
   /** An error notice of the screen. */
@@ -56,7 +61,7 @@ export class ProfilPerusahaan {
     const cabang = rawCabang === null || rawCabang === undefined ? '' : text(rawCabang);
     const ok = id !== undefined && (!this.#o.butuhCabang || cabang !== '');
     if (!ok) {
-      if (!silent) this.#o.notice(this.#o.butuhCabang ? BELUM_PERUSAHAAN_CABANG : BELUM_PERUSAHAAN);
+      if (!silent && !this.#o.diamKosong) this.#o.notice(this.#o.butuhCabang ? BELUM_PERUSAHAAN_CABANG : BELUM_PERUSAHAAN);
       return false;
     }
     this.perusahaanId = id;
@@ -67,7 +72,10 @@ export class ProfilPerusahaan {
 
   /** The company, reading the profile (with its notices) when it is not known yet; none when it cannot be had. */
   async ensure(): Promise<number | undefined> {
-    if (!this.known) await this.load();
+    if (!this.known) {
+      const ok = await this.load();
+      if (!ok && this.#o.diamKosong && this.#o.live()) this.#o.notice(this.#o.butuhCabang ? BELUM_PERUSAHAAN_CABANG : BELUM_PERUSAHAAN);
+    }
     return this.known ? this.perusahaanId : undefined;
   }
 }
