@@ -1,5 +1,5 @@
 import type { DemoStore } from './demo_store';
-import { CUSTOMER, PROMO } from './tables';
+import { CUSTOMER, PROMO, REDEEM } from './tables';
 
 const dua = (n: number) => String(n).padStart(2, '0');
 
@@ -16,7 +16,14 @@ export function tanggalDariHari(hari: number | null): string | null {
 /** One member tier. */
 export type Tingkat = Readonly<{ kode: string; nama: string; min_poin: number; pengali_poin: number; voucher_bulanan: number }>;
 /** Member tiers and each customer's points. */
-type LevelSeed = Readonly<{ tingkat: readonly Tingkat[]; poin: Readonly<Record<string, { poin_12_bulan: number; saldo_poin: number }>> }>;
+type LevelSeed = Readonly<{
+  tingkat: readonly Tingkat[];
+  poin: Readonly<Record<string, { poin_12_bulan: number; saldo_poin: number }>>;
+  /** How many sales earned points, newest first, and which of them (1-based) were cancelled. */
+  riwayat: Readonly<Record<string, { jumlah: number; batal: readonly number[] }>>;
+  /** Customers whose card has no member link. */
+  tanpa_link: readonly string[];
+}>;
 
 const tingkatSeed = new WeakMap<DemoStore, LevelSeed>();
 /** The tiers and points of the seed, read once per store. */
@@ -56,4 +63,48 @@ export function promoUntuk(store: DemoStore, tanggal: string, customerId: string
     .map((p) => ({ ...p, tanggal_mulai: tanggalDariHari(p.mulai_hari), tanggal_selesai: tanggalDariHari(p.selesai_hari) }))
     .filter((p) => p.tanggal_mulai <= tanggal && tanggal <= p.tanggal_selesai)
     .filter((p) => p.level_minimum === null || urutan >= urutanTingkat(store, p.level_minimum));
+}
+
+const MEMBER_HOST = 'https://member.toko-demo.test/m/';
+
+/** The member link of a customer's card; null for a customer without one. */
+export function memberUrl(store: DemoStore, id: string): string | null {
+  return levelSeed(store).tanpa_link.includes(id) ? null : `${MEMBER_HOST}${encodeURIComponent(id)}`;
+}
+
+/** The customer a card's code names: a member link of ours or a customer code; undefined when neither. */
+export function idDariKode(kode: string): string | undefined {
+  const k = kode.trim();
+  if (k === '') return undefined;
+  if (!k.startsWith(MEMBER_HOST)) return k;
+  try {
+    return decodeURIComponent(k.slice(MEMBER_HOST.length));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The points each sale earned, newest first, from the seeded sales. */
+export function riwayatPoin(store: DemoStore, id: string) {
+  const r = levelSeed(store).riwayat[id];
+  if (!r) return [];
+  return Array.from({ length: r.jumlah }, (_, k) => {
+    const n = k + 1;
+    const total = 45_000 + ((n * 37) % 20) * 5_000;
+    return {
+      pos_id: `PJ-${id}-${String(r.jumlah - k).padStart(3, '0')}`,
+      tanggal: tanggalDariHari(-2 * n),
+      total_belanja: total,
+      kelipatan: 10_000,
+      poin_per_kelipatan: 1,
+      poin: Math.floor(total / 10_000),
+      status: r.batal.includes(n) ? 'batal' : 'aktif',
+    };
+  });
+}
+
+/** The points a customer can spend: the seeded balance less what the gift exchange took. */
+export function saldoPoin(store: DemoStore, id: string): number {
+  const spent = store.table(REDEEM).reduce((t, r) => t + (r.customer_id === id ? r.total_poin : 0), 0);
+  return (levelSeed(store).poin[id]?.saldo_poin ?? 0) - spent;
 }

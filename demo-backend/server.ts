@@ -20,6 +20,7 @@ import { dropdownRoutes } from './handlers/dropdown_routes';
 import { hargaRoutes } from './handlers/harga_routes';
 import { numeratorRoutes } from './handlers/numerator_routes';
 import { levelRoutes } from './handlers/level_routes';
+import { redeemRoutes } from './handlers/redeem_routes';
 import { posControlRoutes, posRoutes } from './handlers/pos_routes';
 import { promoRoutes } from './handlers/promo_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
@@ -68,6 +69,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     promoRoutes,
     voucherRoutes,
     levelRoutes,
+    redeemRoutes,
     wilayahRoutes,
     barangRoutes,
     customerRoutes,

@@ -217,3 +217,22 @@ export type Voucher = {
 
 /** The one voucher table (member vouchers are rows of it), from seed/voucher.json. */
 export const VOUCHER = defineTable<Voucher>('voucher');
+
+/** A gift points can be exchanged for; `stok` null: not counted. */
+export type Hadiah = { id: number; nama: string; deskripsi: string | null; poin: number; stok: number | null; maks_per_tukar: number; aktif: boolean };
+export const HADIAH = defineTable<Hadiah>('hadiah');
+
+/** One exchange of points for a gift. */
+export type Redeem = {
+  id: string;
+  customer_id: string;
+  hadiah_id: number;
+  hadiah_nama: string;
+  qty: number;
+  total_poin: number;
+  keterangan: string | null;
+  tanggal: string;
+  kasir_nama: string;
+  cabang_nama: string | null;
+};
+export const REDEEM = defineTable<Redeem>('redeem');

@@ -106,10 +106,10 @@ describe('/customer/{id}/level', () => {
   const level = async (id: string) => kasir.get(`/api/customer/${id}/level`);
 
   test.each([
-    ['CUS00004', 'basic', 'Silver'],
+    ['CUS00004', 'bronze', 'Silver'],
     ['CUS00003', 'silver', 'Gold'],
-    ['CUS00002', 'gold', 'Platinum'],
-    ['CUS00005', 'platinum', null],
+    ['CUS00002', 'gold', 'Diamond'],
+    ['CUS00005', 'diamond', null],
   ])('%s stands in %s', async (id, kode, berikut) => {
     const l = data(await level(id));
     expect((l.level as { kode: string }).kode).toBe(kode);

@@ -30,6 +30,8 @@ export const LevelVoucher = {
       status: str(j.status, 'aktif'),
     };
   },
+  /** Ready to use: the status is "aktif". */
+  aktif: (v: LevelVoucher): boolean => v.status === 'aktif',
 };
 
 /** One member tier and what it gives. */

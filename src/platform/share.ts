@@ -1,3 +1,5 @@
+import { Clipboard } from './clipboard';
+
 /** Saves a file through a download link; the link's address is released once the download has it. */
 export function unduhBerkas(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
@@ -31,4 +33,22 @@ export async function shareFile(blob: Blob, fileName: string, title: string): Pr
     }
   }
   unduhBerkas(file, fileName);
+}
+
+/**
+ * Shares a text through the share sheet; where the browser has none (or refuses), the text goes to
+ * the clipboard and `disalin` runs, so the user can paste it. A cancelled share is not an error.
+ */
+export async function shareText(text: string, title: string, disalin: () => void): Promise<void> {
+  const data: ShareData = { text, title };
+  if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+    try {
+      await navigator.share(data);
+      return;
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+    }
+  }
+  await Clipboard.writeText(text);
+  disalin();
 }

@@ -81,6 +81,8 @@ export type ListKitOptions<T, F> = Readonly<{
   fillViewport?: boolean | undefined;
   /** A failed page is tried again by the next scroll near the end, not only by the footer's retry. */
   retryOnScroll?: boolean | undefined;
+  /** How close to the end of the rows a scroll asks for the next page (default 300 px). */
+  nearEndPx?: number | undefined;
 }>;
 
 const keyOf = (q: ListQuery<unknown>) => `${q.trashed}|${String(q.filter)}|${q.search.trim()}`;
@@ -242,7 +244,7 @@ export class ListKit<T, F = string> extends ScreenState {
 
   onScroll(): void {
     const v = this.viewport;
-    if (v?.attached() && v.nearEnd(300)) void this.loadMore();
+    if (v?.attached() && v.nearEnd(this.#o.nearEndPx ?? 300)) void this.loadMore();
   }
 
   async loadMore(): Promise<void> {

@@ -42,6 +42,25 @@ function windowViewport(list: () => HTMLElement | null): ListViewport {
   };
 }
 
+/** The list measured against its own scroll box (a sheet's body), which is what scrolls there. */
+export function elementViewport(scroller: () => HTMLElement | null): ListViewport {
+  return {
+    attached: () => {
+      const el = scroller();
+      return !!el && el.isConnected && el.getClientRects().length > 0;
+    },
+    nearEnd: (px) => {
+      const el = scroller();
+      return !!el && el.scrollTop >= el.scrollHeight - el.clientHeight - px;
+    },
+    fills: () => {
+      const el = scroller();
+      return !!el && el.scrollHeight - el.clientHeight > 0;
+    },
+    nextFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
+  };
+}
+
 /** Whether the element is on screen; without an observer it counts as shown. */
 function useInView(ref: { current: Element | null }): boolean {
   const [inView, setInView] = useState(typeof IntersectionObserver === 'undefined');

@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import PersonIcon from '@mui/icons-material/Person';
+import StarIcon from '@mui/icons-material/Star';
 import { AksesManager } from '../../models/akses_manager';
 import { AuthService } from '../../models/auth_service';
 import type { CustomerModel } from '../../models/customer_model';
@@ -11,8 +12,19 @@ import { AppListCard } from '../../widgets/app_list_card';
 import { konfirmasi } from '../../widgets/confirm_dialog';
 import { ListScaffold } from '../../widgets/list_scaffold';
 import { useScreenState, useWatch } from '../../widgets/use_screen_state';
+import type { PoinSheetTujuan } from '../member/poin_sheet_state';
 import type { CustomerFormArgs } from './customer_form_page_state';
 import { CustomerPageState, barisCustomer, type CustomerPageDeps } from './customer_page_state';
+
+/** The points sheet of one customer; it may lead on to the member level or the gift exchange. */
+export async function showCustomerPoinSheet(customer: CustomerModel, forceLogout: () => Promise<void>): Promise<void> {
+  const { PoinSheet } = await import('../member/poin_sheet');
+  const tujuan = await appNavigator.sheet<PoinSheetTujuan>((close) => <PoinSheet customer={customer} close={close} forceLogout={forceLogout} />);
+  if (tujuan === 'level') {
+    const { default: LevelCustomerPage } = await import('../member/level_customer_page');
+    await appNavigator.push(() => <LevelCustomerPage customerId={customer.id} />);
+  }
+}
 
 async function bukaForm(args: CustomerFormArgs): Promise<boolean | undefined> {
   const { default: CustomerFormPage } = await import('./customer_form_page');
@@ -33,8 +45,8 @@ export function customerPageDeps(isShown: () => boolean, over: Partial<CustomerP
 }
 
 /** One row; records stay the same objects between reloads of the same answer, so rows are not drawn again. */
-const CustomerRow = memo(function CustomerRow({ c, s, actionsEnabled, canWrite, canDelete }: {
-  c: CustomerModel; s: CustomerPageState; actionsEnabled: boolean; canWrite: boolean; canDelete: boolean;
+const CustomerRow = memo(function CustomerRow({ c, s, actionsEnabled, canWrite, canDelete, onPoin }: {
+  c: CustomerModel; s: CustomerPageState; actionsEnabled: boolean; canWrite: boolean; canDelete: boolean; onPoin: (c: CustomerModel) => void;
 }): ReactNode {
   return (
     <AppListCard
@@ -43,6 +55,9 @@ const CustomerRow = memo(function CustomerRow({ c, s, actionsEnabled, canWrite, 
       icon={PersonIcon}
       deleted={c.isDeleted}
       actionsEnabled={actionsEnabled}
+      onView={!c.isDeleted ? () => onPoin(c) : undefined}
+      viewIcon={StarIcon}
+      viewTooltip="Poin & Riwayat"
       onEdit={!c.isDeleted && canWrite ? () => void s._openForm({ item: c }) : undefined}
       onDeleteOrRestore={canDelete ? () => void s._confirmDeleteOrRestore(c) : undefined}
     />
@@ -52,7 +67,9 @@ const CustomerRow = memo(function CustomerRow({ c, s, actionsEnabled, canWrite, 
 /** The customers of the company: all loaded at once and searched on the device, with the trash and the form. */
 export default function CustomerPage({ deps }: { deps?: Partial<CustomerPageDeps> } = {}): ReactNode {
   const route = useOptionalRoute();
-  const s = useScreenState(() => new CustomerPageState(customerPageDeps(() => route?.isShown() ?? true, deps)));
+  const isShown = () => route?.isShown() ?? true;
+  const s = useScreenState(() => new CustomerPageState(customerPageDeps(isShown, deps)));
+  const [onPoin] = useState(() => (c: CustomerModel) => void showCustomerPoinSheet(c, () => PublicFunction.forceLogout(isShown)));
   useWatch(AksesManager.instance);
   const akses = s._akses;
   const busy = s.list.isBusy;
@@ -67,7 +84,7 @@ export default function CustomerPage({ deps }: { deps?: Partial<CustomerPageDeps
       emptyTop={120}
       rowHeight={104}
       testId="customer-list"
-      renderItem={(c, i) => <CustomerRow key={`${c.id}#${i}`} c={c} s={s} actionsEnabled={!busy} canWrite={akses.write} canDelete={akses.delete} />}
+      renderItem={(c, i) => <CustomerRow key={`${c.id}#${i}`} c={c} s={s} actionsEnabled={!busy} canWrite={akses.write} canDelete={akses.delete} onPoin={onPoin} />}
       add={{ label: 'Tambah Customer', show: s.showAdd, onClick: () => void s._openForm() }}
     />
   );
