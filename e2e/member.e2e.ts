@@ -13,6 +13,7 @@ async function bukaCustomer(page: Page, who = ADMIN): Promise<void> {
 }
 
 async function bukaPoin(page: Page, kode: string): Promise<void> {
+  await layar(page).getByPlaceholder('Cari nama, kode, telepon, atau alamat...').fill(kode);
   await card(layar(page), `Kode : ${kode}`).getByRole('button', { name: 'Poin & Riwayat' }).click();
   await expect(sheet(page).getByText(`Kode : ${kode}`)).toBeVisible();
 }
