@@ -17,6 +17,7 @@ import { bukaLogin, halamanWajibGanti, setShellPages } from './pages/shell_nav';
 import { SnackBarHost } from './widgets/custom_snack_bar';
 import { useWatch } from './platform/use_watch';
 import { BarcodeLabel } from './utils/barcode_label';
+import { PosReceipt } from './utils/pos_receipt';
 import { PublicFunction } from './public_function';
 
 const LoginPage = lazy(() => import('./pages/login_page'));
@@ -58,6 +59,12 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
     BarcodeLabel.setViews({
       showOptions: async (item, nav) => (await import('./widgets/barcode_label_sheet')).openBarcodeLabelSheet(item, nav),
       preview: async (item, jumlah, nav) => (await import('./widgets/barcode_label_sheet')).openBarcodeLabelPreview(item, jumlah, nav),
+    });
+    PosReceipt.setViews({
+      showPrintConfirmationDialog: async (ctx, sale, title) => (await import('./widgets/pos_receipt_dialog')).showPrintConfirmationDialog(ctx, sale, title),
+      showOptions: async (ctx, sale) => (await import('./widgets/pos_receipt_dialog')).showOptions(ctx, sale),
+      dialogNomorWa: async (ctx, awal) => (await import('./widgets/pos_receipt_dialog')).dialogNomorWa(ctx, awal),
+      preview: async (ctx, sale) => (await import('./widgets/pos_receipt_dialog')).preview(ctx, sale),
     });
     PublicFunction.setViews({
       bukaLogin,

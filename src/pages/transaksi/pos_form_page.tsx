@@ -39,7 +39,7 @@ import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { ErrorBlock } from '../../widgets/error_block';
 import { showInfoDialog } from '../../widgets/info_dialog';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { showPrintConfirmationDialog } from '../../widgets/pos_receipt_dialog';
+import { preview as previewStruk, showPrintConfirmationDialog } from '../../widgets/pos_receipt_dialog';
 import { showPosScannerPage } from '../../widgets/pos_scanner_page';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { ElementVirtualList } from '../../widgets/virtual_list';
@@ -322,8 +322,9 @@ function FormColumn({ s }: { s: S }): ReactNode {
 
 /** What the form opens; tests replace members. */
 export function posFormViews(close: (v: boolean) => void, isShown: () => boolean): Pick<PosFormDeps,
-  'pilihPromo' | 'bukaDraft' | 'requestCameraPermission' | 'scan' | 'blurAll' | 'bayar' | 'dialogStruk' | 'dialogInfo' | 'tutup' |
+  'pilihPromo' | 'bukaDraft' | 'requestCameraPermission' | 'scan' | 'blurAll' | 'bayar' | 'dialogStruk' | 'previewStruk' | 'dialogInfo' | 'tutup' |
   'bukaItemSheet' | 'scanTerus' | 'customerCepat' | 'pilihTanggal'> {
+  const layar = { get mounted() { return isShown(); } };
   return {
     pilihPromo: (t, id, promos, belanja) => showPosPromoSheet(t, id, promos, belanja),
     bukaDraft: () => showPosDraftSheet(),
@@ -331,7 +332,8 @@ export function posFormViews(close: (v: boolean) => void, isShown: () => boolean
     scan: () => appNavigator.push<string>(() => <BarcodeScannerPage />),
     blurAll,
     bayar: (args) => showPosPembayaranSheet(args),
-    dialogStruk: (pos, judul) => showPrintConfirmationDialog(pos, judul),
+    dialogStruk: async (pos, judul) => (await showPrintConfirmationDialog(layar, pos, judul)) === true,
+    previewStruk: (pos) => previewStruk(layar, pos),
     dialogInfo: (judul, pesan) => showInfoDialog(judul, pesan),
     tutup: close,
     bukaItemSheet: (item, barang, dipakai) => showItemSheet(item, barang, dipakai),
