@@ -2,14 +2,15 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryKeyValueStore, Preferences } from '../../platform/preferences';
 import { screenEnv } from '../../public_function';
 import { PrinterSettings, ThermalPrinterException } from '../../utils/thermal_printer';
-import { PrinterPengaturanPageState, type PrinterPengaturanDeps } from './printer_pengaturan_page_state';
+import type { PerangkatPrinter } from '../../platform/printer';
+import { PrinterPengaturanPageState } from './printer_pengaturan_page_state';
 
 beforeEach(() => Preferences.install(new MemoryKeyValueStore()));
 
-function siap(printer: Partial<PrinterPengaturanDeps['printer']> = {}) {
+function siap() {
   const notice = vi.fn();
   let shown = true;
-  const p = { daftarPerangkat: vi.fn(async () => []), cetakTes: vi.fn(async () => {}), putuskan: vi.fn(async () => {}), ...printer };
+  const p = { daftarPerangkat: vi.fn(async (): Promise<PerangkatPrinter[]> => []), cetakTes: vi.fn(async () => {}), putuskan: vi.fn(async () => {}) };
   const s = new PrinterPengaturanPageState(screenEnv(() => shown, { notice }), { printer: p });
   s.attach();
   return { s, p, notice, tutup: () => (shown = false) };
@@ -36,7 +37,7 @@ describe('PrinterPengaturanPageState', () => {
     const { s, p } = siap();
     await s._cari();
     expect(s.error).toBe('Belum ada perangkat Bluetooth yang dipasangkan. Pasangkan printer lebih dulu lewat Pengaturan Bluetooth HP.');
-    p.daftarPerangkat.mockResolvedValueOnce([dev] as never);
+    p.daftarPerangkat.mockResolvedValueOnce([dev]);
     await s._cari();
     expect([s.devices, s.error, s.searching]).toEqual([[dev], null, false]);
     p.daftarPerangkat.mockRejectedValueOnce(new ThermalPrinterException('Bluetooth belum aktif. Nyalakan Bluetooth HP lalu coba lagi.'));
