@@ -20,6 +20,16 @@ const TOTAL = 12500;
 
 let berjalan: Promise<number> | undefined;
 
+function bodi(j: Jual): Record<string, unknown> {
+  return {
+    ...PosService.buatPayload(
+      { akunKasId: null, customerId: 'CUS00001', gudangId: null, items, keterangan: j.keterangan, totalBayar: TOTAL, metodeBayar: 'tunai', noTrxNontunai: '', tanggal: '2024-07-01' },
+      { clientUuid: j.uuid },
+    ),
+    waktu_transaksi: stempelUtc(new Date()),
+  };
+}
+
 const uji = {
   async masuk(m: Masuk): Promise<void> {
     await SecureStore.write('token', m.token);
@@ -31,13 +41,7 @@ const uji = {
   async antre(jual: Jual[]): Promise<number[]> {
     const waktu: number[] = [];
     for (const j of jual) {
-      const payload = {
-        ...PosService.buatPayload(
-          { akunKasId: null, customerId: 'CUS00001', gudangId: null, items, keterangan: j.keterangan, totalBayar: TOTAL, metodeBayar: 'tunai', noTrxNontunai: '', tanggal: '2024-07-01' },
-          { clientUuid: j.uuid },
-        ),
-        waktu_transaksi: stempelUtc(new Date()),
-      };
+      const payload = bodi(j);
       const t0 = performance.now();
       await PosAntrianStore.tambah(new PosAntrian(j.uuid, payload, 'Umum', items.length, TOTAL, 'menunggu', null, 0, new Date()));
       waktu.push(performance.now() - t0);
@@ -55,6 +59,26 @@ const uji = {
     return (await PosAntrianStore.daftar()).map((r) => ({ uuid: r.uuid, status: r.status, pesan: r.pesan, percobaan: r.percobaan }));
   },
   hapus: (uuid: string): Promise<void> => PosAntrianStore.hapus(uuid),
+  /** Milliseconds one pass takes to send the whole queue, and how many it sent. */
+  async kuras(): Promise<{ ms: number; n: number }> {
+    const t0 = performance.now();
+    const n = await PosSinkronService.instance.sinkronkan();
+    return { ms: performance.now() - t0, n };
+  },
+  /** Milliseconds a plain fetch loop takes to post the same bodies to the same server. */
+  async polos(a: { jual: Jual[]; token: string }): Promise<number> {
+    const t0 = performance.now();
+    for (const j of a.jual) {
+      const r = await fetch('/api/pos', {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-App-Name': 'MOBILE APP', Authorization: `Bearer ${a.token}` },
+        body: JSON.stringify({ ...bodi(j), waktu_kirim: stempelUtc(new Date()) }),
+      });
+      await r.arrayBuffer();
+      if (!r.ok) throw new Error(`HTTP ${r.status}`);
+    }
+    return performance.now() - t0;
+  },
   persisten: async (): Promise<boolean> => (await PosDb.buka).persistent,
 };
 

@@ -15,7 +15,11 @@ async function buka(name: string): Promise<Database> {
       // the option exists in the package but not in its types
       const opsi = { forceReinitIfPreviouslyFailed: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0];
       const pool = await sqlite3.installOpfsSAHPoolVfs(opsi);
-      return new pool.OpfsSAHPoolDb(`/${name}`);
+      const d = new pool.OpfsSAHPoolDb(`/${name}`);
+      // one connection owns the files anyway; keeping the journal file saves creating and deleting it
+      // at every commit, and the rollback journal stays on disk, so a crash mid-write loses nothing
+      d.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST');
+      return d;
     } catch (e) {
       if (coba >= 30) throw e;
       await jeda(100);

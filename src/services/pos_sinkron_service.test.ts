@@ -201,6 +201,26 @@ describe('one pass', () => {
   });
 });
 
+test('accepted rows are deleted behind the posts; a failed delete ends the pass and reaches the caller', async () => {
+  await antre('a', 'b', 'c');
+  const bodies = backend(ok);
+  const db = await PosDb.buka;
+  PosDb._pasang({
+    ...db,
+    persistent: true,
+    select: db.select,
+    exec: db.exec,
+    batch: db.batch,
+    run: (sql, params) => (sql.startsWith('DELETE') ? Promise.reject(new Error('disk penuh')) : db.run(sql, params)),
+  });
+  await expect(s.sinkronkan()).rejects.toThrow('disk penuh');
+  // the later rows are not posted once a delete failed; what was posted is re-posted later and deduped
+  expect(bodies.length).toBeLessThan(3);
+  PosDb._pasang(db);
+  expect(await s.sinkronkan()).toBe(3);
+  expect(await baris()).toEqual({});
+});
+
 describe('counts and triggers', () => {
   test('every successful read notifies, also with unchanged counts; a failed read keeps the counts', async () => {
     await antre('a');

@@ -25,6 +25,52 @@ function tungguLagi(e: ApiException): boolean {
   return s === 403 && e.message === PESAN_WAJIB_GANTI;
 }
 
+/**
+ * Deletes accepted rows behind the posts: whatever was accepted while one delete ran goes in the
+ * next one, so deleting never holds up the next post. A delete lost with a closed tab only means a
+ * re-post, which the backend's dedupe on `client_uuid` answers with 2xx.
+ */
+class PenghapusBeruntun {
+  #antre: string[] = [];
+  #jalan: Promise<void> | undefined;
+  #gagal: { e: unknown } | undefined;
+
+  tambah(uuid: string): void {
+    // after a failed delete the pass ends; the row stays queued and is re-posted, then deduped
+    if (this.#gagal) return;
+    this.#antre.push(uuid);
+    this.#jalan ??= this.#putar();
+  }
+
+  /** The first failed delete, which ends the pass. */
+  get gagal(): { e: unknown } | undefined {
+    return this.#gagal;
+  }
+
+  async #putar(): Promise<void> {
+    try {
+      while (this.#antre.length > 0 && !this.#gagal) {
+        const batch = this.#antre;
+        this.#antre = [];
+        await PosAntrianStore.hapusBanyak(batch);
+      }
+    } catch (e) {
+      this.#gagal = { e };
+    } finally {
+      this.#jalan = undefined;
+    }
+  }
+
+  /** Waits for every delete; raises the first failure. */
+  async selesai(): Promise<void> {
+    for (let j = this.#jalan; j; j = this.#jalan) {
+      await j;
+      if (this.#jalan === j) this.#jalan = undefined;
+    }
+    if (this.#gagal) throw this.#gagal.e;
+  }
+}
+
 /** Sends the offline queue to the backend and publishes the current scope's queue counts. */
 export class PosSinkronService extends Notifier {
   static #instance: PosSinkronService | undefined;
@@ -89,24 +135,31 @@ export class PosSinkronService extends Notifier {
     if (token === '') return 0;
     const scope = PosDb.scope();
     const rows = await PosAntrianStore.daftar({ status: 'menunggu' });
+    const penghapus = new PenghapusBeruntun();
     let terkirim = 0;
-    for (const row of rows) {
-      // a sale queued by one cashier is never posted under another's sign-in
-      if (PosDb.scope() !== scope || (await bacaToken()) !== token) break;
-      const body = { ...row.payload, waktu_kirim: stempelUtc(new Date()) };
-      try {
-        await ApiClient.post('/pos', { body });
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (tungguLagi(e)) {
-          await PosAntrianStore.catatPercobaan(row.uuid);
-          break;
+    try {
+      for (const row of rows) {
+        if (penghapus.gagal) break;
+        // a sale queued by one cashier is never posted under another's sign-in
+        if (PosDb.scope() !== scope || (await bacaToken()) !== token) break;
+        const body = { ...row.payload, waktu_kirim: stempelUtc(new Date()) };
+        try {
+          await ApiClient.post('/pos', { body });
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (tungguLagi(e)) {
+            await PosAntrianStore.catatPercobaan(row.uuid);
+            break;
+          }
+          await PosAntrianStore.tandaiGagal(row.uuid, e.details.length > 0 ? e.details.join(' ') : e.message);
+          continue;
         }
-        await PosAntrianStore.tandaiGagal(row.uuid, e.details.length > 0 ? e.details.join(' ') : e.message);
-        continue;
+        penghapus.tambah(row.uuid);
+        terkirim += 1;
       }
-      await PosAntrianStore.hapus(row.uuid);
-      terkirim += 1;
+    } finally {
+      // the count is only reloaded once the accepted rows are gone
+      await penghapus.selesai();
     }
     return terkirim;
   }

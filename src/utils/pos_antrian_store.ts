@@ -68,6 +68,14 @@ export class PosAntrianStore {
     return ubah('DELETE FROM pos_antrian WHERE uuid = ?', [uuid]);
   }
 
+  /** Deletes several rows in one statement (the sync pass deletes accepted sales in batches). */
+  static async hapusBanyak(uuids: readonly string[]): Promise<void> {
+    for (let i = 0; i < uuids.length; i += 500) {
+      const bagian = uuids.slice(i, i + 500);
+      await ubah(`DELETE FROM pos_antrian WHERE uuid IN (${bagian.map(() => '?').join(', ')})`, [...bagian]);
+    }
+  }
+
   static tandaiGagal(uuid: string, pesan: string): Promise<void> {
     return ubah("UPDATE pos_antrian SET status = 'gagal', pesan = ? WHERE uuid = ?", [pesan, uuid]);
   }
