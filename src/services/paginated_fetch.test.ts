@@ -149,3 +149,43 @@ describe('PaginatedFetch.getAll', () => {
     expect(seen.at(-1)!.get('page')).toBe('50');
   });
 });
+
+describe('PaginatedFetch.getAllLastPage', () => {
+  const halaman = (lastPage: unknown) => (page: number) => ({ data: { data: rows(page), last_page: lastPage } });
+
+  it.each([
+    ['last_page 3', 3, [1, 2, 3]],
+    ['last_page "2" as text', '2', [1, 2]],
+    ['last_page 51 stops at 50', 51, Array.from({ length: 50 }, (_, i) => i + 1)],
+    ['last_page 0', 0, [1]],
+    ['last_page absent', undefined, [1]],
+    ['last_page null', null, [1]],
+    ['last_page "x"', 'x', [1]],
+  ])('%s reads pages %j', async (_k, lastPage, pages) => {
+    const seen = endpoint(halaman(lastPage));
+    const items = await PaginatedFetch.getAllLastPage('/x', { query: { trashed: 'true' } });
+    expect(seen.map((q) => Number(q.get('page')))).toEqual(pages);
+    expect(seen.every((q) => q.get('trashed') === 'true' && !q.has('per_page'))).toBe(true);
+    expect(items.map((m) => m.id)).toEqual(pages);
+  });
+
+  it.each([
+    ['a bare list', () => [...rows(1, 1), 'x']],
+    ['a data list', () => ({ data: [...rows(1, 1), 7], last_page: 9 })],
+  ])('%s is the whole list, repeats kept, non-objects skipped', async (_k, answer) => {
+    const seen = endpoint(answer);
+    expect((await PaginatedFetch.getAllLastPage('/x')).map((m) => m.id)).toEqual([1, 1]);
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['data null', () => ({ data: null })],
+    ['a blank body', () => new Response('', { status: 200 })],
+    ['a malformed second page', (page: number) => (page === 1 ? { data: { data: rows(1), last_page: 2 } } : { data: 'x' })],
+  ])('%s fails the whole load', async (_k, answer) => {
+    endpoint(answer);
+    const err = await PaginatedFetch.getAllLastPage('/x').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiException);
+    expect(err).toMatchObject({ message: 'Format respons server tidak valid.', statusCode: undefined, isNetworkError: false });
+  });
+});

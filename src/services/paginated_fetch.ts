@@ -53,6 +53,32 @@ export const PaginatedFetch = {
     return out;
   },
 
+  /**
+   * Every page from 1 to the answer's `last_page` (at most 50), items in the order received and
+   * never de-duplicated; a bare or `data` list is the whole list. A page of another shape fails the
+   * whole load, so no partial list is ever returned.
+   */
+  async getAllLastPage(path: string, o?: { query?: Query; signal?: AbortSignal }): Promise<JsonMap[]> {
+    const out: JsonMap[] = [];
+    let lastPage = 1;
+    for (let page = 1; page <= lastPage && page <= MAX_PAGES; page++) {
+      const json = await ApiClient.get(path, { query: { ...o?.query, page: String(page) }, signal: o?.signal });
+      const payload = isMap(json) ? json.data : json;
+      let raw: unknown[];
+      if (isMap(payload) && Array.isArray(payload.data)) {
+        raw = payload.data;
+        const lp = payload.last_page;
+        lastPage = lp === null || lp === undefined ? 1 : (int(lp) ?? 1);
+      } else if (Array.isArray(payload)) {
+        raw = payload;
+      } else {
+        throw new ApiException(FORMAT_TIDAK_VALID);
+      }
+      for (const item of raw) if (isMap(item)) out.push({ ...item });
+    }
+    return out;
+  },
+
   _parse(json: unknown): _Page {
     const payload = isMap(json) ? json.data : json;
     let raw: unknown[];
