@@ -203,7 +203,8 @@ describe('menus and rights', () => {
     expect(a.json).toMatchObject({ status: 'success', role: { id: 2, nama: 'Kasir' } });
     const menus = Object.fromEntries(menusOf(a.json).map((m) => [m.link, m.akses]));
     const r = (read: boolean, write = false) => ({ read, write, delete: false, export: false, import: false });
-    expect(menus).toEqual({ '/barang': r(true), '/customer': r(true, true), '/pos': r(true), '/harga-barang': r(true), '/stok-minimum': r(true), '/gudang': r(true), '/akun-kas': r(true) });
+    expect(menus).toEqual({ '/barang': r(true), '/customer': r(true, true), '/pos': r(true), '/harga-barang': r(true), '/stok-minimum': r(true),
+      '/brand': r(true), '/kategori': r(true), '/satuan-konversi': r(true), '/gudang': r(true), '/akun-kas': r(true) });
   });
 
   test('only the administrator has the menu the client has no screen for', async () => {
@@ -229,7 +230,10 @@ describe('menus and rights', () => {
     expect(await s.put('/api/barang/BRG00001', { nama: 'X', perusahaan_id: 1 })).toMatchObject(NO);
     expect(await s.delete('/api/barang/BRG00001')).toMatchObject(NO);
     expect(await s.post('/api/barang/BRG00057/restore')).toMatchObject(NO);
-    const denied = await s.get('/api/perusahaan/numerator/1/brand');
+    // every master link is readable by the cashier; the finance user reads none of them
+    const k = session();
+    await k.login('keuangan');
+    const denied = await k.get('/api/perusahaan/numerator/1/brand');
     expect(denied).toMatchObject(NO);
     expect(denied.json.code).toBeUndefined();
     expect(store.table(BARANG).find((b) => b.id === 'BRG00001')?.deleted_at).toBeNull();

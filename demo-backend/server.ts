@@ -11,6 +11,7 @@ import { requireAuth } from './guards';
 import { appRoutes, securityHeaders } from './handlers/app_routes';
 import { logoutRoutes, publicRoutes } from './handlers/auth_routes';
 import { barangRoutes } from './handlers/barang_routes';
+import { brandRoutes, kategoriRoutes } from './handlers/brand_routes';
 import { controlRoutes } from './handlers/control_routes';
 import { akunKasRoutes } from './handlers/akun_kas_routes';
 import { customerRoutes } from './handlers/customer_routes';
@@ -23,6 +24,7 @@ import { levelRoutes } from './handlers/level_routes';
 import { redeemRoutes } from './handlers/redeem_routes';
 import { posControlRoutes, posRoutes } from './handlers/pos_routes';
 import { promoRoutes } from './handlers/promo_routes';
+import { satuanConversiRoutes } from './handlers/satuan_conversi_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { storageRoutes } from './handlers/storage_routes';
 import { userRoutes } from './handlers/user_routes';
@@ -75,6 +77,9 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     customerRoutes,
     gudangRoutes,
     akunKasRoutes,
+    brandRoutes,
+    kategoriRoutes,
+    satuanConversiRoutes,
     dropdownRoutes,
     numeratorRoutes,
     hargaRoutes,

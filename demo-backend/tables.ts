@@ -19,7 +19,8 @@ export const defineTable = <T extends object>(name: string, opts: Omit<TableDef<
 export type Row = { id: string | number; deleted_at: string | null };
 
 export type Satuan = Readonly<{ id: number; nama: string }>;
-export type KodeNama = Readonly<{ id: string; perusahaan_id: number; nama: string }>;
+/** A brand or a category: a code and a name of one company, with a trash. */
+export type KodeNama = { id: string; perusahaan_id: number; nama: string; deleted_at: string | null };
 
 export type Barang = {
   id: string;
@@ -86,6 +87,20 @@ export const AKUN_KAS = defineTable<AkunKas>('akun-kas');
 export const SATUAN = defineTable<Satuan>('satuan');
 export const KATEGORI = defineTable<KodeNama>('kategori');
 export const BRAND = defineTable<KodeNama>('brand');
+
+/** `nilai` of unit `satuan_id_nilai` equal `conversi` of unit `satuan_id_conversi`. */
+export type SatuanConversi = {
+  id: string;
+  nama: string;
+  perusahaan_id: number;
+  satuan_id_nilai: number;
+  nilai: number;
+  satuan_id_conversi: number;
+  conversi: number;
+  deleted_at: string | null;
+};
+
+export const SATUAN_CONVERSI = defineTable<SatuanConversi>('satuan_conversi');
 
 /** A valid EAN-13 from a 12-digit body. */
 export function ean13(body: string): string {

@@ -241,9 +241,9 @@ describe('lookups around goods', () => {
 
   test.each([
     ['barang', 'BRG00060'],
-    ['brand', 'BRN00007'],
-    ['kategori', 'KAT00007'],
-    ['satuan-conversi', 'CON00001'],
+    ['brand', 'BRN00046'],
+    ['kategori', 'KAT00027'],
+    ['satuan-conversi', 'CON00032'],
     ['gudang', 'GD00003'],
     ['supplier', 'SUP00001'],
     ['customer', 'CUS00130'],

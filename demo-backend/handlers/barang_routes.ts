@@ -44,14 +44,14 @@ async function validate({ store, user, f, e, files, existing }: Validation<Baran
 
   const kategori = f.text('kategori_id')?.trim() ?? '';
   if (kategori !== '') {
-    if (!store.table(KATEGORI).some((k) => k.id === kategori && k.perusahaan_id === user.perusahaan_id)) {
+    if (!store.table(KATEGORI).some((k) => k.id === kategori && k.perusahaan_id === user.perusahaan_id && k.deleted_at === null)) {
       e.add('kategori_id', 'Kategori tidak ditemukan.');
     } else out.kategori_id = kategori;
   } else if (!existing) e.add('kategori_id', 'Kategori wajib dipilih.');
 
   if (f.has('merek_id') || !existing) {
     const merek = f.text('merek_id')?.trim() ?? '';
-    if (merek !== '' && !store.table(BRAND).some((k) => k.id === merek && k.perusahaan_id === user.perusahaan_id)) {
+    if (merek !== '' && !store.table(BRAND).some((k) => k.id === merek && k.perusahaan_id === user.perusahaan_id && k.deleted_at === null)) {
       e.add('merek_id', 'Brand tidak ditemukan.');
     } else out.merek_id = merek === '' ? null : merek;
   }

@@ -5,7 +5,7 @@ import { paginate } from '../paginate';
 import { BRAND, KATEGORI, SATUAN } from '../tables';
 
 /**
- * Option lists of units, categories and brands. A sign-in is enough: goods, unit conversions and
+ * Option lists of units, categories and brands (the active ones). A sign-in is enough: goods, unit conversions and
  * other forms all offer them.
  */
 export function dropdownRoutes(store: DemoStore): Hono<DemoEnv> {
@@ -18,9 +18,10 @@ export function dropdownRoutes(store: DemoStore): Hono<DemoEnv> {
     r.get(`/dropdown/${kind}`, (c) => {
       const own = store
         .table(table)
-        .filter((k) => k.perusahaan_id === c.get('user').perusahaan_id)
+        .filter((k) => k.perusahaan_id === c.get('user').perusahaan_id && k.deleted_at === null)
         .map((k) => ({ id: k.id, nama: k.nama }));
-      return c.json({ success: true, data: paginate(c, own) });
+      // one page holds them all, so a form that reads only the first still offers every one
+      return c.json({ success: true, data: paginate(c, own, 100) });
     });
   }
   return r;

@@ -2,16 +2,12 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
 import { nextCode, numeratorRoute } from '../numerator';
-import { BRAND, KATEGORI } from '../tables';
 
 /**
  * Codes of the kinds that have no resource here yet; a resource of `resourceRoutes` answers its
  * own kind (mounted earlier, it wins), so a kind leaves this list when its resource arrives.
  */
 const KINDS: Readonly<Record<string, { prefix: string; link: string; codes: (store: DemoStore) => Iterable<string> }>> = {
-  brand: { prefix: 'BRN', link: '/brand', codes: (store) => store.table(BRAND).map((b) => b.id) },
-  kategori: { prefix: 'KAT', link: '/kategori', codes: (store) => store.table(KATEGORI).map((k) => k.id) },
-  'satuan-conversi': { prefix: 'CON', link: '/satuan-konversi', codes: () => [] },
   supplier: { prefix: 'SUP', link: '/supplier', codes: () => [] },
 };
 

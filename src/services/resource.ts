@@ -64,6 +64,12 @@ export class Resource<T> {
     return all.map((m) => this.#read(m));
   }
 
+  /** Every record of the pages 1 to `last_page` (at most 50), in the order received. */
+  async allLastPage(query: Query = {}, o?: Opts): Promise<T[]> {
+    const all = await PaginatedFetch.getAllLastPage(this.path, { query, ...(o?.signal ? { signal: o.signal } : {}) });
+    return all.map((m) => this.#read(m));
+  }
+
   /**
    * Creates (no `id`) or updates a record: as JSON, or with files as a multipart upload, which an
    * update sends as a POST with `_method` PUT.

@@ -143,4 +143,10 @@ export const Fmt = {
     // exponent form for very large or very small values: write every digit instead
     return Number.isInteger(v) ? BigInt(v).toString() : v.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
   },
+
+  /** A quantity as a decimal with a point and at least one decimal place: 12 is "12.0", a half "0.5". */
+  desimal(value: number): string {
+    const t = Fmt.plain(value);
+    return Number.isInteger(value) ? `${t}.0` : t;
+  },
 };

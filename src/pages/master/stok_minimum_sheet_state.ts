@@ -9,8 +9,7 @@ export const MAKS_STOK_MIN = 999_999_999;
 /** The field's first text: empty for no minimum, else a decimal with a point (5 is "5.0"). */
 export function teksAwalStokMin(v: number): string {
   if (v === 0) return '';
-  const t = Fmt.plain(v);
-  return Number.isInteger(v) ? `${t}.0` : t;
+  return Fmt.desimal(v);
 }
 
 /** Reads the typed minimum: a whole number or one with one or two decimals after "." or ",". */
