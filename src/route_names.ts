@@ -2,6 +2,18 @@
  * The names of the routed screens, as the backend's menus link them. The route table has exactly
  * these entries, and the smoke journey opens each one.
  */
-export const ROUTE_NAMES = ['/barang', '/akun-kas', '/customer', '/gudang', '/ganti-password', '/harga-barang', '/stok-minimum', '/bantuan'] as const;
+export const ROUTE_NAMES = [
+  '/barang',
+  '/akun-kas',
+  '/customer',
+  '/gudang',
+  '/ganti-password',
+  '/harga-barang',
+  '/stok-minimum',
+  '/brand',
+  '/kategori',
+  '/satuan-konversi',
+  '/bantuan',
+] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

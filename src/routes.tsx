@@ -33,6 +33,9 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/ganti-password': page(() => import('./pages/profile/profile_page')),
   '/harga-barang': page(() => import('./pages/master/harga_barang_page')),
   '/stok-minimum': page(() => import('./pages/master/stok_minimum_page')),
+  '/brand': page(() => import('./pages/master/brand_page')),
+  '/kategori': page(() => import('./pages/master/brand_page'), { props: { jenis: 'kategori' } }),
+  '/satuan-konversi': page(() => import('./pages/master/satuan_conversi_page')),
   '/bantuan': page(() => import('./pages/faq_page'), { guarded: false }),
 } satisfies Record<RouteName, RouteEntry>;
 

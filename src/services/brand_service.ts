@@ -1,4 +1,4 @@
-import { BrandModel, KategoriModel } from '../models/brand_model';
+import { BrandModel, type KategoriModel } from '../models/brand_model';
 import { Lookups } from './lookups';
 import type { NumeratorResource } from './numerator';
 import { Resource } from './resource';

@@ -21,6 +21,11 @@ export type ProfilPerusahaanOptions = Readonly<{
   forceLogout: () => Promise<void>;
   /** The screen redraws. */
   changed: () => void;
+  /**
+   * Loads what must come with the company (a form's options) once the profile answered; false
+   * stores no company, so the next form asks again.
+   */
+  alsoLoad?: (() => Promise<boolean>) | undefined;
 }>;
 
 /**
@@ -51,6 +56,8 @@ export class ProfilPerusahaan {
       await this.#o.forceLogout();
       return false;
     }
+    if (this.#o.alsoLoad && !(await this.#o.alsoLoad())) return false;
+    if (!this.#o.live()) return false;
     if (r.success !== true) {
       if (!silent) this.#o.notice(r.message !== '' ? r.message : GAGAL_PROFIL);
       return false;
