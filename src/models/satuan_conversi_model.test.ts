@@ -1,6 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { bacaJumlah, PESAN_NILAI } from '../pages/master/satuan_conversi_form_page_state';
-import { cariKonversi } from '../pages/master/satuan_conversi_page_state';
 import { Fmt } from '../utils/fmt';
 import { BrandModel } from './brand_model';
 import { SatuanConversiModel } from './satuan_conversi_model';
@@ -26,28 +24,10 @@ describe('SatuanConversiModel.fromJson', () => {
     const k = SatuanConversiModel.fromJson({ id: 'CON1', satuan_id_nilai: 2, nilai: 1, satuan_id_conversi: 1, conversi: 12, satuan_nilai: 'Dus', satuan_conversi: 'Pcs', perusahaan_id: 1 });
     expect(k.judul).toBe('1.0 Dus = 12.0 Pcs');
     expect(Object.keys(k.toJson())).toEqual(['id', 'nama', 'satuan_id_nilai', 'nilai', 'satuan_id_conversi', 'conversi', 'perusahaan_id']);
-    expect(cariKonversi([k], 'dus 12')).toEqual([k]);
-    expect(cariKonversi([k], '12.0 pcs dus')).toEqual([k]);
-    expect(cariKonversi([k], 'dus 24')).toEqual([]);
   });
 
   test.each([[12, '12.0'], [0.5, '0.5'], [1.5, '1.5'], [0, '0.0']])('Fmt.desimal(%d) is %s', (v, t) => {
     expect(Fmt.desimal(v)).toBe(t);
-  });
-});
-
-describe('the quantity rule', () => {
-  test.each([
-    ['1,5', { value: 1.5 }],
-    ['1.5', { value: 1.5 }],
-    [' 12 ', { value: 12 }],
-    ['', { error: 'Nilai tidak boleh kosong' }],
-    ['   ', { error: 'Nilai tidak boleh kosong' }],
-    ['abc', { error: 'Nilai tidak valid' }],
-    ['0', { error: 'Nilai tidak valid' }],
-    ['-2', { error: 'Nilai tidak valid' }],
-  ])('%j reads %j', (t, want) => {
-    expect(bacaJumlah(t, PESAN_NILAI)).toEqual(want);
   });
 });
 

@@ -4,8 +4,8 @@ import { BrandModel } from '../../models/brand_model';
 import { SatuanConversiModel } from '../../models/satuan_conversi_model';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import { BrandPageState, JENIS_KATEGORI, inisialOf, type BrandPageDeps } from './brand_page_state';
-import { SatuanConversiFormPageState, type SatuanConversiFormDeps } from './satuan_conversi_form_page_state';
-import { SatuanConversiPageState, type SatuanConversiPageDeps } from './satuan_conversi_page_state';
+import { PESAN_NILAI, SatuanConversiFormPageState, bacaJumlah, type SatuanConversiFormDeps } from './satuan_conversi_form_page_state';
+import { SatuanConversiPageState, cariKonversi, type SatuanConversiPageDeps } from './satuan_conversi_page_state';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ok: AuthResult = { success: true, message: '', user: { perusahaan_id: 1 } };
@@ -116,5 +116,29 @@ describe('BrandPageState with the category texts', () => {
     s._toggleTrashed();
     await flush();
     expect([s.judul, s.emptyText]).toEqual(['Kategori Terhapus', 'Tidak ada kategori yang dihapus.']);
+  });
+});
+
+describe('the quantity rule', () => {
+  test.each([
+    ['1,5', { value: 1.5 }],
+    ['1.5', { value: 1.5 }],
+    [' 12 ', { value: 12 }],
+    ['', { error: 'Nilai tidak boleh kosong' }],
+    ['   ', { error: 'Nilai tidak boleh kosong' }],
+    ['abc', { error: 'Nilai tidak valid' }],
+    ['0', { error: 'Nilai tidak valid' }],
+    ['-2', { error: 'Nilai tidak valid' }],
+  ])('%j reads %j', (t, want) => {
+    expect(bacaJumlah(t, PESAN_NILAI)).toEqual(want);
+  });
+});
+
+describe('the conversion search', () => {
+  test('words in any order over the card\'s quantities and unit names', () => {
+    const k = SatuanConversiModel.fromJson({ id: 'CON1', nilai: 1, conversi: 12, satuan_nilai: 'Dus', satuan_conversi: 'Pcs' });
+    expect(cariKonversi([k], 'dus 12')).toEqual([k]);
+    expect(cariKonversi([k], '12.0 pcs dus')).toEqual([k]);
+    expect(cariKonversi([k], 'dus 24')).toEqual([]);
   });
 });
