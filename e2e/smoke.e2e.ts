@@ -7,6 +7,8 @@ import { ADMIN, closeLowStock, expect, signIn, test } from './support';
 const routes = [...ROUTE_NAMES, '/laporan/voucher'];
 
 test('every route of the table opens for a user with every right', async ({ page }) => {
+  // each route is a fresh page load, so the whole walk grows with the table
+  test.setTimeout(10_000 * routes.length);
   await signIn(page, ADMIN);
   await closeLowStock(page);
   for (const name of routes) {
