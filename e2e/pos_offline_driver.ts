@@ -120,9 +120,24 @@ export function panggil<K extends keyof Uji>(t: PageUji, nama: K, arg?: Paramete
   ) as Promise<Awaited<ReturnType<Uji[K]>>>;
 }
 
-export const antre = (t: PageUji, jual: Jual[]) => panggil(t, 'antre', jual);
+/**
+ * The harness's own reads and writes are tried again when the tab owning the database did not
+ * answer in time (it may just be taking over after a closed tab); each of them repeats harmlessly.
+ */
+async function ulangi<T>(f: () => Promise<T>): Promise<T> {
+  for (let coba = 1; ; coba++) {
+    try {
+      return await f();
+    } catch (e) {
+      if (coba >= 5 || !String(e).includes('tidak menjawab')) throw e;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+export const antre = (t: PageUji, jual: Jual[]) => ulangi(() => panggil(t, 'antre', jual));
 export const lintasan = (t: PageUji) => panggil(t, 'sinkronkan');
-export const daftar = (t: PageUji) => panggil(t, 'daftar');
+export const daftar = (t: PageUji) => ulangi(() => panggil(t, 'daftar'));
 
 export type Kejadian = 'putus' | 'hilang' | 'timeout' | 'badai5xx' | '429' | 'wajibGanti' | 'tutupTab' | 'duaTab' | 'tolak';
 
@@ -243,7 +258,7 @@ export async function satuJalan(o: {
   for (const x of lokal) {
     if (!uuids.has(x.uuid)) continue;
     if (x.uuid === ditolak && x.status !== 'gagal') hilang += 1;
-    await panggil(tabs[0]!, 'hapus', x.uuid);
+    await ulangi(() => panggil(tabs[0]!, 'hapus', x.uuid));
   }
   return { seed, kejadian, dikirim: [...diBackend.values()].reduce((a, b) => a + b, 0), hilang, ganda, tolakTerkirim, lintasan: passes };
 }
