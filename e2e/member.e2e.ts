@@ -74,4 +74,53 @@ test.describe('membership', () => {
     await expect(sheet(page).getByRole('button', { name: 'Level & Keuntungan Member' })).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: 'Tukar Poin dengan Hadiah' })).toHaveCount(0);
   });
+
+  test('admin: a gift exchanged twice with a note shows in the history; out of stock and too dear stay disabled; a lost answer reloads quietly', async ({ page, request }) => {
+    await bukaCustomer(page);
+    await bukaPoin(page, 'CUS00002');
+    await sheet(page).getByRole('button', { name: 'Tukar Poin dengan Hadiah' }).click();
+    await expect(page.getByRole('heading', { name: 'Tukar Poin' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Hadiah' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Riwayat' })).toBeVisible();
+    await expect(page.getByTestId('redeem-saldo')).toHaveText('600 poin');
+    const hadiah = (nama: string) => page.getByTestId('hadiah').filter({ hasText: nama });
+    await expect(hadiah('Payung Lipat')).toContainText('Stok habis');
+    await expect(hadiah('Payung Lipat').getByRole('button', { name: 'Tukar' })).toBeDisabled();
+    await expect(hadiah('Voucher Belanja 100 Ribu')).toContainText('Poin belum cukup');
+    await expect(hadiah('Voucher Belanja 100 Ribu').getByRole('button', { name: 'Tukar' })).toBeDisabled();
+    await expect(hadiah('Tumbler Toko')).toContainText('Maks 3x ditukar');
+
+    await hadiah('Tumbler Toko').getByRole('button', { name: 'Tukar' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Tukar Tumbler Toko?')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Kurangi' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Tambah' }).click();
+    await dialog.getByRole('button', { name: 'Tambah' }).click();
+    await expect(dialog.getByTestId('tukar-qty')).toHaveText('3');
+    await expect(dialog.getByRole('button', { name: 'Tambah' })).toBeDisabled();
+    await expect(dialog.getByTestId('tukar-total')).toHaveText('Total: 120 poin  •  Sisa: 480 poin');
+    await dialog.getByRole('button', { name: 'Kurangi' }).click();
+    await dialog.getByLabel('Keterangan (opsional)').fill('Hadiah ulang tahun');
+    await dialog.getByRole('button', { name: 'Tukar', exact: true }).click();
+    await expectNotice(page, 'Penukaran berhasil. Sisa poin: 520.');
+    await expect(page.getByTestId('redeem-saldo')).toHaveText('520 poin');
+    await page.getByRole('tab', { name: 'Riwayat' }).click();
+    const baru = card(page.getByRole('tabpanel', { name: 'Riwayat' }), 'Tumbler Toko x2');
+    await expect(baru).toContainText('Hadiah ulang tahun');
+    await expect(baru).toContainText('- 80 poin');
+
+    // Chromium sends a POST again when a reused connection resets: every such copy is booked and lost too
+    expect((await request.post('/__demo/fault', { data: { method: 'POST', path: '/api/redeem', kind: 'commit-drop' } })).ok()).toBe(true);
+    await page.getByRole('tab', { name: 'Hadiah' }).click();
+    await hadiah('Tumbler Toko').getByRole('button', { name: 'Tukar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Tukar', exact: true }).click();
+    await expectNotice(page, /Tidak dapat terhubung ke server/);
+    await expect(page.getByTestId('redeem-saldo')).not.toHaveText('520 poin');
+    const saldo = Number((await page.getByTestId('redeem-saldo').textContent())?.replace(/\D/g, ''));
+    await page.getByRole('tab', { name: 'Riwayat' }).click();
+    const booked = page.getByRole('tabpanel', { name: 'Riwayat' }).getByText('Tumbler Toko x1');
+    // one of them is the seed's earlier exchange
+    await expect(booked.nth(1)).toBeVisible();
+    expect(saldo).toBe(520 - 40 * ((await booked.count()) - 1));
+  });
 });

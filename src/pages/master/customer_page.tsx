@@ -23,6 +23,9 @@ export async function showCustomerPoinSheet(customer: CustomerModel, forceLogout
   if (tujuan === 'level') {
     const { default: LevelCustomerPage } = await import('../member/level_customer_page');
     await appNavigator.push(() => <LevelCustomerPage customerId={customer.id} />);
+  } else if (tujuan === 'tukar') {
+    const { default: RedeemPage } = await import('../member/redeem_page');
+    await appNavigator.push(() => <RedeemPage customer={customer} />);
   }
 }
 
