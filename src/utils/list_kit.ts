@@ -185,6 +185,22 @@ export class ListKit<T, F = string> extends ScreenState {
     return !this.isLoading && this.error !== undefined && this.loaded.length === 0;
   }
 
+  /** The search box shows once there is something to search, or something typed. */
+  get showSearch(): boolean {
+    return this.loaded.length > 0 || this.searchText !== '';
+  }
+
+  /** The empty line: "Data tidak ditemukan." when the search hid every row, else the view's own text. */
+  emptyText(kosong: string, kosongTerhapus: string): string {
+    if (this.loaded.length > 0) return 'Data tidak ditemukan.';
+    return this.showTrashed ? kosongTerhapus : kosong;
+  }
+
+  /** The add button: loaded, in the active view, with the write right. */
+  showAdd(write: boolean): boolean {
+    return !this.isLoading && !this.showTrashed && write;
+  }
+
   /** A footer under the rows: more pages to come, or a failed one to retry. */
   get showFooter(): boolean {
     return !this.#staleRows && (this.pages.hasMore || this.pages.error !== undefined);

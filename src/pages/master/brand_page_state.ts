@@ -134,16 +134,15 @@ export class BrandPageState extends ScreenState {
   }
 
   get showSearch(): boolean {
-    return this.list.loaded.length > 0 || this.list.searchText !== '';
+    return this.list.showSearch;
   }
 
   get emptyText(): string {
-    if (this.list.loaded.length > 0) return 'Data tidak ditemukan.';
-    return this.list.showTrashed ? this.jenis.kosongTerhapus : this.jenis.kosong;
+    return this.list.emptyText(this.jenis.kosong, this.jenis.kosongTerhapus);
   }
 
   get showAdd(): boolean {
-    return !this.list.isLoading && !this.list.showTrashed && this._akses.write;
+    return this.list.showAdd(this._akses.write);
   }
 
   _loadProfile(o?: { silent?: boolean }): Promise<boolean> {

@@ -99,16 +99,15 @@ export class SatuanConversiPageState extends ScreenState {
   }
 
   get showSearch(): boolean {
-    return this.list.loaded.length > 0 || this.list.searchText !== '';
+    return this.list.showSearch;
   }
 
   get emptyText(): string {
-    if (this.list.loaded.length > 0) return 'Data tidak ditemukan.';
-    return this.list.showTrashed ? 'Tidak ada konversi yang dihapus.' : 'Belum ada data Konversi.';
+    return this.list.emptyText('Belum ada data Konversi.', 'Tidak ada konversi yang dihapus.');
   }
 
   get showAdd(): boolean {
-    return !this.list.isLoading && !this.list.showTrashed && this._akses.write;
+    return this.list.showAdd(this._akses.write);
   }
 
   _loadProfile(o?: { silent?: boolean }): Promise<boolean> {
