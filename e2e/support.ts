@@ -71,3 +71,43 @@ export async function closeLowStock(page: Page): Promise<void> {
     () => undefined,
   );
 }
+
+/**
+ * Replaces the browser's printer ways before the app starts: `serial` gives one Bluetooth serial
+ * port granted on the first request, `none` hides Web Serial and Web Bluetooth. Every byte written
+ * to the port is kept in `window.__printerBytes`.
+ */
+export async function fakePrinter(page: Page, kind: 'serial' | 'none'): Promise<void> {
+  await page.addInitScript((k) => {
+    const bytes: number[] = [];
+    (window as unknown as { __printerBytes: number[] }).__printerBytes = bytes;
+    if (k === 'none') {
+      Object.defineProperty(navigator, 'serial', { value: undefined, configurable: true });
+      Object.defineProperty(navigator, 'bluetooth', { value: undefined, configurable: true });
+      return;
+    }
+    const granted: object[] = [];
+    const port = {
+      writable: null as WritableStream<Uint8Array> | null,
+      open: async () => {
+        port.writable = new WritableStream<Uint8Array>({ write: (c) => void bytes.push(...c) });
+      },
+      close: async () => {
+        port.writable = null;
+      },
+    };
+    Object.defineProperty(navigator, 'serial', {
+      configurable: true,
+      value: {
+        requestPort: async () => {
+          if (!granted.includes(port)) granted.push(port);
+          return port;
+        },
+        getPorts: async () => [...granted],
+      },
+    });
+  }, kind);
+}
+
+/** The bytes written to the fake printer so far. */
+export const printerBytes = (page: Page): Promise<number[]> => page.evaluate(() => (window as unknown as { __printerBytes: number[] }).__printerBytes);

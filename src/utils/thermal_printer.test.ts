@@ -178,6 +178,7 @@ describe('ThermalPrinter', () => {
 
   test('without a Bluetooth way in the browser the message names the PDF ways', async () => {
     link.tersedia = false;
+    await expect(ThermalPrinter.cetakStruk(contohPenjualan())).rejects.toThrow(/^Browser ini tidak bisa terhubung/);
     await expect(ThermalPrinter.daftarPerangkat()).rejects.toThrow(
       'Browser ini tidak bisa terhubung ke printer Bluetooth. Buka aplikasi di Chrome pada Android atau komputer, atau pakai Bagikan PDF atau Cetak Langsung.',
     );

@@ -151,6 +151,8 @@ export const ThermalPrinter = {
   },
 
   async _sambungkan(s: PrinterSettings): Promise<void> {
+    // without any Bluetooth way no printer can ever be chosen: say so rather than "pick one"
+    if (!deps.link().tersedia) await ThermalPrinter.pastikanIzin();
     if (!s.terpilih || s.mac === null) throw new ThermalPrinterException('Printer belum dipilih. Pilih printer di Pengaturan Printer.');
     await ThermalPrinter.pastikanIzin(s.mac);
     await ThermalPrinter._pastikanBluetoothAktif();
