@@ -12,7 +12,7 @@ import { PosService } from '../../services/pos_service';
 import { deferred } from '../../testing/deferred';
 import type { JsonMap } from '../../utils/json';
 import { PosDraftStore } from '../../utils/pos_draft_store';
-import { PosFormPageState, _ambilKodeVoucher, _HasilPakai, _keteranganDenganVoucher, type PosFormDeps } from './pos_form_page_state';
+import { PosFormPageState, _ambilKodeVoucher, _fmtPengali, _HasilPakai, _keteranganDenganVoucher, type PosFormDeps } from './pos_form_page_state';
 
 const barang = (j: Record<string, unknown>) => PosBarang.fromJson({ satuan_id: 1, satuan_nama: 'Pcs', harga_jual: 5000, ...j });
 const gula = barang({ id: 'B1', nama: 'Gula', barcode: ' 899ABC ', harga_jual: 15000, opsi_satuan: [{ id: 1, nama: 'Pcs', faktor: 1 }, { id: 2, nama: 'Dus', faktor: 12 }] });
@@ -725,5 +725,76 @@ describe('PosFormPageState: saving', () => {
     expect(bayar).toHaveBeenCalledTimes(1);
     expect([kosong.s._customerError, kosong.s._itemsError]).toEqual(['Customer wajib dipilih', 'Tambahkan minimal satu barang']);
     expect(kosong.notice).toHaveBeenCalledWith('Customer wajib dipilih', 'error', 3000);
+  });
+});
+
+describe('PosFormPageState: screen operations', () => {
+  test.each([
+    { x: 2, want: '2' },
+    { x: 1.5, want: '1,5' },
+    { x: 1.25, want: '1,25' },
+  ])('_fmtPengali($x) is $want', ({ x, want }) => {
+    expect(_fmtPengali(x)).toBe(want);
+  });
+
+  test('the first goods of a barcode wins the scan; a new catalogue is indexed again', async () => {
+    const kembar = barang({ id: 'B9', nama: 'Gula Kembar', barcode: '899ABC', harga_jual: 1 });
+    const { s } = await dimuat({ getBarang: async () => [gula, kembar] });
+    expect(s._prosesScan('899ABC').pesan).toBe('Gula\nDitambahkan ke daftar');
+    s._barang = [kopi];
+    expect(s._prosesScan('555').pesan).toBe('Kopi\nDitambahkan ke daftar');
+  });
+
+  test('the goods panel shows priced goods by name or barcode; the tile quantity sums lines of one goods', async () => {
+    const { s } = await dimuat();
+    expect(s.barangTampil.map((b) => b.id)).toEqual(['B1', 'B3']);
+    s.ubahCari(' 899abc ');
+    expect(s.barangTampil.map((b) => b.id)).toEqual(['B1']);
+    s._items = [baris(2, 1, 0, 'B1'), baris(1.5, 1, 0, 'B1')];
+    expect(s.qtyDiKeranjang.get('B1')).toBe(3.5);
+  });
+
+  test('the line sheet gets priced goods plus the edited line\'s own, without the other lines\' goods; its line replaces the edited one', async () => {
+    const bukaItemSheet = vi.fn(async () => baris(5, 1, 0, 'B2'));
+    const { s } = await dimuat({ deps: { bukaItemSheet } });
+    s._items = [baris(1, 4000, 0, 'B2'), baris(1, 11000, 0, 'B3')];
+    s._itemsError = 'x';
+    await s._openItemSheet({ index: 0 });
+    const [item, offered, dipakai] = bukaItemSheet.mock.calls[0] as unknown as [PosItemModel, PosBarang[], Set<string>];
+    expect(item.barangId).toBe('B2');
+    expect(offered.map((b) => b.id)).toEqual(['B1', 'B2', 'B3']);
+    expect([...dipakai]).toEqual(['B3']);
+    expect(s._items.map((i) => [i.barangId, i.qty])).toEqual([['B2', 5], ['B3', 1]]);
+    expect(s._itemsError).toBeNull();
+  });
+
+  test('a quick customer goes first and is chosen; cancelling changes nothing; the scanner needs goods and the camera', async () => {
+    const customerCepat = vi.fn<PosFormDeps['customerCepat']>(async () => ({ id: 'C9', nama: 'Ani', tlp: '0812' }));
+    const scanTerus = vi.fn(async () => {});
+    const { s, notice } = await dimuat({ deps: { customerCepat, scanTerus, requestCameraPermission: async () => false } });
+    await s._tambahCustomerCepat();
+    expect(s._customers[0]).toEqual({ id: 'C9', nama: 'Ani', tlp: '0812' });
+    expect(s._customerId).toBe('C9');
+    expect(notice).toHaveBeenCalledWith('Customer Ani ditambahkan dan dipilih.', 'success', 3000);
+    customerCepat.mockResolvedValueOnce(undefined);
+    await s._tambahCustomerCepat();
+    expect(s._customerId).toBe('C9');
+    await s._scanBarcode();
+    expect(notice).toHaveBeenCalledWith('Izin kamera ditolak. Aktifkan di pengaturan aplikasi.', 'warning', 3000);
+    s._barang = [];
+    await s._scanBarcode();
+    expect(notice).toHaveBeenCalledWith('Daftar barang belum tersedia.', 'warning', 3000);
+    expect(scanTerus).not.toHaveBeenCalled();
+  });
+
+  test('a double tap opens one line sheet', async () => {
+    const sheet = deferred<PosItemModel | undefined>();
+    const bukaItemSheet = vi.fn(() => sheet.promise);
+    const { s } = await dimuat({ deps: { bukaItemSheet } });
+    const a = s._openItemSheet();
+    await s._openItemSheet();
+    sheet.resolve(undefined);
+    await a;
+    expect(bukaItemSheet).toHaveBeenCalledTimes(1);
   });
 });

@@ -192,6 +192,8 @@ export class PosFormPageState extends ScreenState {
   /** A sheet, dialog or the scanner is open: a double tap opens one. */
   #membuka = false;
   #berhargaDari: readonly PosBarang[] | null = null;
+  #indeksDari: readonly PosBarang[] | null = null;
+  #indeks: ReadonlyMap<string, PosBarang> = new Map();
   #berharga: readonly PosBarang[] = [];
   #cariTeks: (readonly string[])[] = [];
 
@@ -487,9 +489,22 @@ export class PosFormPageState extends ScreenState {
   }
 
   _prosesScan(kode: string): HasilTambah {
-    const dicari = kode.trim();
-    const barang = this._barang.find((b) => b.barcode !== null && b.barcode.trim() === dicari);
+    const barang = this.#indeksBarcode().get(kode.trim());
     return barang ? this._tambahBarang(barang) : { ok: false, pesan: `Barcode ${kode} tidak ditemukan` };
+  }
+
+  /** Trimmed barcode to goods, made once per catalogue; the first goods of a code wins. */
+  #indeksBarcode(): ReadonlyMap<string, PosBarang> {
+    if (this.#indeksDari !== this._barang) {
+      const m = new Map<string, PosBarang>();
+      for (const b of this._barang) {
+        const k = b.barcode?.trim();
+        if (k && !m.has(k)) m.set(k, b);
+      }
+      this.#indeksDari = this._barang;
+      this.#indeks = m;
+    }
+    return this.#indeks;
   }
 
   // ---- held sales
