@@ -31,7 +31,7 @@ import { schemeOf } from '../../themes/app_theme';
 import { alamatGambar } from '../../utils/alamat_gambar';
 import { Fmt } from '../../utils/fmt';
 import { text } from '../../utils/json';
-import { warnaLevel } from '../../utils/warna_level';
+import { warnaLevelLayar } from '../../utils/level_palette';
 import { AppPickerField } from '../../widgets/app_picker_field';
 import { AppSearchField } from '../../widgets/app_search_field';
 import { CustomeButton } from '../../widgets/custome_button';
@@ -163,7 +163,8 @@ function LevelCard({ s }: { s: S }): ReactNode {
   if (level === null) {
     return s._memuatLevel ? <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1 }}>Memuat level member...</Typography> : null;
   }
-  const warna = warnaLevel(level.levelKode);
+  // the card takes the darker of the tier's two colours
+  const warna = warnaLevelLayar(level.levelKode)[0];
   const v = level.voucherBulanIni;
   const dipakai = v !== null && s._voucher !== null && s._voucher.kode === v.kode;
   const kosong = s._items.length === 0;
