@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { expectNotice } from './pages';
-import { PENJUAL, closeLowStock, expect, fakePrinter, printerBytes, signIn, test } from './support';
+import { expectNotice, openedLinks, recordLinks } from './pages';
+import { PENJUAL, closeLowStock, expect, fakePrinter, printerBytes, printerChunks, signIn, test } from './support';
 
 test.use({ viewport: { width: 1280, height: 760 } });
 
@@ -98,4 +98,59 @@ test('without Bluetooth printing the thermal tile says so and "Bagikan PDF" stil
   for (const t of ['STRUK PEMBELIAN', 'Air Mineral 1500 ml', '×', 'TOTAL', 'Kembalian', 'Terima kasih telah berbelanja', 'Simpan struk ini sebagai bukti pembayaran.']) {
     expect(teks).toContain(t);
   }
+});
+
+test('over BLE: writes of at most 20 bytes join to the receipt', async ({ page }) => {
+  await fakePrinter(page, 'ble');
+  await signIn(page, PENJUAL);
+  await closeLowStock(page);
+  await jual(page);
+  await page.getByRole('button', { name: 'Pengaturan Printer' }).click();
+  await page.getByRole('button', { name: 'Cari printer yang sudah dipasangkan' }).click();
+  await page.getByRole('button', { name: /RPP02N/ }).click();
+  await expectNotice(page, 'Printer RPP02N dipilih.');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  const id = await jual(page);
+  await page.getByText('Cetak Thermal (Bluetooth)').click();
+  await expectNotice(page, 'Struk dikirim ke printer.');
+  const chunks = await printerChunks(page);
+  expect(Math.max(...chunks)).toBeLessThanOrEqual(20);
+  const bytes = await printerBytes(page);
+  expect(chunks.reduce((a, b) => a + b, 0)).toBe(bytes.length);
+  expect(tanpaPerintah(bytes)).toEqual(expect.arrayContaining(['STRUK PEMBELIAN', `${'No.'.padEnd(32 - id.length - 1)} ${id}`]));
+});
+
+test('over BLE with the adapter off the search says so', async ({ page }) => {
+  await fakePrinter(page, 'ble-off');
+  await signIn(page, PENJUAL);
+  await closeLowStock(page);
+  await jual(page);
+  await page.getByRole('button', { name: 'Pengaturan Printer' }).click();
+  await page.getByRole('button', { name: 'Cari printer yang sudah dipasangkan' }).click();
+  await expect(page.getByText('Bluetooth belum aktif. Nyalakan Bluetooth HP lalu coba lagi.')).toBeVisible();
+});
+
+test('WhatsApp without a stored phone asks for the number: "12345" is refused, "0812 9999 0000" opens the chat', async ({ page }) => {
+  await recordLinks(page);
+  await signIn(page, PENJUAL);
+  await closeLowStock(page);
+  const id = await jual(page);
+  await page.getByText('Kirim ke WhatsApp').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Nomor WhatsApp', { exact: true })).toBeVisible();
+  await dialog.getByLabel('Nomor WhatsApp customer').fill('12345');
+  await dialog.getByRole('button', { name: 'Kirim' }).click();
+  await expectNotice(page, 'Nomor WhatsApp tidak valid.');
+  await page.getByRole('button', { name: 'Buka penjualan' }).waitFor();
+  const id2 = await jual(page);
+  await page.getByText('Kirim ke WhatsApp').click();
+  await page.getByRole('dialog').getByLabel('Nomor WhatsApp customer').fill('0812 9999 0000');
+  await page.getByRole('dialog').getByRole('button', { name: 'Kirim' }).click();
+  await expect.poll(() => openedLinks(page)).toHaveLength(1);
+  const link = (await openedLinks(page))[0]!;
+  expect(link.startsWith('https://wa.me/6281299990000?text=')).toBe(true);
+  const pesan = decodeURIComponent(link.split('?text=')[1]!);
+  expect(pesan.split('\n').slice(0, 5)).toEqual(['*TOKO DEMO SEJAHTERA*', 'Cabang Pusat', 'Struk Pembelian', '', `No.: ${id2}`]);
+  expect(pesan.endsWith('Terima kasih telah berbelanja.')).toBe(true);
+  expect(id2).not.toBe(id);
 });

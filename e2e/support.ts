@@ -77,10 +77,37 @@ export async function closeLowStock(page: Page): Promise<void> {
  * port granted on the first request, `none` hides Web Serial and Web Bluetooth. Every byte written
  * to the port is kept in `window.__printerBytes`.
  */
-export async function fakePrinter(page: Page, kind: 'serial' | 'none'): Promise<void> {
+export async function fakePrinter(page: Page, kind: 'serial' | 'ble' | 'ble-off' | 'none'): Promise<void> {
   await page.addInitScript((k) => {
     const bytes: number[] = [];
-    (window as unknown as { __printerBytes: number[] }).__printerBytes = bytes;
+    const chunks: number[] = [];
+    (window as unknown as { __printerBytes: number[]; __printerChunks: number[] }).__printerBytes = bytes;
+    (window as unknown as { __printerChunks: number[] }).__printerChunks = chunks;
+    if (k === 'ble' || k === 'ble-off') {
+      Object.defineProperty(navigator, 'serial', { value: undefined, configurable: true });
+      const char = {
+        properties: { write: true, writeWithoutResponse: true },
+        writeValueWithoutResponse: async (b: Uint8Array) => {
+          chunks.push(b.length);
+          bytes.push(...b);
+        },
+      };
+      const server = { connected: true, getPrimaryServices: async () => [{ getCharacteristics: async () => [char] }], disconnect: () => {} };
+      const dev = { id: 'BLE1', name: 'RPP02N', gatt: { connected: true, connect: async () => server, disconnect: () => {} } };
+      const granted: object[] = [];
+      Object.defineProperty(navigator, 'bluetooth', {
+        configurable: true,
+        value: {
+          getAvailability: async () => k === 'ble',
+          getDevices: async () => [...granted],
+          requestDevice: async () => {
+            if (!granted.includes(dev)) granted.push(dev);
+            return dev;
+          },
+        },
+      });
+      return;
+    }
     if (k === 'none') {
       Object.defineProperty(navigator, 'serial', { value: undefined, configurable: true });
       Object.defineProperty(navigator, 'bluetooth', { value: undefined, configurable: true });
@@ -108,6 +135,9 @@ export async function fakePrinter(page: Page, kind: 'serial' | 'none'): Promise<
     });
   }, kind);
 }
+
+/** The sizes of the BLE writes so far. */
+export const printerChunks = (page: Page): Promise<number[]> => page.evaluate(() => (window as unknown as { __printerChunks: number[] }).__printerChunks);
 
 /** The bytes written to the fake printer so far. */
 export const printerBytes = (page: Page): Promise<number[]> => page.evaluate(() => (window as unknown as { __printerBytes: number[] }).__printerBytes);
