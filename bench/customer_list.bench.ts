@@ -65,6 +65,10 @@ async function stateBench(): Promise<void> {
       forceLogout: async () => undefined,
       bukaForm: async () => undefined,
       konfirmasi: async () => false,
+      requestCameraPermission: async () => false,
+      scan: async () => undefined,
+      level: { scan: async () => Promise.reject(new Error('no scan')) },
+      bukaLevel: async () => undefined,
     });
     const t0 = performance.now();
     s.attach();

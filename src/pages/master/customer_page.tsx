@@ -1,6 +1,9 @@
 import { memo, useState, type ReactNode } from 'react';
 import PersonIcon from '@mui/icons-material/Person';
 import StarIcon from '@mui/icons-material/Star';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import { AksesManager } from '../../models/akses_manager';
 import { AuthService } from '../../models/auth_service';
 import type { CustomerModel } from '../../models/customer_model';
@@ -8,6 +11,7 @@ import { appNavigator } from '../../platform/navigator';
 import { useOptionalRoute } from '../../platform/route_context';
 import { PublicFunction } from '../../public_function';
 import { CustomerService } from '../../services/customer_service';
+import { LevelCustomerService } from '../../services/level_customer_service';
 import { AppListCard } from '../../widgets/app_list_card';
 import { konfirmasi } from '../../widgets/confirm_dialog';
 import { ListScaffold } from '../../widgets/list_scaffold';
@@ -43,6 +47,16 @@ export function customerPageDeps(isShown: () => boolean, over: Partial<CustomerP
     forceLogout: () => PublicFunction.forceLogout(isShown),
     bukaForm,
     konfirmasi: (q) => konfirmasi(q),
+    requestCameraPermission: () => PublicFunction.requestCameraPermission(isShown),
+    scan: async () => {
+      const { default: BarcodeScannerPage } = await import('../shared/barcode_scanner_page');
+      return appNavigator.push<string>(() => <BarcodeScannerPage />);
+    },
+    level: new LevelCustomerService(),
+    bukaLevel: async (data) => {
+      const { default: LevelCustomerPage } = await import('../member/level_customer_page');
+      await appNavigator.push(() => <LevelCustomerPage customerId={data.customerId} data={data} />);
+    },
     ...over,
   };
 }
@@ -75,7 +89,7 @@ export default function CustomerPage({ deps }: { deps?: Partial<CustomerPageDeps
   const [onPoin] = useState(() => (c: CustomerModel) => void showCustomerPoinSheet(c, () => PublicFunction.forceLogout(isShown)));
   useWatch(AksesManager.instance);
   const akses = s._akses;
-  const busy = s.list.isBusy;
+  const busy = s.busy;
   return (
     <ListScaffold
       kit={s.list}
@@ -88,6 +102,15 @@ export default function CustomerPage({ deps }: { deps?: Partial<CustomerPageDeps
       rowHeight={104}
       testId="customer-list"
       renderItem={(c, i) => <CustomerRow key={`${c.id}#${i}`} c={c} s={s} actionsEnabled={!busy} canWrite={akses.write} canDelete={akses.delete} onPoin={onPoin} />}
+      actions={
+        <Tooltip title="Scan Kartu Member">
+          <span>
+            <IconButton aria-label="Scan Kartu Member" color="inherit" disabled={busy} onClick={() => void s._scanKartu()}>
+              <QrCodeScannerIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
       add={{ label: 'Tambah Customer', show: s.showAdd, onClick: () => void s._openForm() }}
     />
   );

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AuthResult } from '../../models/auth_service';
 import { CustomerModel } from '../../models/customer_model';
+import { LevelCustomerData } from '../../models/level_customer_data';
 import { ApiException } from '../../public_function';
 import { deferred } from '../../testing/deferred';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
@@ -31,6 +32,10 @@ function setup(over: Partial<CustomerPageDeps> = {}, load?: (trashed: boolean) =
     forceLogout: vi.fn(async () => undefined),
     bukaForm: vi.fn(async () => undefined),
     konfirmasi: vi.fn(async () => true),
+    requestCameraPermission: vi.fn(async () => true),
+    scan: vi.fn(async () => undefined),
+    level: { scan: vi.fn(async () => Promise.reject(new Error('no scan expected'))) },
+    bukaLevel: vi.fn(async () => undefined),
     ...over,
   };
   const s = new CustomerPageState(deps);
@@ -233,5 +238,45 @@ describe('CustomerPageState actions', () => {
     s.attach();
     await flush();
     expect([s._akses, s.showAdd]).toEqual([akses, add]);
+  });
+});
+
+describe('CustomerPageState._scanKartu', () => {
+  test('a known card opens its level screen with the scanned record at once; the list stays busy until it closes', async () => {
+    const data = LevelCustomerData.fromJson({ customer: { id: 'CUS00002', nama: 'Budi' } });
+    const scan = vi.fn(async () => data);
+    let busyWhileOpen: boolean | undefined;
+    const { s, deps } = setup({ scan: async () => '  https://member.toko-demo.test/m/CUS00002 \n', level: { scan }, bukaLevel: vi.fn(async () => void (busyWhileOpen = s.busy)) });
+    s.attach();
+    await s._scanKartu();
+    expect(scan).toHaveBeenCalledWith('https://member.toko-demo.test/m/CUS00002', expect.anything());
+    expect(deps.bukaLevel).toHaveBeenCalledWith(data);
+    expect(busyWhileOpen).toBe(true);
+    expect(s.busy).toBe(false);
+  });
+
+  test.each([
+    { kasus: 'a cancelled scan', read: undefined }, { kasus: 'blanks only', read: '   ' },
+  ])('$kasus asks nothing and says nothing', async ({ read }) => {
+    const scan = vi.fn();
+    const { s } = setup({ scan: async () => read, level: { scan } });
+    s.attach();
+    await s._scanKartu();
+    expect(scan).not.toHaveBeenCalled();
+  });
+
+  test('a refused camera warns', async () => {
+    const { s } = setup({ requestCameraPermission: async () => false });
+    s.attach();
+    await s._scanKartu();
+    expect(notice()).toMatchObject({ message: 'Izin kamera ditolak. Tidak dapat memindai kartu.' });
+  });
+
+  test('an unknown card shows the backend message', async () => {
+    const { s } = setup({ scan: async () => 'XYZ', level: { scan: async () => Promise.reject(new ApiException('Kartu member tidak dikenali.', { statusCode: 404 })) } });
+    s.attach();
+    await s._scanKartu();
+    expect(notice()).toMatchObject({ message: 'Kartu member tidak dikenali.' });
+    expect(s.busy).toBe(false);
   });
 });

@@ -1,6 +1,9 @@
 import type { AuthResult } from '../../models/auth_service';
 import type { CustomerModel } from '../../models/customer_model';
+import type { LevelCustomerData } from '../../models/level_customer_data';
 import type { CustomerService } from '../../services/customer_service';
+import type { LevelCustomerService } from '../../services/level_customer_service';
+import { PublicFunction, screenEnv } from '../../public_function';
 import { saringToken } from '../../utils/cari_token';
 import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
 import { ProfilPerusahaan } from '../../utils/profil_perusahaan';
@@ -19,6 +22,12 @@ export type CustomerPageDeps = Readonly<{
   /** Opens the form as a page; true when it saved. */
   bukaForm: (args: CustomerFormArgs) => Promise<boolean | undefined>;
   konfirmasi: (q: Pertanyaan) => Promise<boolean>;
+  requestCameraPermission: () => Promise<boolean>;
+  /** The scanner page; the text it read, or undefined. */
+  scan: () => Promise<string | undefined>;
+  level: Pick<LevelCustomerService, 'scan'>;
+  /** Shows the member level screen with the record already read; resolves when it closes. */
+  bukaLevel: (data: LevelCustomerData) => Promise<void>;
 }>;
 
 /** The texts a customer is found by: name, code, contact, phone, address and region. */
@@ -127,6 +136,40 @@ export class CustomerPageState extends ScreenState {
       pulihkan: () => this.#d.customer.restoreCustomer(c.id),
       sukses: { hapus: 'Customer berhasil dihapus', pulihkan: 'Customer berhasil dipulihkan' },
     });
+  }
+
+  /** A member-card scan runs; it keeps the list's actions off until the level screen closes. */
+  scanning = false;
+
+  get busy(): boolean {
+    return this.list.isBusy || this.scanning;
+  }
+
+  /** Scans a member card and opens that member's level screen with the record the scan returned. */
+  async _scanKartu(): Promise<void> {
+    if (this.busy) return;
+    const sig = this.signal;
+    if (!(await this.#d.requestCameraPermission())) {
+      if (this.live(sig)) CustomSnackBar.show('Izin kamera ditolak. Tidak dapat memindai kartu.', SnackBarType.warning);
+      return;
+    }
+    if (!this.live(sig)) return;
+    const kode = (await this.#d.scan())?.trim();
+    if (!kode || !this.live(sig)) return;
+    this.scanning = true;
+    this.notify();
+    try {
+      const data = await this.#d.level.scan(kode, { signal: sig });
+      if (!this.live(sig)) return;
+      await this.#d.bukaLevel(data);
+    } catch (e) {
+      PublicFunction.tanganiError(e, screenEnv(this.#d.isShown, { forceLogout: this.#d.forceLogout }));
+    } finally {
+      if (this.mounted) {
+        this.scanning = false;
+        this.notify();
+      }
+    }
   }
 
   _runAction(action: () => Promise<void>, pesanSukses: string): Promise<void> {
