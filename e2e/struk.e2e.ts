@@ -6,7 +6,7 @@ import { PENJUAL, closeLowStock, expect, fakePrinter, printerBytes, printerChunk
 test.use({ viewport: { width: 1280, height: 760 } });
 
 /** Sells two bottles of water in cash from the dashboard's sale button; the sale's number. */
-async function jual(page: Page): Promise<string> {
+async function jual(page: Page, tombol: 'Cetak / Kirim' | 'PDF' = 'Cetak / Kirim'): Promise<string> {
   await page.getByRole('button', { name: 'Buka penjualan' }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toBeVisible();
   await page.getByPlaceholder('Cari nama atau barcode...').fill('1500');
@@ -20,8 +20,9 @@ async function jual(page: Page): Promise<string> {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Penjualan Disimpan')).toBeVisible();
   const teks = (await dialog.getByText(/^Transaksi TRX\d+ berhasil disimpan\.$/).textContent()) ?? '';
-  await dialog.getByRole('button', { name: 'Cetak / Kirim' }).click();
+  await dialog.getByRole('button', { name: tombol }).click();
   const id = /Transaksi (\S+) berhasil/.exec(teks)![1]!;
+  if (tombol === 'PDF') return id;
   await expect(page.getByText(`Cetak Struk — ${id}`)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toHaveCount(0);
   return id;
@@ -153,4 +154,13 @@ test('WhatsApp without a stored phone asks for the number: "12345" is refused, "
   expect(pesan.split('\n').slice(0, 5)).toEqual(['*TOKO DEMO SEJAHTERA*', 'Cabang Pusat', 'Struk Pembelian', '', `No.: ${id2}`]);
   expect(pesan.endsWith('Terima kasih telah berbelanja.')).toBe(true);
   expect(id2).not.toBe(id);
+});
+
+test('"PDF" after saving opens the receipt preview with its page', async ({ page }) => {
+  await signIn(page, PENJUAL);
+  await closeLowStock(page);
+  const id = await jual(page, 'PDF');
+  await expect(page.getByRole('heading', { name: `Struk — ${id}` })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Halaman 1' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Halaman 2' })).toHaveCount(0);
 });
