@@ -204,7 +204,7 @@ describe('menus and rights', () => {
     const menus = Object.fromEntries(menusOf(a.json).map((m) => [m.link, m.akses]));
     const r = (read: boolean, write = false) => ({ read, write, delete: false, export: false, import: false });
     expect(menus).toEqual({ '/barang': r(true), '/customer': r(true, true), '/pos': r(true), '/harga-barang': r(true), '/stok-minimum': r(true),
-      '/brand': r(true), '/kategori': r(true), '/satuan-konversi': r(true), '/gudang': r(true), '/akun-kas': r(true) });
+      '/brand': r(true), '/kategori': r(true), '/satuan-konversi': r(true), '/gudang': r(true), '/akun-kas': r(true), '/supplier': r(true) });
   });
 
   test('only the administrator has the menu the client has no screen for', async () => {
@@ -244,8 +244,10 @@ describe('menus and rights', () => {
     await s.login('kasir');
     expect((await s.get('/api/perusahaan/numerator/1/customer')).json).toEqual({ success: true, code: 'CUS00130' });
     expect((await s.get('/api/perusahaan/numerator/1/barang')).status).toBe(200);
-    expect((await s.get('/api/perusahaan/numerator/1/supplier')).status).toBe(403);
+    expect((await s.get('/api/perusahaan/numerator/1/supplier')).status).toBe(200);
     expect((await s.get('/api/perusahaan/numerator/9/customer')).status).toBe(404);
+    await s.login('keuangan');
+    expect((await s.get('/api/perusahaan/numerator/1/supplier')).status).toBe(403);
   });
 });
 

@@ -15,11 +15,11 @@ import { brandRoutes, kategoriRoutes } from './handlers/brand_routes';
 import { controlRoutes } from './handlers/control_routes';
 import { akunKasRoutes } from './handlers/akun_kas_routes';
 import { customerRoutes } from './handlers/customer_routes';
+import { supplierRoutes } from './handlers/supplier_routes';
 import { gudangRoutes } from './handlers/gudang_routes';
 import { dashboardRoutes } from './handlers/dashboard_routes';
 import { dropdownRoutes } from './handlers/dropdown_routes';
 import { hargaRoutes } from './handlers/harga_routes';
-import { numeratorRoutes } from './handlers/numerator_routes';
 import { levelRoutes } from './handlers/level_routes';
 import { redeemRoutes } from './handlers/redeem_routes';
 import { posControlRoutes, posRoutes } from './handlers/pos_routes';
@@ -80,8 +80,8 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     brandRoutes,
     kategoriRoutes,
     satuanConversiRoutes,
+    supplierRoutes,
     dropdownRoutes,
-    numeratorRoutes,
     hargaRoutes,
     stokMinimumRoutes,
   ]) {

@@ -167,6 +167,12 @@ export type Customer = {
 const JALAN = ['Jl. Mawar', 'Jl. Melati', 'Jl. Kenanga', 'Jl. Merdeka', 'Jl. Sudirman'];
 
 /** Customers; past the seed's own come plain generated ones of the demo company for large-list runs. */
+/** One stored supplier: a customer's fields (without the walk-in mark) and the tax number. */
+export type Supplier = Omit<Customer, 'umum'> & { npwp: string | null };
+
+/** Suppliers of the demo company, with regions; one code holds a "/" and a space. */
+export const SUPPLIER = defineTable<Supplier>('supplier');
+
 export const CUSTOMER = defineTable<Customer>('customer', {
   generate: (n, store) => {
     const kel = store.seed.wilayah.kelurahan[n % store.seed.wilayah.kelurahan.length];

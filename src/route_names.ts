@@ -13,6 +13,7 @@ export const ROUTE_NAMES = [
   '/brand',
   '/kategori',
   '/satuan-konversi',
+  '/supplier',
   '/bantuan',
 ] as const;
 

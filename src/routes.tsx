@@ -36,6 +36,7 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/brand': page(() => import('./pages/master/brand_page')),
   '/kategori': page(() => import('./pages/master/brand_page'), { props: { jenis: 'kategori' } }),
   '/satuan-konversi': page(() => import('./pages/master/satuan_conversi_page')),
+  '/supplier': page(() => import('./pages/master/supplier_page')),
   '/bantuan': page(() => import('./pages/faq_page'), { guarded: false }),
 } satisfies Record<RouteName, RouteEntry>;
 

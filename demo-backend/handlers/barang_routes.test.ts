@@ -245,7 +245,7 @@ describe('lookups around goods', () => {
     ['kategori', 'KAT00027'],
     ['satuan-conversi', 'CON00032'],
     ['gudang', 'GD00003'],
-    ['supplier', 'SUP00001'],
+    ['supplier', 'SUP00061'],
     ['customer', 'CUS00130'],
     ['akun-kas', 'KAS00005'],
   ])('the next %s code is %s', async (kind, code) => {

@@ -3,28 +3,14 @@ import { ApiException } from '../public_function';
 import { isMap, text, type JsonMap } from '../utils/json';
 import { ApiClient } from './api_client';
 import { Lookups } from './lookups';
+import { kontakBody, type KontakInput } from './kontak_body';
 import { PaginatedFetch } from './paginated_fetch';
 import { Resource, type Fields } from './resource';
 
 /** What a create or an update sends; the form passes name and phone trimmed. */
-export type CustomerInput = Readonly<{
-  nama: string;
-  perusahaanId: number;
-  tlp: string;
-  provinsiId: number;
-  cp?: string | undefined;
-  alamat?: string | undefined;
-  kotaId?: number | undefined;
-  kecamatanId?: number | undefined;
-  kelurahanId?: number | undefined;
-}>;
+export type CustomerInput = Omit<KontakInput, 'npwp'>;
 
 type Opts = { signal?: AbortSignal | undefined };
-
-const blankToNull = (v: string | undefined): string | null => {
-  const t = (v ?? '').trim();
-  return t === '' ? null : t;
-};
 
 /** How many search results the lookup by id looks through. */
 const CARI_MAKS = 50;
@@ -48,17 +34,7 @@ export class CustomerService {
 
   /** Every key is always sent, in the backend's order; blank contact and address travel as null. */
   static _body(c: CustomerInput): Fields {
-    return {
-      nama: c.nama,
-      perusahaan_id: c.perusahaanId,
-      tlp: c.tlp,
-      provinsi_id: c.provinsiId,
-      cp: blankToNull(c.cp),
-      alamat: blankToNull(c.alamat),
-      kota_id: c.kotaId ?? null,
-      kecamatan_id: c.kecamatanId ?? null,
-      kelurahan_id: c.kelurahanId ?? null,
-    };
+    return kontakBody(c, { npwp: false });
   }
 
   async createCustomer(c: CustomerInput, o?: Opts): Promise<void> {

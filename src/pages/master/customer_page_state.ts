@@ -33,8 +33,8 @@ export type CustomerPageDeps = Readonly<{
 /** The texts a customer is found by: name, code, contact, phone, address and region. */
 export const cariCustomer = saringToken<CustomerModel>((c) => [c.nama, c.id, c.cp, c.tlp, c.alamat, c.wilayahText]);
 
-/** The lines of one row: code, phone with the contact, then the region or else the address. */
-export function barisCustomer(c: CustomerModel): string[] {
+/** The lines of one customer or supplier row: code, phone with the contact, then the region or else the address. */
+export function barisCustomer(c: Pick<CustomerModel, 'id' | 'tlp' | 'cp' | 'alamat' | 'wilayahText'>): string[] {
   const lines = [`Kode : ${c.id}`, `Tlp : ${c.tlp}${c.cp !== undefined ? `  •  CP : ${c.cp}` : ''}`];
   const ketiga = c.wilayahText !== '' ? c.wilayahText : (c.alamat ?? '');
   if (ketiga !== '') lines.push(ketiga);

@@ -1,0 +1,127 @@
+import type { AuthResult } from '../../models/auth_service';
+import type { SupplierModel } from '../../models/supplier_model';
+import type { SupplierService } from '../../services/supplier_service';
+import { saringToken } from '../../utils/cari_token';
+import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
+import { CustomSnackBar, SnackBarType } from '../../utils/notices';
+import { ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { ScreenState } from '../../utils/screen_state';
+
+export const LINK_SUPPLIER = '/supplier';
+
+/** What the supplier form is opened with. */
+export type SupplierFormArgs = Readonly<{ supplier?: SupplierModel | undefined; perusahaanId: number }>;
+
+export type SupplierPageDeps = Readonly<{
+  supplier: Pick<SupplierService, 'getSupplier' | 'deleteSupplier' | 'restoreSupplier'>;
+  auth: { getProfile(): Promise<AuthResult> };
+  akses: { canWrite(link: string): boolean; canDelete(link: string): boolean };
+  isShown: () => boolean;
+  forceLogout: () => Promise<void>;
+  bukaForm: (args: SupplierFormArgs) => Promise<boolean | undefined>;
+  konfirmasi: (q: Pertanyaan) => Promise<boolean>;
+}>;
+
+/** The texts a supplier is found by: name, code, contact, phone, tax number, address and region. */
+export const cariSupplier = saringToken<SupplierModel>((s) => [s.nama, s.id, s.cp, s.tlp, s.npwp, s.alamat, s.wilayahText]);
+
+/** The supplier list: every supplier of the company at once, searched on the device, with the trash. */
+export class SupplierPageState extends ScreenState {
+  readonly list: ListKit<SupplierModel>;
+  readonly profil: ProfilPerusahaan;
+  readonly #d: SupplierPageDeps;
+
+  constructor(deps: SupplierPageDeps) {
+    super();
+    this.#d = deps;
+    this.list = new ListKit<SupplierModel>({
+      ...modeSemua((q, signal) => deps.supplier.getSupplier({ showTrashed: q.trashed }, { signal }), cariSupplier),
+      filter: '',
+      isShown: deps.isShown,
+      forceLogout: deps.forceLogout,
+      konfirmasi: deps.konfirmasi,
+    });
+    this.list.subscribe(() => this.notify());
+    this.profil = new ProfilPerusahaan({
+      getProfile: () => deps.auth.getProfile(),
+      live: () => this.mounted && deps.isShown(),
+      notice: (m) => CustomSnackBar.show(m, SnackBarType.error),
+      forceLogout: deps.forceLogout,
+      changed: () => this.notify(),
+    });
+  }
+
+  protected override init(): void {
+    this.list.attach();
+    void this._loadProfile({ silent: true });
+    void this._fetchSupplier();
+  }
+
+  protected override disposed(): void {
+    this.list.dispose();
+  }
+
+  get _akses(): { write: boolean; delete: boolean } {
+    return { write: this.#d.akses.canWrite(LINK_SUPPLIER), delete: this.#d.akses.canDelete(LINK_SUPPLIER) };
+  }
+
+  get _filteredItems(): readonly SupplierModel[] {
+    return this.list.items;
+  }
+
+  get judul(): string {
+    return this.list.showTrashed ? 'Supplier Terhapus' : 'Data supplier';
+  }
+
+  get showSearch(): boolean {
+    return this.list.loaded.length > 0 || this.list.searchText !== '';
+  }
+
+  get emptyText(): string {
+    if (this.list.loaded.length > 0) return 'Data tidak ditemukan.';
+    return this.list.showTrashed ? 'Tidak ada supplier yang dihapus.' : 'Belum ada data supplier.';
+  }
+
+  get showAdd(): boolean {
+    return !this.list.isLoading && !this.list.showTrashed && this._akses.write;
+  }
+
+  _loadProfile(o?: { silent?: boolean }): Promise<boolean> {
+    return this.profil.load(o);
+  }
+
+  _ensurePerusahaanId(): Promise<number | undefined> {
+    return this.profil.ensure();
+  }
+
+  _fetchSupplier(o?: { showLoader?: boolean }): Promise<void> {
+    return this.list.fetch(o);
+  }
+
+  _toggleTrashed(): void {
+    this.list.toggleTrashed();
+  }
+
+  _openForm({ item }: { item?: SupplierModel } = {}): Promise<void> {
+    return this.list.openForm(async () => {
+      const sig = this.signal;
+      const perusahaanId = await this._ensurePerusahaanId();
+      if (perusahaanId === undefined || !this.list.live(sig)) return undefined;
+      return this.#d.bukaForm({ supplier: item, perusahaanId });
+    });
+  }
+
+  _confirmDeleteOrRestore(s: SupplierModel): Promise<void> {
+    return this.list.confirmDeleteOrRestore({
+      nama: s.nama,
+      deleted: s.isDeleted,
+      hapus: () => this.#d.supplier.deleteSupplier(s.id),
+      pulihkan: () => this.#d.supplier.restoreSupplier(s.id),
+      sukses: { hapus: 'Supplier berhasil dihapus', pulihkan: 'Supplier berhasil dipulihkan' },
+    });
+  }
+
+  _runAction(action: () => Promise<void>, pesanSukses: string): Promise<void> {
+    return this.list.runAction(action, pesanSukses);
+  }
+}
