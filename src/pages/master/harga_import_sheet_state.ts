@@ -118,11 +118,8 @@ export class HargaImportSheetState extends ScreenState {
       // the file may have been stored before the connection broke: the list is read again
       // before the same file can be sent a second time
       if (e instanceof ApiException && e.isNetworkError) await this.#d.muatUlang().catch(() => undefined);
-      if (e instanceof ApiException && e.statusCode === 401) {
-        PublicFunction.tanganiError(e, this.#env);
-        return false;
-      }
-      if (!this.live(sig)) return false;
+      // the shared path ends the sign-in on a 401; the sheet shows its own text with the detail lines
+      if (PublicFunction.tanganiError(e, this.#env, { notice: false }) === undefined || !this.live(sig)) return false;
       const t = teksGagalImport(e);
       this._error = t.error;
       this._errorLines = t.lines;

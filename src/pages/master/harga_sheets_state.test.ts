@@ -169,6 +169,15 @@ describe('import', () => {
     expect([s._uploading, s._error]).toEqual([false, 'Koneksi ke server timeout. Silakan coba lagi.']);
   });
 
+  test('a 401 on upload signs out without an error text or notice', async () => {
+    const { s, deps, e } = importSetup();
+    deps.harga.importExcel = vi.fn(async () => Promise.reject(new ApiException('Sesi berakhir', { statusCode: 401 })));
+    await s._pilihFile();
+    expect(await s._unggah()).toBe(false);
+    expect(e.forceLogout).toHaveBeenCalledTimes(1);
+    expect([s._error, s._errorLines, e.notices]).toEqual([undefined, [], []]);
+  });
+
   test('the template goes to the share sheet with its title; a failure is told with its prefix', async () => {
     const { s, deps } = importSetup();
     await s._unduhTemplate();
