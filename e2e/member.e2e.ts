@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
-import { card, expectNotice, openMenu, routed } from './pages';
+import { barcodeVideo, barcodeVideoPaths, card, expectNotice, openMenu, routed, withCamera } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
+
+// the fake camera shows Budi's member card
+const KARTU = { name: 'member-qr', args: ['--qr', 'https://member.toko-demo.test/m/CUS00002', '--module', '2'] };
+test.use(withCamera(barcodeVideoPaths(KARTU.name).video));
+test.beforeAll(() => void barcodeVideo(KARTU.name, KARTU.args));
 
 const layar = (page: Page) => routed(page, '/customer');
 const sheet = (page: Page) => page.getByTestId('poin-sheet');
@@ -122,5 +127,19 @@ test.describe('membership', () => {
     // one of them is the seed's earlier exchange
     await expect(booked.nth(1)).toBeVisible();
     expect(saldo).toBe(520 - 40 * ((await booked.count()) - 1));
+  });
+});
+
+test.describe('member-card scan', () => {
+  test('the camera reads a member card and its level screen opens with the scanned record, without a further level request', async ({ page }) => {
+    const levelReads: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/customer\/[^/]+\/level$/.test(new URL(r.url()).pathname)) levelReads.push(r.url());
+    });
+    await bukaCustomer(page);
+    await layar(page).getByRole('button', { name: 'Scan Kartu Member' }).click();
+    await expect(page.getByRole('heading', { name: 'Level Member' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('level-hero')).toContainText('Budi Santoso');
+    expect(levelReads).toEqual([]);
   });
 });
