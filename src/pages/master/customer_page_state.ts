@@ -50,14 +50,13 @@ export class CustomerPageState extends ScreenState {
   constructor(deps: CustomerPageDeps) {
     super();
     this.#d = deps;
-    this.list = new ListKit<CustomerModel>({
+    this.list = this.own(new ListKit<CustomerModel>({
       ...modeSemua((q, signal) => deps.customer.getCustomer(q.trashed, { signal }), cariCustomer),
       filter: '',
       isShown: deps.isShown,
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
-    });
-    this.list.subscribe(() => this.notify());
+    }));
     this.profil = new ProfilPerusahaan({
       getProfile: () => deps.auth.getProfile(),
       live: () => this.mounted && deps.isShown(),
@@ -68,13 +67,8 @@ export class CustomerPageState extends ScreenState {
   }
 
   protected override init(): void {
-    this.list.attach();
     void this._loadProfile({ silent: true });
     void this._fetchCustomer();
-  }
-
-  protected override disposed(): void {
-    this.list.dispose();
   }
 
   get _akses(): { write: boolean; delete: boolean } {
@@ -90,16 +84,15 @@ export class CustomerPageState extends ScreenState {
   }
 
   get showSearch(): boolean {
-    return this.list.loaded.length > 0 || this.list.searchText !== '';
+    return this.list.showSearch;
   }
 
   get emptyText(): string {
-    if (this.list.loaded.length > 0) return 'Data tidak ditemukan.';
-    return this.list.showTrashed ? 'Tidak ada customer yang dihapus.' : 'Belum ada data customer.';
+    return this.list.emptyText('Belum ada data customer.', 'Tidak ada customer yang dihapus.');
   }
 
   get showAdd(): boolean {
-    return !this.list.isLoading && !this.list.showTrashed && this._akses.write;
+    return this.list.showAdd(this._akses.write);
   }
 
   _loadProfile(o?: { silent?: boolean }): Promise<boolean> {

@@ -62,23 +62,17 @@ export class HargaBarangPageState extends ScreenState {
   constructor(deps: HargaBarangPageDeps) {
     super(deps.isShown);
     this.#d = deps;
-    this.list = new ListKit<HargaBarangModel, boolean>({
+    this.list = this.own(new ListKit<HargaBarangModel, boolean>({
       load: (q, page, perPage, signal) => deps.harga.getPage(q.filter, page, perPage, q.search, { signal }),
       filter: false,
       isShown: deps.isShown,
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
-    });
-    this.list.subscribe(() => this.notify());
+    }));
   }
 
   protected override init(): void {
-    this.list.attach();
     void this._fetch();
-  }
-
-  protected override disposed(): void {
-    this.list.dispose();
   }
 
   get _list(): PagedList<HargaBarangModel> {

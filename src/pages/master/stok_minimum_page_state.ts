@@ -42,7 +42,7 @@ export class StokMinimumPageState extends ScreenState {
   constructor(deps: StokMinimumPageDeps) {
     super(deps.isShown);
     this.#d = deps;
-    this.list = new ListKit<StokMinimumBarang, StatusStokMinimum>({
+    this.list = this.own(new ListKit<StokMinimumBarang, StatusStokMinimum>({
       load: (q, page, perPage, signal) => deps.stok.getPage(page, perPage, q.search, q.filter, { signal }),
       filter: 'semua',
       isShown: deps.isShown,
@@ -50,17 +50,11 @@ export class StokMinimumPageState extends ScreenState {
       searchDelayMs: 0,
       fillViewport: false,
       retryOnScroll: true,
-    });
-    this.list.subscribe(() => this.notify());
+    }));
   }
 
   protected override init(): void {
-    this.list.attach();
     void this._reload();
-  }
-
-  protected override disposed(): void {
-    this.list.dispose();
   }
 
   get _list(): PagedList<StokMinimumBarang> {
