@@ -154,6 +154,29 @@ test.describe('portrait', () => {
     await expect(page.getByTestId('line-card')).toContainText(AIR.nama);
   });
 
+  test('non-cash with a cash account and a reference; a typed voucher is saved and marked used', async ({ page, request }) => {
+    await bukaForm(page);
+    const catatan = `qris ${Date.now()}`;
+    await page.getByLabel('Keterangan').fill(catatan);
+    await page.getByRole('button', { name: 'Tambah Barang' }).click();
+    await pickOption(page, 'Barang *', AIR.nama);
+    await page.getByRole('button', { name: 'Tambahkan' }).click();
+    await page.getByLabel('Kode Voucher').fill('hemat5k');
+    await page.getByRole('button', { name: 'Cek voucher' }).click();
+    await expect(page.getByRole('button', { name: 'Lepas voucher' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pembayaran' }).click();
+    const sheet = page.getByRole('presentation');
+    await sheet.getByRole('button', { name: 'QRIS' }).click();
+    await pickOption(page, 'Akun Kas Tujuan *', 'QRIS Toko');
+    await sheet.getByLabel('No. Transaksi Non Tunai *').fill('QR-778899');
+    await sheet.getByRole('button', { name: 'Simpan Penjualan' }).click();
+    await expect(page.getByRole('dialog').getByText('Penjualan Disimpan')).toBeVisible();
+    const sale = (await penjualan(request)).data.find((p) => p.keterangan === `${catatan} | Voucher HEMAT5K`);
+    expect(sale).toBeDefined();
+    const v = await request.get('/api/voucher/HEMAT5K', { headers: await authHeaders(request, ADMIN) });
+    expect(((await v.json()) as { data: { status: string } }).data.status).toBe('terpakai');
+  });
+
   test('the read-only cashier\'s sale button still opens the sales placeholder', async ({ page }) => {
     await signIn(page, KASIR);
     await closeLowStock(page);
