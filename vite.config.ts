@@ -107,7 +107,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,woff2,ttf,json}'],
+          globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,woff,woff2,ttf,json}'],
           maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
           navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/__/],
           // a new release takes over the open tabs at once instead of waiting for all to close

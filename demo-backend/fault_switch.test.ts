@@ -70,6 +70,14 @@ describe('faults answered in-process', () => {
     expect((await s.get('/api/barang')).status).toBe(200);
   });
 
+  test('stored pictures can be faulted too: the logo answers 404 while armed', async () => {
+    const logo = '/storage/public/perusahaan/logo.png';
+    expect((await s.get(logo)).status).toBe(200);
+    await arm({ method: 'GET', path: logo, kind: 'status', status: 404, times: 1 });
+    expect((await s.get(logo)).status).toBe(404);
+    expect((await s.get(logo)).status).toBe(200);
+  });
+
   test('status without a body answers 500 with a JSON message', async () => {
     await arm({ path: '/api/barang', kind: 'status' });
     expect(await s.post('/api/barang', baru)).toMatchObject({ status: 500, json: { success: false } });

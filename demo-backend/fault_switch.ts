@@ -97,7 +97,8 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export function faultSwitch(store: DemoStore): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     const path = new URL(c.req.url).pathname;
-    if (!path.startsWith('/api/')) return next();
+    // the API and stored pictures (the logo's fallback journeys)
+    if (!path.startsWith('/api/') && !path.startsWith('/storage/')) return next();
     store.inFlight += 1;
     try {
       return await applyFault(store, c, path, next);

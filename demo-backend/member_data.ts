@@ -23,6 +23,8 @@ type LevelSeed = Readonly<{
   riwayat: Readonly<Record<string, { jumlah: number; batal: readonly number[] }>>;
   /** Customers whose card has no member link. */
   tanpa_link: readonly string[];
+  /** Customers whose level answer carries no link while the member-link answer gives one. */
+  link_hanya_endpoint: readonly string[];
 }>;
 
 const tingkatSeed = new WeakMap<DemoStore, LevelSeed>();
@@ -70,6 +72,11 @@ const MEMBER_HOST = 'https://member.toko-demo.test/m/';
 /** The member link of a customer's card; null for a customer without one. */
 export function memberUrl(store: DemoStore, id: string): string | null {
   return levelSeed(store).tanpa_link.includes(id) ? null : `${MEMBER_HOST}${encodeURIComponent(id)}`;
+}
+
+/** The member link as the level answer carries it. */
+export function memberUrlLevel(store: DemoStore, id: string): string | null {
+  return levelSeed(store).link_hanya_endpoint.includes(id) ? null : memberUrl(store, id);
 }
 
 /** The customer a card's code names: a member link of ours or a customer code; undefined when neither. */

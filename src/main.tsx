@@ -18,6 +18,7 @@ import { SnackBarHost } from './widgets/custom_snack_bar';
 import { useWatch } from './platform/use_watch';
 import { BarcodeLabel } from './utils/barcode_label';
 import { PosReceipt } from './utils/pos_receipt';
+import { memberCardViews } from './utils/member_card_views';
 import { PublicFunction } from './public_function';
 
 const LoginPage = lazy(() => import('./pages/login_page'));
@@ -66,6 +67,10 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
       dialogNomorWa: async (ctx, awal) => (await import('./widgets/pos_receipt_dialog')).dialogNomorWa(ctx, awal),
       preview: async (ctx, sale) => (await import('./widgets/pos_receipt_dialog')).preview(ctx, sale),
     });
+    memberCardViews.current = {
+      showOptions: async (c, nav, isShown) => (await import('./widgets/member_card_sheet')).openMemberCardSheet(c, nav, isShown),
+      preview: async (c, nav) => (await import('./widgets/member_card_sheet')).openMemberCardPreview(c, nav),
+    };
     PublicFunction.setViews({
       bukaLogin,
       dialogIzin: async (isi) => (await appNavigator.dialog<boolean>((close) => <IzinDialog isi={isi} close={close} />, { dismissible: false })) === true,

@@ -4,7 +4,7 @@ import type { DemoStore } from '../demo_store';
 import { requireAkses, requireAksesSalahSatu } from '../guards';
 import { paginate } from '../paginate';
 import { reply } from '../reply';
-import { customerOf, idDariKode, levelSeed, memberUrl, promoUntuk, riwayatPoin, saldoPoin, tanggalDariHari, tingkatOf } from '../member_data';
+import { customerOf, idDariKode, levelSeed, memberUrl, memberUrlLevel, promoUntuk, riwayatPoin, saldoPoin, tanggalDariHari, tingkatOf } from '../member_data';
 import { VOUCHER } from '../tables';
 
 /** The level answer of one customer, or undefined for an unknown one. */
@@ -20,8 +20,8 @@ export function levelJson(store: DemoStore, id: string): Record<string, unknown>
   const bulanan = store.table(VOUCHER).filter((v) => v.bulanan === true && v.pelanggan_id === id).at(-1);
   return {
     customer: { id: customer.id, nama: customer.nama },
-    member_url: memberUrl(store, id),
-    level: { kode: tingkat.kode, nama: tingkat.nama },
+    member_url: memberUrlLevel(store, id),
+    level: { kode: tingkat.kode, nama: tingkat.nama, urutan: (posisi?.urutan ?? 0) + 1 },
     poin_12_bulan: poin,
     level_berikut: berikut ? { nama: berikut.nama, kurang: berikut.min_poin - poin } : null,
     progres: Math.round(progres * 100) / 100,

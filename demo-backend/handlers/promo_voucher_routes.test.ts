@@ -109,13 +109,25 @@ describe('/customer/{id}/level', () => {
     ['CUS00004', 'bronze', 'Silver'],
     ['CUS00003', 'silver', 'Gold'],
     ['CUS00002', 'gold', 'Diamond'],
-    ['CUS00005', 'diamond', null],
+    ['CUS00005', 'diamond', 'Platinum Gold'],
+    ['CUS00006', 'prioritas', null],
   ])('%s stands in %s', async (id, kode, berikut) => {
     const l = data(await level(id));
     expect((l.level as { kode: string }).kode).toBe(kode);
     expect((l.level_berikut as { nama: string } | null)?.nama ?? null).toBe(berikut);
     expect(l.customer_umum).toBe(false);
     expect((l.keuntungan as { saat_ini: boolean; kode: string }[]).filter((k) => k.saat_ini).map((k) => k.kode)).toEqual([kode]);
+  });
+
+  test('member card links: in the level answer, only from the member-link answer, or neither', async () => {
+    const link = async (id: string) => data(await kasir.get(`/api/customer/${id}/member-link`)).member_url;
+    expect(data(await level('CUS00002')).member_url).toBe('https://member.toko-demo.test/m/CUS00002');
+    expect(data(await level('CUS00006')).member_url).toBeNull();
+    expect(await link('CUS00006')).toBe('https://member.toko-demo.test/m/CUS00006');
+    const kode = encodeURIComponent('CUS/01 A');
+    expect(data(await level(kode)).member_url).toBeNull();
+    expect(await link(kode)).toBeNull();
+    expect((data(await level('CUS00006')).level as { urutan: number }).urutan).toBe(5);
   });
 
   test('monthly vouchers: gold has an active one, silver a used one; the walk-in customer is general; unknown is 404', async () => {

@@ -2,9 +2,19 @@ import { describe, expect, test } from 'vitest';
 import { LevelCustomerData } from './level_customer_data';
 
 describe('LevelCustomerData.fromJson', () => {
+  test.each([
+    { urutan: 3, want: 3 },
+    { urutan: '3', want: 3 },
+    { urutan: '3.0', want: 1 },
+    { urutan: 'emas', want: 1 },
+    { urutan: undefined, want: 1 },
+  ])('level.urutan $urutan reads $want', ({ urutan, want }) => {
+    expect(LevelCustomerData.fromJson({ level: { urutan } }).levelUrutan).toBe(want);
+  });
+
   test('an empty map takes every default', () => {
     expect(LevelCustomerData.fromJson({})).toEqual({
-      customerId: '', customerNama: '', memberUrl: null, levelKode: 'basic', levelNama: 'Basic', poin12Bulan: 0,
+      customerId: '', customerNama: '', memberUrl: null, levelKode: 'basic', levelNama: 'Basic', levelUrutan: 1, poin12Bulan: 0,
       levelBerikut: null, progres: 0, pengaliPoin: 1, saldoPoin: 0, keuntungan: [], voucherBulanIni: null, promo: [],
       customerUmum: false,
     });

@@ -97,6 +97,8 @@ export type LevelCustomerData = Readonly<{
   memberUrl: string | null;
   levelKode: string;
   levelNama: string;
+  /** The tier's rank, 1 lowest. */
+  levelUrutan: number;
   poin12Bulan: number;
   levelBerikut: LevelBerikut | null;
   /** 0 to 1. */
@@ -124,6 +126,7 @@ export const LevelCustomerData = {
       memberUrl,
       levelKode: str(level.kode, 'basic'),
       levelNama: str(level.nama, 'Basic'),
+      levelUrutan: int(level.urutan) ?? 1,
       poin12Bulan: int(j.poin_12_bulan) ?? 0,
       levelBerikut: berikut ? { nama: str(berikut.nama), kurang: int(berikut.kurang) ?? 0 } : null,
       progres: Math.min(Math.max(num(j.progres), 0), 1),

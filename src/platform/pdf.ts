@@ -25,6 +25,7 @@ export function formatPratinjau(bahasa: string = typeof navigator === 'undefined
 type PdfMake = {
   createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
   setFonts(fonts: Record<string, Record<string, string>>): void;
+  addFonts(fonts: Record<string, Record<string, string>>): void;
   addVirtualFileSystem?(vfs: Record<string, string>): void;
   sharedVirtualfs?: { writeFileSync(name: string, data: string, encoding: string): void };
   setUrlAccessPolicy?(cb: (url: string) => boolean): void;
@@ -38,8 +39,7 @@ function loadPdfMake(): Promise<PdfMake> {
     const [mod, fonts] = await Promise.all([import('pdfmake'), import('pdfmake/build/vfs_fonts')]);
     const pm = ((mod as { default?: unknown }).default ?? mod) as PdfMake;
     const vfs = ((fonts as { default?: unknown }).default ?? fonts) as Record<string, string>;
-    if (pm.addVirtualFileSystem) pm.addVirtualFileSystem(vfs);
-    else for (const [name, data] of Object.entries(vfs)) pm.sharedVirtualfs?.writeFileSync(name, data, 'base64');
+    tulisVfs(pm, vfs);
     pm.setFonts({
       Roboto: {
         normal: 'Roboto-Regular.ttf',
@@ -55,6 +55,20 @@ function loadPdfMake(): Promise<PdfMake> {
   })();
   pdfMakeLoad.catch(() => (pdfMakeLoad = undefined));
   return pdfMakeLoad;
+}
+
+function tulisVfs(pm: PdfMake, vfs: Record<string, string>): void {
+  if (pm.addVirtualFileSystem) pm.addVirtualFileSystem(vfs);
+  else for (const [name, data] of Object.entries(vfs)) pm.sharedVirtualfs?.writeFileSync(name, data, 'base64');
+}
+
+/** Adds a font family of ours (font file bytes) to the PDF writer's virtual files. */
+export async function pasangFont(family: string, files: Readonly<{ normal: Uint8Array; bold: Uint8Array }>): Promise<void> {
+  const pm = await loadPdfMake();
+  const normal = `${family}-normal.font`;
+  const bold = `${family}-bold.font`;
+  tulisVfs(pm, { [normal]: base64(files.normal), [bold]: base64(files.bold) });
+  pm.addFonts({ [family]: { normal, bold, italics: normal, bolditalics: bold } });
 }
 
 /** Lays out a pdfmake document and returns the PDF's bytes. */
@@ -87,9 +101,11 @@ export type BarcodePngOptions = {
   eclevel?: 'L' | 'M' | 'Q' | 'H';
   /** Whether the symbol's own quiet zone is part of the picture (default true). */
   quietZone?: boolean;
+  /** The bars' colour as six hex digits (default black). */
+  barColor?: string;
 };
 
-/** The barcode as a black-on-white PNG data URL, without human-readable text. */
+/** The barcode as a PNG data URL on white (black bars unless `barColor` says otherwise), without human-readable text. */
 export async function barcodePng(kind: BarcodeKind, text: string, opts: BarcodePngOptions = {}): Promise<string> {
   const mod = await import('bwip-js');
   const bwip = ((mod as { default?: unknown }).default ?? mod) as Bwip;
@@ -103,7 +119,7 @@ export async function barcodePng(kind: BarcodeKind, text: string, opts: BarcodeP
     scale: opts.scale ?? 4,
     includetext: false,
     backgroundcolor: 'FFFFFF',
-    barcolor: '000000',
+    barcolor: /^[0-9A-Fa-f]{6}$/.test(opts.barColor ?? '') ? opts.barColor!.toUpperCase() : '000000',
     paddingleft: left * unit,
     paddingright: right * unit,
     paddingtop: kind === 'qrcode' ? left * unit : 0,
@@ -177,8 +193,9 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDokumen> {
       const page = await doc.getPage(i + 1);
       const viewport = page.getViewport({ scale: dpi / 72 });
       const canvas = document.createElement('canvas');
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
+      // to the nearest pixel: 85.6 mm at 300 dpi is 1011 px, not 1012
+      canvas.width = Math.max(1, Math.round(viewport.width));
+      canvas.height = Math.max(1, Math.round(viewport.height));
       try {
         await page.render({ canvas, viewport, background: '#FFFFFF' }).promise;
         return await new Promise<Blob>((resolve, reject) =>

@@ -1,4 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
+import BadgeIcon from '@mui/icons-material/Badge';
 import PersonIcon from '@mui/icons-material/Person';
 import StarIcon from '@mui/icons-material/Star';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -75,6 +76,9 @@ const CustomerRow = memo(function CustomerRow({ c, s, actionsEnabled, canWrite, 
       onView={!c.isDeleted ? () => onPoin(c) : undefined}
       viewIcon={StarIcon}
       viewTooltip="Poin & Riwayat"
+      onPrint={!c.isDeleted ? () => void s._cetakKartu(c) : undefined}
+      printTooltip="Cetak Kartu Member"
+      printIcon={BadgeIcon}
       onEdit={!c.isDeleted && canWrite ? () => void s._openForm({ item: c }) : undefined}
       onDeleteOrRestore={canDelete ? () => void s._confirmDeleteOrRestore(c) : undefined}
     />

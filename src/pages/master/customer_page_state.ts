@@ -1,3 +1,4 @@
+import { MemberCard } from '../../utils/member_card';
 import type { AuthResult } from '../../models/auth_service';
 import type { CustomerModel } from '../../models/customer_model';
 import type { LevelCustomerData } from '../../models/level_customer_data';
@@ -65,6 +66,11 @@ export class CustomerPageState extends ScreenState {
       changed: () => this.notify(),
     });
   }
+  /** The member card's option sheet for one customer. */
+  _cetakKartu(c: CustomerModel): Promise<void> {
+    return MemberCard.showOptions(c, undefined, () => this.mounted && this.#d.isShown());
+  }
+
 
   protected override init(): void {
     void this._loadProfile({ silent: true });
