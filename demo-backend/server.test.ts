@@ -352,3 +352,14 @@ describe('test control', () => {
     expect(store.faults).toEqual([]);
   });
 });
+
+describe('seed roles', () => {
+  test("the cashier who records sales has every right of the read-only cashier, write on sales, and no delete", () => {
+    const role = (nama: string) => store.seed.roles.find((r) => r.nama === nama)!;
+    const kasir = role('Kasir').akses;
+    const penjual = role('Kasir Penjualan').akses;
+    for (const [link, hak] of Object.entries(kasir)) expect(penjual[link], link).toEqual(expect.arrayContaining([...hak]));
+    expect(penjual['/pos']).toContain('write');
+    expect(Object.values(penjual).flat()).not.toContain('delete');
+  });
+});
