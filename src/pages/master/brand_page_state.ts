@@ -94,14 +94,13 @@ export class BrandPageState extends ScreenState {
     super();
     this.jenis = jenis;
     this.#d = deps;
-    this.list = new ListKit<BrandModel>({
+    this.list = this.own(new ListKit<BrandModel>({
       ...modeSemua((q, signal) => deps.service.getAll(q.trashed, { signal }), cariKodeNama),
       filter: '',
       isShown: deps.isShown,
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
-    });
-    this.list.subscribe(() => this.notify());
+    }));
     this.profil = new ProfilPerusahaan({
       getProfile: () => deps.auth.getProfile(),
       live: () => this.mounted && deps.isShown(),
@@ -112,13 +111,8 @@ export class BrandPageState extends ScreenState {
   }
 
   protected override init(): void {
-    this.list.attach();
     void this._loadProfile({ silent: true });
     void this._fetch();
-  }
-
-  protected override disposed(): void {
-    this.list.dispose();
   }
 
   get _akses(): { write: boolean; delete: boolean } {

@@ -47,14 +47,13 @@ export class SatuanConversiPageState extends ScreenState {
   constructor(deps: SatuanConversiPageDeps) {
     super();
     this.#d = deps;
-    this.list = new ListKit<SatuanConversiModel>({
+    this.list = this.own(new ListKit<SatuanConversiModel>({
       ...modeSemua((q, signal) => deps.service.getSatuanConversi(q.trashed, { signal }), cariKonversi),
       filter: '',
       isShown: deps.isShown,
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
-    });
-    this.list.subscribe(() => this.notify());
+    }));
     const live = () => this.mounted && deps.isShown();
     this.profil = new ProfilPerusahaan({
       getProfile: () => deps.auth.getProfile(),
@@ -77,13 +76,8 @@ export class SatuanConversiPageState extends ScreenState {
   }
 
   protected override init(): void {
-    this.list.attach();
     void this._loadProfile({ silent: true });
     void this._fetchSatuanConversi();
-  }
-
-  protected override disposed(): void {
-    this.list.dispose();
   }
 
   get _akses(): { write: boolean; delete: boolean } {
