@@ -25,6 +25,7 @@ import { redeemRoutes } from './handlers/redeem_routes';
 import { posControlRoutes, posRoutes } from './handlers/pos_routes';
 import { promoRoutes } from './handlers/promo_routes';
 import { satuanConversiRoutes } from './handlers/satuan_conversi_routes';
+import { shiftRoutes } from './handlers/shift_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { storageRoutes } from './handlers/storage_routes';
 import { userRoutes } from './handlers/user_routes';
@@ -84,6 +85,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     dropdownRoutes,
     hargaRoutes,
     stokMinimumRoutes,
+    shiftRoutes,
   ]) {
     api.route('/', routes(store));
   }

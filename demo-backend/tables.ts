@@ -257,3 +257,85 @@ export type Redeem = {
   cabang_nama: string | null;
 };
 export const REDEEM = defineTable<Redeem>('redeem');
+
+/** One cashier shift; times are instants (ms), written as local times when answered. */
+export type Shift = {
+  id: number;
+  user_id: number;
+  cabang_id: number;
+  dibuka: number;
+  ditutup: number | null;
+  modal_awal: number;
+  /** As counted; a seed may hold it as text, as some backends answer. */
+  uang_fisik: number | string | null;
+  catatan: string | null;
+  /** Sales booked before the demo's sale store existed: added to what the live sales give. */
+  dasar: { tunai: number; transfer: number; jumlah_tunai: number; jumlah_transfer: number } | null;
+};
+
+/** One entry on a branch's main cash account that a shift's recap counts. */
+export type KasShift = { cabang_id: number; waktu: number; masuk: number; keluar: number };
+
+export const SHIFT = defineTable<Shift>('shift', { prepare: (rows) => [...rows, ...seedShift(new Date())] });
+
+const ADMIN_ID = 1;
+const CABANG_ADMIN = 1;
+
+/** About 900 closed shifts of the admin, two a day up to yesterday, plus the one that ran over the month's turn. */
+export function seedShift(now: Date): Shift[] {
+  const out: Shift[] = [];
+  let id = 1;
+  const at = (d: Date, h: number, m = 0) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m).getTime();
+  for (let back = 1; back <= 450; back++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+    for (const [buka, tutup] of [
+      [7, 14],
+      [14, 21],
+    ] as const) {
+      const n = id;
+      const tunai = 150000 + (n % 9) * 25000;
+      const transfer = (n % 4) * 40000;
+      const modal = n % 6 === 0 ? 0 : 500000;
+      const seharusnya = modal + tunai + KAS_MASUK_HARIAN * (buka === 7 ? 1 : 0) - KAS_KELUAR_HARIAN * (buka === 7 ? 1 : 0);
+      const beda = [0, 50000, -25000, null, 0][n % 5];
+      out.push({
+        id: id++,
+        user_id: ADMIN_ID,
+        cabang_id: CABANG_ADMIN,
+        dibuka: at(day, buka, n % 3),
+        ditutup: at(day, tutup, (n * 7) % 60),
+        modal_awal: modal,
+        uang_fisik: beda === null ? null : n % 5 === 4 ? String(seharusnya) : seharusnya + beda,
+        catatan: n % 8 === 0 ? 'Uang receh kurang' : n % 8 === 1 ? '  ' : null,
+        dasar: { tunai, transfer, jumlah_tunai: 3 + (n % 5), jumlah_transfer: n % 4 },
+      });
+    }
+  }
+  const awalBulan = new Date(now.getFullYear(), now.getMonth(), 1);
+  out.push({
+    id: id++,
+    user_id: ADMIN_ID,
+    cabang_id: CABANG_ADMIN,
+    dibuka: at(new Date(awalBulan.getFullYear(), awalBulan.getMonth(), 0), 23),
+    ditutup: at(awalBulan, 1, 30),
+    modal_awal: 100000,
+    uang_fisik: 100000,
+    catatan: 'Shift malam',
+    dasar: null,
+  });
+  return out;
+}
+
+export const KAS_MASUK_HARIAN = 200000;
+export const KAS_KELUAR_HARIAN = 75000;
+
+/** The seeded entries of the main cash account of the admin's branch: one in and one out each morning of the seeded days. */
+export function seedKasShift(now: Date): KasShift[] {
+  const out: KasShift[] = [];
+  for (let back = 1; back <= 450; back++) {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+    out.push({ cabang_id: CABANG_ADMIN, waktu: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 9).getTime(), masuk: KAS_MASUK_HARIAN, keluar: 0 });
+    out.push({ cabang_id: CABANG_ADMIN, waktu: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 11).getTime(), masuk: 0, keluar: KAS_KELUAR_HARIAN });
+  }
+  return out;
+}

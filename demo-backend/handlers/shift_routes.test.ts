@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { DemoSession } from '../demo_session';
+import { readDemoSettings } from '../demo_settings';
+import { createDemoApp } from '../server';
+
+const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
+const admin = new DemoSession(app, store);
+const kasir = new DemoSession(app, store);
+
+type ShiftJson = { dibuka_at: string; ditutup_at: string | null; uang_seharusnya: number; selisih: number | null; rekap: { jumlah_transaksi: number | string; uang_seharusnya: number } };
+type Page = { data: { data: ShiftJson[]; last_page: number } };
+const riwayat = async (s: DemoSession, q: string) => ((await s.get(`/api/shift?${q}`)).json as unknown as Page).data;
+
+beforeEach(async () => {
+  store.reset();
+  await admin.login('admin');
+  await kasir.login('kasir');
+});
+
+describe('/shift', () => {
+  test('open, refuse a second, close with its difference; the closed one heads the history', async () => {
+    expect((await kasir.get('/api/shift/aktif')).json).toMatchObject({ data: null });
+    for (const bad of [{}, { modal_awal: -1 }, { modal_awal: '5' }]) {
+      const a = await kasir.post('/api/shift/buka', bad);
+      expect([a.status, Object.keys((a.json as { errors: object }).errors)]).toEqual([422, ['modal_awal']]);
+    }
+    expect((await kasir.post('/api/shift/tutup', { uang_fisik: 5 })).status).toBe(422);
+    const buka = await kasir.post('/api/shift/buka', { modal_awal: 100000 });
+    expect(buka.status).toBe(200);
+    expect(buka.json.data).toMatchObject({ aktif: true, modal_awal: 100000, uang_seharusnya: 100000, ditutup_at: null });
+    expect((await kasir.post('/api/shift/buka', { modal_awal: 0 })).status).toBe(422);
+    expect((await kasir.post('/api/shift/tutup', { uang_fisik: 1, catatan: 'x'.repeat(256) })).status).toBe(422);
+    const tutup = await kasir.post('/api/shift/tutup', { uang_fisik: 150000, catatan: ' ok ' });
+    expect(tutup.json.data).toMatchObject({ aktif: false, uang_fisik: 150000, selisih: 50000, catatan: 'ok' });
+    expect((await kasir.get('/api/shift/aktif')).json).toMatchObject({ data: null });
+    const page = await riwayat(kasir, 'page=1&per_page=20');
+    expect([page.data.length, page.last_page, page.data[0]?.selisih]).toEqual([1, 1, 50000]);
+  });
+
+  test('the admin has about 900 closed shifts; the range matches the closing day, newest first', async () => {
+    const all = await riwayat(admin, 'page=1&per_page=20');
+    expect(all.last_page).toBeGreaterThan(40);
+    const now = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const awal = `${now.getFullYear()}-${p(now.getMonth() + 1)}-01`;
+    const today = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+    const bulan = await riwayat(admin, `page=1&per_page=1000&dari=${awal}&sampai=${today}`);
+    const last = bulan.data.at(-1)!;
+    expect(last.dibuka_at < `${awal}T00:00:00`).toBe(true);
+    expect(last.ditutup_at!.startsWith(awal)).toBe(true);
+    const opened = bulan.data.map((s) => s.dibuka_at);
+    expect([...opened].sort().reverse()).toEqual(opened);
+    for (const s of all.data) expect(s.uang_seharusnya).toBe(s.rekap.uang_seharusnya);
+    expect(all.data.some((s) => s.selisih === null)).toBe(true);
+    expect(all.data.some((s) => typeof s.rekap.jumlah_transaksi === 'string')).toBe(true);
+    expect(new Set(all.data.map((s) => Math.sign(s.selisih ?? 0)))).toEqual(new Set([0, 1, -1]));
+  });
+
+  test('a sale sent later with a time inside a closed shift joins its recap', async () => {
+    await kasir.post('/api/shift/buka', { modal_awal: 0 });
+    const waktu = new Date().toISOString();
+    await kasir.post('/api/shift/tutup', { uang_fisik: 0 });
+    const pos = (await admin.get('/api/pos?per_page=1')).json as unknown as { data: { data: { id: string }[] } };
+    expect(pos.data.data.length).toBe(1);
+    const { posDataOf } = await import('../pos_data');
+    const sale = posDataOf(store).penjualan.find((x) => x.cabang_id === 1 && x.deleted_at === null)!;
+    sale.waktu_transaksi = waktu;
+    sale.metode_bayar = 'tunai';
+    const page = await riwayat(kasir, 'page=1&per_page=20');
+    expect(page.data[0]).toMatchObject({ uang_seharusnya: sale.total_bayar, selisih: -sale.total_bayar });
+  });
+});
