@@ -305,7 +305,7 @@ export function seedShift(now: Date): Shift[] {
         dibuka: at(day, buka, n % 3),
         ditutup: at(day, tutup, (n * 7) % 60),
         modal_awal: modal,
-        uang_fisik: beda === null ? null : n % 5 === 4 ? String(seharusnya) : seharusnya + beda,
+        uang_fisik: beda === null || beda === undefined ? null : n % 5 === 4 ? String(seharusnya) : seharusnya + beda,
         catatan: n % 8 === 0 ? 'Uang receh kurang' : n % 8 === 1 ? '  ' : null,
         dasar: { tunai, transfer, jumlah_tunai: 3 + (n % 5), jumlah_transfer: n % 4 },
       });
@@ -313,7 +313,7 @@ export function seedShift(now: Date): Shift[] {
   }
   const awalBulan = new Date(now.getFullYear(), now.getMonth(), 1);
   out.push({
-    id: id++,
+    id,
     user_id: ADMIN_ID,
     cabang_id: CABANG_ADMIN,
     dibuka: at(new Date(awalBulan.getFullYear(), awalBulan.getMonth(), 0), 23),

@@ -15,6 +15,7 @@ export const ROUTE_NAMES = [
   '/satuan-konversi',
   '/supplier',
   '/bantuan',
+  '/riwayat-shift',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -24,7 +24,7 @@ import { useWatch } from './use_screen_state';
 import { WindowVirtualList } from './virtual_list';
 
 /** The list measured against the window, which is what scrolls. */
-function windowViewport(list: () => HTMLElement | null): ListViewport {
+export function windowViewport(list: () => HTMLElement | null): ListViewport {
   return {
     attached: () => {
       const el = list();

@@ -1,0 +1,107 @@
+import { describe, expect, test, vi } from 'vitest';
+import { ShiftModel } from '../../models/shift_model';
+import { screenEnv } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
+import type { PageData } from '../../services/paged_list';
+import { RiwayatShiftPageState } from './riwayat_shift_page_state';
+
+const NOW = new Date(2026, 2, 15, 12, 0);
+const p = (n: number) => String(n).padStart(2, '0');
+/** A shift opened on `d` March (0 or below: February) at `h`. */
+const shift = (d: number, h = 8) => {
+  const t = new Date(2026, 2, d, h);
+  return ShiftModel.fromJson({ dibuka_at: `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(h)}:00:00`, ditutup_at: null });
+};
+
+type Fetch = (page: number, perPage: number, dari?: Date, sampai?: Date) => Promise<PageData<ShiftModel>>;
+
+function setup(getRiwayat: Fetch, pilih: Date[] = []) {
+  const notices: string[] = [];
+  const svc = { getRiwayat: vi.fn(getRiwayat) };
+  const s = new RiwayatShiftPageState(screenEnv(() => true, { notice: (m) => notices.push(m) }), {
+    shift: svc,
+    pilihTanggal: vi.fn(async () => pilih.shift()),
+    lihatDetail: vi.fn(async () => undefined),
+    namaKasir: () => '  ',
+    blur: () => undefined,
+    now: () => NOW,
+  });
+  s.mounted = true;
+  return { s, svc, notices };
+}
+
+/** Endless full pages of shifts all inside the range. */
+const endless: Fetch = async () => ({ hasMore: true, items: Array.from({ length: 20 }, () => shift(10)) });
+
+describe('RiwayatShiftPageState page fill', () => {
+  test('starts on the first of the month to today, filters by opening day and stops once past the first day', async () => {
+    const pages = [[shift(15), shift(14)], [shift(2), shift(0, 23)], [shift(-3)]];
+    const { s, svc } = setup(async (page) => ({ hasMore: page < 3, items: pages[page - 1]! }));
+    expect([s._filterDari, s._filterSampai]).toEqual([new Date(2026, 2, 1), new Date(2026, 2, 15)]);
+    await s._load();
+    expect(svc.getRiwayat).toHaveBeenCalledTimes(2);
+    expect(svc.getRiwayat.mock.calls[0]!.slice(2)).toEqual([new Date(2026, 2, 1), new Date(2026, 2, 15)]);
+    expect(s._tampil.map((x) => x.dibukaAt.getDate())).toEqual([15, 14, 2]);
+    expect([s.cut, s.loading, s.namaKasir]).toEqual([false, false, '']);
+  });
+
+  test('40 pages a pass, then the cut notice', async () => {
+    const { s, svc } = setup(endless);
+    await s._load();
+    expect([svc.getRiwayat.mock.calls.length, s.cut, s._riwayat.items.length]).toEqual([40, true, 800]);
+  });
+
+  test('a failed page stops the fill; the retry goes on from that page', async () => {
+    let failOnce = true;
+    const { s, svc } = setup(async (page, per) => {
+      if (page === 5 && failOnce) {
+        failOnce = false;
+        throw new ApiException('putus', { statusCode: 401 });
+      }
+      return { hasMore: page < 7, items: Array.from({ length: per }, () => shift(10)) };
+    });
+    await s._load();
+    expect([svc.getRiwayat.mock.calls.length, s._riwayat.items.length, s._riwayat.error, s.error]).toEqual([5, 80, 'putus', undefined]);
+    await s._cobaLagiLanjutan();
+    expect(svc.getRiwayat.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 5, 5, 6, 7]);
+    expect([s._riwayat.items.length, s._riwayat.error, s.loadingMore]).toEqual([140, undefined, false]);
+  });
+
+  test('a reload overtakes a running fill, which then stops', async () => {
+    const { s, svc } = setup(endless);
+    const first = s._load();
+    const second = s._load();
+    await Promise.all([first, second]);
+    // the overtaken fill asked at most its first page; the new one ran to the limit
+    expect(svc.getRiwayat.mock.calls.length).toBeLessThanOrEqual(42);
+    expect([s._riwayat.items.length, s.cut]).toEqual([800, true]);
+  });
+
+  test('a failed first page shows the error block; a failed reload with shifts keeps them and notifies', async () => {
+    let fail = true;
+    const { s, notices } = setup(async () => {
+      if (fail) throw new ApiException('Server error');
+      return { hasMore: false, items: [shift(3)] };
+    });
+    await s._load();
+    expect(s.error).toBe('Server error');
+    fail = false;
+    await s._load();
+    fail = true;
+    await s._load({ showLoader: false });
+    expect([s.error, s._tampil.length, notices]).toEqual([undefined, 1, ['Server error']]);
+  });
+
+  test('picking days moves the other end and loads nothing; Tampilkan warns on a reversed range', async () => {
+    const { s, svc, notices } = setup(endless, [new Date(2026, 2, 20, 9), new Date(2026, 1, 2)]);
+    await s._pickDate('dari');
+    expect([s._dari, s._sampai]).toEqual([new Date(2026, 2, 20), new Date(2026, 2, 20)]);
+    await s._pickDate('sampai');
+    expect([s._dari, s._sampai]).toEqual([new Date(2026, 1, 2), new Date(2026, 1, 2)]);
+    await s._pickDate('dari'); // dismissed
+    expect(svc.getRiwayat).not.toHaveBeenCalled();
+    s._sampai = new Date(2026, 1, 1);
+    s._tampilkan();
+    expect([notices, svc.getRiwayat.mock.calls.length]).toEqual([['Tanggal akhir tidak boleh sebelum tanggal awal.'], 0]);
+  });
+});
