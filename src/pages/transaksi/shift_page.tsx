@@ -118,7 +118,7 @@ export function bukaDetailShift(shift: ShiftModel): Promise<void> {
     .then(() => undefined);
 }
 
-function TutupShiftSheet({ shift, close }: { shift: ShiftModel; close: (v?: HasilTutup) => void }): ReactNode {
+export function TutupShiftSheet({ shift, close }: { shift: ShiftModel; close: (v?: HasilTutup) => void }): ReactNode {
   const [fisik, setFisik] = useState('');
   const [catatan, setCatatan] = useState('');
   const [error, setError] = useState<string | undefined>();
