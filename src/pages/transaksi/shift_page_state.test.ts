@@ -23,8 +23,9 @@ function setup(over: Partial<ShiftPageDeps> = {}) {
     bukaSheet: vi.fn(async (): Promise<HasilTutup | undefined> => ({ catatan: ' n ', fisik: 5 })),
     tampilkanHasil: vi.fn(async () => undefined),
     lihatDetail: vi.fn(async () => undefined),
-    ...over,
   };
+  // the overrides are mocks as well
+  Object.assign(deps, over);
   const forceLogout = vi.fn(async () => undefined);
   const s = new ShiftPageState(screenEnv(() => true, { notice: (m) => notices.push(m), forceLogout }), deps);
   s.mounted = true;
