@@ -1,26 +1,19 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Stack } from '../platform/navigator';
 import { barcodePng, buatPdf, mm, pdfFacility, type BarcodeKind, type PdfFacility, type PdfPageFormat } from '../platform/pdf';
+import { barcodeLabelViews, type LabelBarang, type LabelViews } from './barcode_label_views';
 import { namaBerkasAman } from './nama_berkas';
 
 /** The symbology of one label, in this order. */
 export const JENIS = ['ean13', 'ean8', 'code128', 'qr'] as const;
 export type _Jenis = (typeof JENIS)[number];
 
-/** What a label reads of a goods item. */
-export type LabelBarang = Readonly<{ id: string; nama?: string | null; barcode?: string | null }>;
 
 const BWIP: Record<_Jenis, BarcodeKind> = { ean13: 'ean13', ean8: 'ean8', code128: 'code128', qr: 'qrcode' };
 
 const MAKS_LABEL = 99;
 
-/** The views of the labels, which only the application object may import. */
-export type LabelViews = Readonly<{
-  showOptions: (item: LabelBarang, nav?: Stack) => Promise<void>;
-  preview: (item: LabelBarang, jumlah: number, nav?: Stack) => Promise<void>;
-}>;
-
-let labelViews: LabelViews | undefined;
+export type { LabelBarang, LabelViews } from './barcode_label_views';
 
 /** Barcode labels of 50 x 30 mm, one label to a PDF page. */
 export class BarcodeLabel {
@@ -140,16 +133,16 @@ export class BarcodeLabel {
 
   /** The sheet and the preview; registered by the application object, as this module opens no view itself. */
   static setViews(v: LabelViews | undefined): void {
-    labelViews = v;
+    barcodeLabelViews.current = v;
   }
 
   /** Opens the print-option sheet of one goods item. */
   static async showOptions(item: LabelBarang, nav?: Stack): Promise<void> {
-    await labelViews?.showOptions(item, nav);
+    await barcodeLabelViews.current?.showOptions(item, nav);
   }
 
   /** Opens the preview of `jumlah` labels, from which they are printed, saved or shared. */
   static async preview(item: LabelBarang, jumlah: number, nav?: Stack): Promise<void> {
-    await labelViews?.preview(item, jumlah, nav);
+    await barcodeLabelViews.current?.preview(item, jumlah, nav);
   }
 }

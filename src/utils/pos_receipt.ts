@@ -4,26 +4,15 @@ import { MetodeBayar } from '../models/metode_bayar';
 import type { PosModel } from '../models/pos_model';
 import { Launcher, waLink } from '../platform/launcher';
 import { muatLogo } from '../platform/logo';
-import type { Stack } from '../platform/navigator';
 import { buatPdf, mm, pdfFacility, type PdfFacility, type PdfPageFormat } from '../platform/pdf';
 import { CustomerService } from '../services/customer_service';
 import { Fmt } from './fmt';
 import { namaBerkasAman } from './nama_berkas';
 import { CustomSnackBar, type SnackBarType } from './notices';
+import { posReceiptViews, type StrukKonteks, type StrukViews } from './pos_receipt_views';
 import { StrukTeks } from './struk_teks';
 
-/** The screen an action runs for: notices and dialogs only while it is still shown. */
-export type StrukKonteks = Readonly<{ mounted: boolean; stack?: Stack }>;
-
-/** The views of the receipt, registered by the application object; this module opens none itself. */
-export type StrukViews = {
-  showPrintConfirmationDialog(ctx: StrukKonteks, sale: PosModel, title: string): Promise<boolean | undefined>;
-  showOptions(ctx: StrukKonteks, sale: PosModel): Promise<void>;
-  dialogNomorWa(ctx: StrukKonteks, awal: string): Promise<string | undefined>;
-  preview(ctx: StrukKonteks, sale: PosModel): Promise<void>;
-};
-
-let views: StrukViews | undefined;
+export type { StrukKonteks, StrukViews } from './pos_receipt_views';
 
 type Deps = {
   perusahaan: () => Promise<PerusahaanDanCabang>;
@@ -53,7 +42,7 @@ export const PosReceipt = {
     Object.assign(deps, d);
   },
   setViews(v: StrukViews | undefined): void {
-    views = v;
+    posReceiptViews.current = v;
   },
 
   pesanTersimpan(pos: Pick<PosModel, 'id'>): string {
@@ -67,13 +56,13 @@ export const PosReceipt = {
 
   /** true: "PDF"; false: "Nanti Saja"; undefined: "Cetak / Kirim", whose sheet the dialog opens itself. */
   async showPrintConfirmationDialog(ctx: StrukKonteks, sale: PosModel, title: string): Promise<boolean | undefined> {
-    return views ? views.showPrintConfirmationDialog(ctx, sale, title) : false;
+    return posReceiptViews.current ? posReceiptViews.current.showPrintConfirmationDialog(ctx, sale, title) : false;
   },
   async showOptions(ctx: StrukKonteks, sale: PosModel): Promise<void> {
-    await views?.showOptions(ctx, sale);
+    await posReceiptViews.current?.showOptions(ctx, sale);
   },
   async preview(ctx: StrukKonteks, sale: PosModel): Promise<void> {
-    await views?.preview(ctx, sale);
+    await posReceiptViews.current?.preview(ctx, sale);
   },
 
   async cetakThermal(ctx: StrukKonteks, sale: PosModel): Promise<void> {
@@ -97,7 +86,7 @@ export const PosReceipt = {
     if (!ctx.mounted) return;
     let nomor = PosReceipt._normalisasiWa(tlp);
     if (nomor === null) {
-      const typed = await views?.dialogNomorWa(ctx, tlp);
+      const typed = await posReceiptViews.current?.dialogNomorWa(ctx, tlp);
       if (typed === undefined || !ctx.mounted) return;
       nomor = PosReceipt._normalisasiWa(typed);
       if (nomor === null) {
