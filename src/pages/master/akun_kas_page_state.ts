@@ -36,14 +36,13 @@ export class AkunKasPageState extends ScreenState {
   constructor(deps: AkunKasPageDeps) {
     super();
     this.#d = deps;
-    this.list = new ListKit<AkunKasModel>({
+    this.list = this.own(new ListKit<AkunKasModel>({
       ...modeSemua((q, signal) => deps.akunKas.getAkunKas({ showTrashed: q.trashed }, { signal }), cariAkunKas),
       filter: '',
       isShown: deps.isShown,
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
-    });
-    this.list.subscribe(() => this.notify());
+    }));
     this.profil = new ProfilPerusahaan({
       getProfile: () => deps.auth.getProfile(),
       butuhCabang: true,
@@ -56,13 +55,8 @@ export class AkunKasPageState extends ScreenState {
   }
 
   protected override init(): void {
-    this.list.attach();
     void this._loadProfile();
     void this._fetchAkunKas();
-  }
-
-  protected override disposed(): void {
-    this.list.dispose();
   }
 
   get _akses(): { write: boolean; delete: boolean } {
@@ -78,16 +72,15 @@ export class AkunKasPageState extends ScreenState {
   }
 
   get showSearch(): boolean {
-    return this.list.loaded.length > 0 || this.list.searchText !== '';
+    return this.list.showSearch;
   }
 
   get emptyText(): string {
-    if (this.list.loaded.length > 0) return 'Data tidak ditemukan.';
-    return this.list.showTrashed ? 'Tidak ada akun kas yang dihapus.' : 'Belum ada akun kas.';
+    return this.list.emptyText('Belum ada akun kas.', 'Tidak ada akun kas yang dihapus.');
   }
 
   get showAdd(): boolean {
-    return !this.list.isLoading && !this.list.showTrashed && this._akses.write;
+    return this.list.showAdd(this._akses.write);
   }
 
   /** Reads company and branch; says nothing of a missing one until a sheet is asked for. */

@@ -44,14 +44,13 @@ export class GudangPageState extends ScreenState {
   constructor(deps: GudangPageDeps) {
     super();
     this.#d = deps;
-    this.list = new ListKit<GudangModel>({
+    this.list = this.own(new ListKit<GudangModel>({
       ...modeSemua((q, signal) => deps.gudang.getGudang(q.trashed, { signal }), cariGudang),
       filter: '',
       isShown: deps.isShown,
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
-    });
-    this.list.subscribe(() => this.notify());
+    }));
     this.profil = new ProfilPerusahaan({
       getProfile: () => deps.auth.getProfile(),
       butuhCabang: true,
@@ -63,13 +62,8 @@ export class GudangPageState extends ScreenState {
   }
 
   protected override init(): void {
-    this.list.attach();
     void this._loadProfile({ silent: true });
     void this._fetchGudang();
-  }
-
-  protected override disposed(): void {
-    this.list.dispose();
   }
 
   get _akses(): { write: boolean; delete: boolean } {
@@ -85,16 +79,15 @@ export class GudangPageState extends ScreenState {
   }
 
   get showSearch(): boolean {
-    return this.list.loaded.length > 0 || this.list.searchText !== '';
+    return this.list.showSearch;
   }
 
   get emptyText(): string {
-    if (this.list.loaded.length > 0) return 'Data tidak ditemukan.';
-    return this.list.showTrashed ? 'Tidak ada gudang yang dihapus.' : 'Belum ada data gudang.';
+    return this.list.emptyText('Belum ada data gudang.', 'Tidak ada gudang yang dihapus.');
   }
 
   get showAdd(): boolean {
-    return !this.list.isLoading && !this.list.showTrashed && this._akses.write;
+    return this.list.showAdd(this._akses.write);
   }
 
   /**

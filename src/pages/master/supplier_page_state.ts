@@ -34,14 +34,13 @@ export class SupplierPageState extends ScreenState {
   constructor(deps: SupplierPageDeps) {
     super();
     this.#d = deps;
-    this.list = new ListKit<SupplierModel>({
+    this.list = this.own(new ListKit<SupplierModel>({
       ...modeSemua((q, signal) => deps.supplier.getSupplier({ showTrashed: q.trashed }, { signal }), cariSupplier),
       filter: '',
       isShown: deps.isShown,
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
-    });
-    this.list.subscribe(() => this.notify());
+    }));
     this.profil = new ProfilPerusahaan({
       getProfile: () => deps.auth.getProfile(),
       live: () => this.mounted && deps.isShown(),
@@ -52,13 +51,8 @@ export class SupplierPageState extends ScreenState {
   }
 
   protected override init(): void {
-    this.list.attach();
     void this._loadProfile({ silent: true });
     void this._fetchSupplier();
-  }
-
-  protected override disposed(): void {
-    this.list.dispose();
   }
 
   get _akses(): { write: boolean; delete: boolean } {
@@ -74,16 +68,15 @@ export class SupplierPageState extends ScreenState {
   }
 
   get showSearch(): boolean {
-    return this.list.loaded.length > 0 || this.list.searchText !== '';
+    return this.list.showSearch;
   }
 
   get emptyText(): string {
-    if (this.list.loaded.length > 0) return 'Data tidak ditemukan.';
-    return this.list.showTrashed ? 'Tidak ada supplier yang dihapus.' : 'Belum ada data supplier.';
+    return this.list.emptyText('Belum ada data supplier.', 'Tidak ada supplier yang dihapus.');
   }
 
   get showAdd(): boolean {
-    return !this.list.isLoading && !this.list.showTrashed && this._akses.write;
+    return this.list.showAdd(this._akses.write);
   }
 
   _loadProfile(o?: { silent?: boolean }): Promise<boolean> {
