@@ -21,6 +21,25 @@ describe('ListKit', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('a form that needs the company id opens only with it and only while the screen stays; a saved form reloads quietly', async () => {
+    const load = vi.fn(async (): Promise<PageData<string>> => ({ hasMore: false, items: [] }));
+    const kit = new ListKit<string>({ load, filter: '', isShown: () => true, forceLogout: async () => undefined });
+    kit.attach();
+    await kit.fetch();
+    const open = vi.fn(async (id: number) => id === 7);
+    await kit.openFormWith(async () => undefined, open);
+    expect(open).not.toHaveBeenCalled();
+    await kit.openFormWith(async () => 7, open);
+    expect(open).toHaveBeenCalledWith(7);
+    expect(load).toHaveBeenCalledTimes(2);
+    let ada: (v: number) => void = () => undefined;
+    const pending = kit.openFormWith(() => new Promise<number>((r) => (ada = r)), open);
+    kit.dispose();
+    ada(7);
+    await pending;
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   test('a confirmed action runs once under the busy lock; a refused one sends nothing; a 401 signs out', async () => {
     const answers = [true, false, true];
     const forceLogout = vi.fn(async () => undefined);

@@ -336,6 +336,16 @@ export class ListKit<T, F = string> extends ScreenState {
     if (saved === true && this.live(sig)) await this.fetch({ showLoader: false });
   }
 
+  /** `openForm` for a form that needs a value first (the company id): nothing opens without it or once the screen left. */
+  openFormWith<V>(need: () => Promise<V | undefined>, open: (v: V) => Promise<boolean | undefined>): Promise<void> {
+    return this.openForm(async () => {
+      const sig = this.signal;
+      const v = await need();
+      if (v === undefined || !this.live(sig)) return undefined;
+      return open(v);
+    });
+  }
+
   /** Asks first (one dialog however often it is tapped), then runs the action. */
   async confirmThenRun(q: Pertanyaan, action: () => Promise<void>, pesanSukses: string): Promise<void> {
     const ask = this.#o.konfirmasi;

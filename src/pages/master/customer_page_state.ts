@@ -119,12 +119,7 @@ export class CustomerPageState extends ScreenState {
 
   /** Opens the form once however often it is tapped; a save reloads quietly. */
   _openForm({ item }: { item?: CustomerModel } = {}): Promise<void> {
-    return this.list.openForm(async () => {
-      const sig = this.signal;
-      const perusahaanId = await this._ensurePerusahaanId();
-      if (perusahaanId === undefined || !this.list.live(sig)) return undefined;
-      return this.#d.bukaForm({ customer: item, perusahaanId });
-    });
+    return this.list.openFormWith(() => this._ensurePerusahaanId(), (perusahaanId) => this.#d.bukaForm({ customer: item, perusahaanId }));
   }
 
   _confirmDeleteOrRestore(c: CustomerModel): Promise<void> {

@@ -121,12 +121,7 @@ export class SatuanConversiPageState extends ScreenState {
   }
 
   _openForm({ satuanConversi }: { satuanConversi?: SatuanConversiModel } = {}): Promise<void> {
-    return this.list.openForm(async () => {
-      const sig = this.signal;
-      const perusahaanId = await this._ensurePerusahaanId();
-      if (perusahaanId === undefined || !this.list.live(sig)) return undefined;
-      return this.#d.bukaForm({ satuanConversi, perusahaanId, listSatuan: this.listSatuan });
-    });
+    return this.list.openFormWith(() => this._ensurePerusahaanId(), (perusahaanId) => this.#d.bukaForm({ satuanConversi, perusahaanId, listSatuan: this.listSatuan }));
   }
 
   _confirmDeleteOrRestore(k: SatuanConversiModel): Promise<void> {

@@ -96,12 +96,7 @@ export class SupplierPageState extends ScreenState {
   }
 
   _openForm({ item }: { item?: SupplierModel } = {}): Promise<void> {
-    return this.list.openForm(async () => {
-      const sig = this.signal;
-      const perusahaanId = await this._ensurePerusahaanId();
-      if (perusahaanId === undefined || !this.list.live(sig)) return undefined;
-      return this.#d.bukaForm({ supplier: item, perusahaanId });
-    });
+    return this.list.openFormWith(() => this._ensurePerusahaanId(), (perusahaanId) => this.#d.bukaForm({ supplier: item, perusahaanId }));
   }
 
   _confirmDeleteOrRestore(s: SupplierModel): Promise<void> {
