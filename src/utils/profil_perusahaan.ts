@@ -1,5 +1,6 @@
 import type { AuthResult } from '../models/auth_service';
 import { int, isMap, obj, text } from './json';
+import { CustomSnackBar, SnackBarType } from './notices';
 
 export const BELUM_PERUSAHAAN = 'Akun Anda belum terhubung ke perusahaan.';
 export const BELUM_PERUSAHAAN_CABANG = 'Akun Anda belum terhubung ke perusahaan/cabang.';
@@ -85,4 +86,24 @@ export class ProfilPerusahaan {
     }
     return this.known ? this.perusahaanId : undefined;
   }
+}
+
+/**
+ * The wiring a list screen uses: its own profile read, error notices as a snackbar, its sign-out
+ * and redraw; `extra` adds the branch or quiet-missing options.
+ */
+export function profilDaftar(
+  deps: Readonly<{ auth: { getProfile: () => Promise<AuthResult> }; forceLogout: () => Promise<void> }>,
+  live: () => boolean,
+  changed: () => void,
+  extra: Pick<ProfilPerusahaanOptions, 'butuhCabang' | 'diamKosong' | 'alsoLoad'> = {},
+): ProfilPerusahaan {
+  return new ProfilPerusahaan({
+    getProfile: () => deps.auth.getProfile(),
+    live,
+    notice: (m) => CustomSnackBar.show(m, SnackBarType.error),
+    forceLogout: deps.forceLogout,
+    changed,
+    ...extra,
+  });
 }

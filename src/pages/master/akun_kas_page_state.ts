@@ -4,8 +4,8 @@ import type { AkunKasService } from '../../services/akun_kas_service';
 import { saringTeksUtuh } from '../../utils/cari_token';
 import { Fmt } from '../../utils/fmt';
 import { ListKit, modeSemua, pertanyaanHapus, type Pertanyaan } from '../../utils/list_kit';
-import { CustomSnackBar, SnackBarType } from '../../utils/notices';
-import { ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { SnackBarType } from '../../utils/notices';
+import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 import type { AkunKasFormArgs } from './akun_kas_form_sheet_state';
 
@@ -43,15 +43,7 @@ export class AkunKasPageState extends ScreenState {
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
     }));
-    this.profil = new ProfilPerusahaan({
-      getProfile: () => deps.auth.getProfile(),
-      butuhCabang: true,
-      diamKosong: true,
-      live: () => this.mounted && deps.isShown(),
-      notice: (m) => CustomSnackBar.show(m, SnackBarType.error),
-      forceLogout: deps.forceLogout,
-      changed: () => this.notify(),
-    });
+    this.profil = profilDaftar(deps, () => this.mounted && deps.isShown(), () => this.notify(), { butuhCabang: true, diamKosong: true });
   }
 
   protected override init(): void {

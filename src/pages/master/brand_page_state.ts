@@ -4,7 +4,7 @@ import { BrandService, KategoriService, type KodeNamaService } from '../../servi
 import { saringToken } from '../../utils/cari_token';
 import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
-import { ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 
 /** What tells the brand screen from the category screen: its link, service and texts. */
@@ -101,13 +101,7 @@ export class BrandPageState extends ScreenState {
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
     }));
-    this.profil = new ProfilPerusahaan({
-      getProfile: () => deps.auth.getProfile(),
-      live: () => this.mounted && deps.isShown(),
-      notice: (m) => CustomSnackBar.show(m, SnackBarType.error),
-      forceLogout: deps.forceLogout,
-      changed: () => this.notify(),
-    });
+    this.profil = profilDaftar(deps, () => this.mounted && deps.isShown(), () => this.notify());
   }
 
   protected override init(): void {

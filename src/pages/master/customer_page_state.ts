@@ -7,7 +7,7 @@ import type { LevelCustomerService } from '../../services/level_customer_service
 import { PublicFunction, screenEnv } from '../../public_function';
 import { saringToken } from '../../utils/cari_token';
 import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
-import { ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 import type { CustomerFormArgs } from './customer_form_page_state';
@@ -58,13 +58,7 @@ export class CustomerPageState extends ScreenState {
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
     }));
-    this.profil = new ProfilPerusahaan({
-      getProfile: () => deps.auth.getProfile(),
-      live: () => this.mounted && deps.isShown(),
-      notice: (m) => CustomSnackBar.show(m, SnackBarType.error),
-      forceLogout: deps.forceLogout,
-      changed: () => this.notify(),
-    });
+    this.profil = profilDaftar(deps, () => this.mounted && deps.isShown(), () => this.notify());
   }
   /** The member card's option sheet for one customer. */
   _cetakKartu(c: CustomerModel): Promise<void> {

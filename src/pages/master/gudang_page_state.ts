@@ -3,8 +3,8 @@ import type { GudangModel } from '../../models/gudang_model';
 import type { GudangService } from '../../services/gudang_service';
 import { dahulukan, saringToken } from '../../utils/cari_token';
 import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
-import { CustomSnackBar, SnackBarType } from '../../utils/notices';
-import { ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { SnackBarType } from '../../utils/notices';
+import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 import type { GudangFormArgs } from './gudang_form_page_state';
 
@@ -51,14 +51,7 @@ export class GudangPageState extends ScreenState {
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
     }));
-    this.profil = new ProfilPerusahaan({
-      getProfile: () => deps.auth.getProfile(),
-      butuhCabang: true,
-      live: () => this.mounted && deps.isShown(),
-      notice: (m) => CustomSnackBar.show(m, SnackBarType.error),
-      forceLogout: deps.forceLogout,
-      changed: () => this.notify(),
-    });
+    this.profil = profilDaftar(deps, () => this.mounted && deps.isShown(), () => this.notify(), { butuhCabang: true });
   }
 
   protected override init(): void {

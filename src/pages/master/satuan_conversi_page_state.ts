@@ -6,7 +6,7 @@ import { Fmt } from '../../utils/fmt';
 import type { JsonMap } from '../../utils/json';
 import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
-import { ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 
 export const LINK_SATUAN_KONVERSI = '/satuan-konversi';
@@ -55,12 +55,7 @@ export class SatuanConversiPageState extends ScreenState {
       konfirmasi: deps.konfirmasi,
     }));
     const live = () => this.mounted && deps.isShown();
-    this.profil = new ProfilPerusahaan({
-      getProfile: () => deps.auth.getProfile(),
-      live,
-      notice: (m) => CustomSnackBar.show(m, SnackBarType.error),
-      forceLogout: deps.forceLogout,
-      changed: () => this.notify(),
+    this.profil = profilDaftar(deps, live, () => this.notify(), {
       alsoLoad: async () => {
         try {
           const opsi = await deps.service.getOptions();

@@ -3,8 +3,7 @@ import type { SupplierModel } from '../../models/supplier_model';
 import type { SupplierService } from '../../services/supplier_service';
 import { saringToken } from '../../utils/cari_token';
 import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
-import { CustomSnackBar, SnackBarType } from '../../utils/notices';
-import { ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 
 export const LINK_SUPPLIER = '/supplier';
@@ -41,13 +40,7 @@ export class SupplierPageState extends ScreenState {
       forceLogout: deps.forceLogout,
       konfirmasi: deps.konfirmasi,
     }));
-    this.profil = new ProfilPerusahaan({
-      getProfile: () => deps.auth.getProfile(),
-      live: () => this.mounted && deps.isShown(),
-      notice: (m) => CustomSnackBar.show(m, SnackBarType.error),
-      forceLogout: deps.forceLogout,
-      changed: () => this.notify(),
-    });
+    this.profil = profilDaftar(deps, () => this.mounted && deps.isShown(), () => this.notify());
   }
 
   protected override init(): void {
