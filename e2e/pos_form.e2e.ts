@@ -1,40 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { authHeaders, barcodeVideo, barcodeVideoPaths, expectNotice, pickOption, withCamera } from './pages';
-import { ADMIN, KASIR, PENJUAL, closeLowStock, expect, signIn, test } from './support';
+import { AIR, bayarTunai, bukaForm, penjualan, stokDi } from './pos_form_kit';
+import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
 
-const AIR = { id: 'BRG00006', nama: 'Air Mineral 1500 ml', barcode: '8991000000065' };
 // the phone-sized viewport shows the middle third of the 4:3 frame: one pixel per bar module, at the scan window's height
 const SCAN = { name: 'pos-scan', args: ['--code', AIR.barcode, '--module', '1', '--y', '0.33'] };
 
 test.use(withCamera(barcodeVideoPaths(SCAN.name).video));
 test.beforeAll(() => void barcodeVideo(SCAN.name, SCAN.args));
-
-/** The sale form, opened from the dashboard's sale button. */
-async function bukaForm(page: Page, who = PENJUAL): Promise<void> {
-  await signIn(page, who);
-  await closeLowStock(page);
-  await page.getByRole('button', { name: 'Buka penjualan' }).click();
-  await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toBeVisible();
-  await expect(page.getByLabel('Customer *', { exact: true })).toHaveValue('Umum');
-}
-
-/** Pays in cash with the first quick amount (or the exact amount) and saves. */
-async function bayarTunai(page: Page, cara: 'saran' | 'pas' = 'saran'): Promise<void> {
-  await page.getByRole('button', { name: 'Pembayaran' }).click();
-  const sheet = page.getByRole('presentation');
-  if (cara === 'pas') await sheet.getByRole('button', { name: 'Uang Pas' }).click();
-  else await sheet.locator('.MuiChip-root').filter({ hasText: /^Rp / }).first().click();
-  await sheet.getByRole('button', { name: 'Simpan Penjualan' }).click();
-}
-
-async function stokDi(request: APIRequestContext, id: string): Promise<number> {
-  const res = await request.get('/api/pos/barang?gudang_id=GD00001', { headers: await authHeaders(request, ADMIN) });
-  const data = ((await res.json()) as { data: { id: string; stok: number }[] }).data;
-  return Number(data.find((b) => b.id === id)!.stok);
-}
-
-type Catatan = { data: { id: string; client_uuid: string | null; keterangan: string | null }[]; permintaan: Record<string, number> };
-const penjualan = async (request: APIRequestContext): Promise<Catatan> => (await (await request.get('/__demo/pos/penjualan')).json()) as Catatan;
 
 test.describe('landscape', () => {
   test.use({ viewport: { width: 1280, height: 760 } });
