@@ -9,6 +9,8 @@ export type Item = { barang_id: string; satuan_id: number; qty: number; harga: n
 export type Penjualan = {
   id: string;
   cabang_id: number;
+  /** Who recorded it (a shift counts its own cashier's sales); none for the seeded ones. */
+  user_id: number | null;
   tanggal: string;
   customer_id: string;
   gudang_id: string;
@@ -26,7 +28,7 @@ export type Penjualan = {
 
 /** A cash account only the till's list shows: its id is no whole number, so a sale refuses it. */
 export type AkunKasLama = { id: number | string; kode: string; nama: string; cabang_id: number; default: number; saldo: number; deleted_at: string | null };
-export type PosSeed = { akun_kas: AkunKasLama[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'waktu_transaksi' | 'waktu_kirim'>)[] };
+export type PosSeed = { akun_kas: AkunKasLama[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'user_id' | 'waktu_transaksi' | 'waktu_kirim'>)[] };
 
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -52,6 +54,7 @@ export class PosData {
     this.penjualan = this.seed.penjualan.map((p) => ({
       ...structuredClone(p),
       cabang_id: this.store.seedRows(GUDANG).find((g) => g.id === p.gudang_id)?.cabang_id ?? 1,
+      user_id: null,
       waktu_transaksi: null,
       waktu_kirim: null,
     }));

@@ -25,7 +25,7 @@ import { redeemRoutes } from './handlers/redeem_routes';
 import { posControlRoutes, posRoutes } from './handlers/pos_routes';
 import { promoRoutes } from './handlers/promo_routes';
 import { satuanConversiRoutes } from './handlers/satuan_conversi_routes';
-import { shiftRoutes } from './handlers/shift_routes';
+import { shiftControlRoutes, shiftRoutes } from './handlers/shift_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { storageRoutes } from './handlers/storage_routes';
 import { userRoutes } from './handlers/user_routes';
@@ -57,7 +57,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
 
   app.use('*', securityHeaders());
   app.use('*', limitBodies);
-  if (settings.control) app.route('/__demo', controlRoutes(store, posControlRoutes(store)));
+  if (settings.control) app.route('/__demo', controlRoutes(store, posControlRoutes(store), shiftControlRoutes(store)));
   app.use('*', faultSwitch(store));
 
   const api = new Hono<DemoEnv>();

@@ -273,10 +273,11 @@ export type Shift = {
   dasar: { tunai: number; transfer: number; jumlah_tunai: number; jumlah_transfer: number } | null;
 };
 
-/** One entry on a branch's main cash account that a shift's recap counts. */
-export type KasShift = { cabang_id: number; waktu: number; masuk: number; keluar: number };
+/** One manual entry or transfer on a cash account; a shift's recap counts those on its branch's main one. */
+export type KasShift = { akun_kas_id: number; waktu: number; masuk: number; keluar: number };
 
 export const SHIFT = defineTable<Shift>('shift', { prepare: (rows) => [...rows, ...seedShift(new Date())] });
+export const KAS_SHIFT = defineTable<KasShift>('kas-shift', { prepare: (rows) => [...rows, ...seedKasShift(new Date())] });
 
 const ADMIN_ID = 1;
 const CABANG_ADMIN = 1;
@@ -329,13 +330,17 @@ export function seedShift(now: Date): Shift[] {
 export const KAS_MASUK_HARIAN = 200000;
 export const KAS_KELUAR_HARIAN = 75000;
 
+/** The main cash account of the admin's branch (seed/akun-kas.json, `default` 1). */
+const KAS_UTAMA_ADMIN = 1;
+
 /** The seeded entries of the main cash account of the admin's branch: one in and one out each morning of the seeded days. */
 export function seedKasShift(now: Date): KasShift[] {
   const out: KasShift[] = [];
   for (let back = 1; back <= 450; back++) {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-    out.push({ cabang_id: CABANG_ADMIN, waktu: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 9).getTime(), masuk: KAS_MASUK_HARIAN, keluar: 0 });
-    out.push({ cabang_id: CABANG_ADMIN, waktu: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 11).getTime(), masuk: 0, keluar: KAS_KELUAR_HARIAN });
+    const at = (h: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h).getTime();
+    out.push({ akun_kas_id: KAS_UTAMA_ADMIN, waktu: at(9), masuk: KAS_MASUK_HARIAN, keluar: 0 });
+    out.push({ akun_kas_id: KAS_UTAMA_ADMIN, waktu: at(11), masuk: 0, keluar: KAS_KELUAR_HARIAN });
   }
   return out;
 }

@@ -49,7 +49,7 @@ const teks = (v: unknown): string | undefined => (typeof v === 'string' ? v : ty
 const pelangganAktif = (store: DemoStore, user: DemoUser) =>
   store.table(CUSTOMER).filter((c) => c.perusahaan_id === user.perusahaan_id && c.deleted_at === null);
 
-type Masukan = Omit<Penjualan, 'id' | 'cabang_id' | 'client_uuid' | 'deleted_at'>;
+type Masukan = Omit<Penjualan, 'id' | 'cabang_id' | 'user_id' | 'client_uuid' | 'deleted_at'>;
 
 /** Checks a sale body as the client sends it; field errors use the keys the client shows. */
 function periksa(store: DemoStore, d: PosData, user: DemoUser, f: Record<string, unknown>): { masukan: Masukan } | { errors: Errors } {
@@ -234,7 +234,7 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
     }
     const hasil = periksa(store, d, user, f);
     if ('errors' in hasil) return reply.invalid(c, hasil.errors.all);
-    const p: Penjualan = { id: d.nomorBaru(), cabang_id: user.cabang_id, client_uuid: uuid, deleted_at: null, ...hasil.masukan };
+    const p: Penjualan = { id: d.nomorBaru(), cabang_id: user.cabang_id, user_id: user.id, client_uuid: uuid, deleted_at: null, ...hasil.masukan };
     d.penjualan.push(p);
     if (uuid !== null) d.perUuid.set(uuid, p.id);
     geserStok(store, p, -1);

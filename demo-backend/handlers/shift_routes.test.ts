@@ -6,6 +6,7 @@ import { createDemoApp } from '../server';
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const admin = new DemoSession(app, store);
 const kasir = new DemoSession(app, store);
+const kontrol = new DemoSession(app, store);
 
 type ShiftJson = { dibuka_at: string; ditutup_at: string | null; uang_seharusnya: number; selisih: number | null; rekap: { jumlah_transaksi: number | string; uang_seharusnya: number } };
 type Page = { data: { data: ShiftJson[]; last_page: number } };
@@ -56,17 +57,48 @@ describe('/shift', () => {
     expect(new Set(all.data.map((s) => Math.sign(s.selisih ?? 0)))).toEqual(new Set([0, 1, -1]));
   });
 
-  test('a sale sent later with a time inside a closed shift joins its recap', async () => {
-    await kasir.post('/api/shift/buka', { modal_awal: 0 });
-    const waktu = new Date().toISOString();
-    await kasir.post('/api/shift/tutup', { uang_fisik: 0 });
-    const pos = (await admin.get('/api/pos?per_page=1')).json as unknown as { data: { data: { id: string }[] } };
-    expect(pos.data.data.length).toBe(1);
-    const { posDataOf } = await import('../pos_data');
-    const sale = posDataOf(store).penjualan.find((x) => x.cabang_id === 1 && x.deleted_at === null)!;
-    sale.waktu_transaksi = waktu;
-    sale.metode_bayar = 'tunai';
-    const page = await riwayat(kasir, 'page=1&per_page=20');
-    expect(page.data[0]).toMatchObject({ uang_seharusnya: sale.total_bayar, selisih: -sale.total_bayar });
+  test("the recap: the cashier's own sales in the shift and the main cash account's entries; a sale sent after the close joins it", async () => {
+    const penjual = new DemoSession(app, store);
+    await penjual.login('penjual');
+    const jual = (total: number, metode: string, waktu: string) => ({
+      tanggal: waktu.slice(0, 10),
+      customer_id: 'CUS00001',
+      total_bayar: total,
+      metode_bayar: metode,
+      no_trx_nontunai: metode === 'tunai' ? null : 'REF-1',
+      akun_kas_id: metode === 'tunai' ? null : 2,
+      waktu_transaksi: waktu,
+      items: [{ barang_id: 'BRG00001', satuan_id: 1, qty: 1, harga: total, diskon: 0 }],
+    });
+    const sebelum = new Date(Date.now() - 60_000).toISOString();
+    await penjual.post('/api/pos', jual(10000, 'tunai', sebelum));
+    await penjual.post('/api/shift/buka', { modal_awal: 1000000 });
+    const kas = (o: object) => kontrol.post('/__demo/kas-shift', o);
+    expect((await kas({ cabang_id: 1, masuk: 200000 })).status).toBe(201);
+    expect((await kas({ cabang_id: 1, keluar: 50000 })).status).toBe(201);
+    expect((await kas({ cabang_id: 99, masuk: 1 })).status).toBe(422);
+    const kini = new Date().toISOString();
+    for (const [who, total, metode] of [[penjual, 30000, 'tunai'], [penjual, 45000, 'transfer'], [admin, 99000, 'tunai']] as const) {
+      expect((await who.post('/api/pos', jual(total, metode, kini))).status).toBe(201);
+    }
+    const aktif = (await penjual.get('/api/shift/aktif')).json.data as { rekap: object };
+    expect(aktif.rekap).toEqual({
+      jumlah_transaksi: 2,
+      total_penjualan: 75000,
+      per_metode: [
+        { kode: 'tunai', label: 'Tunai', jumlah: 1, total: 30000 },
+        { kode: 'transfer', label: 'Transfer', jumlah: 1, total: 45000 },
+      ],
+      penjualan_tunai: 30000,
+      kas_masuk: 200000,
+      kas_keluar: 50000,
+      uang_seharusnya: 1180000,
+    });
+    const tutup = await penjual.post('/api/shift/tutup', { uang_fisik: 1180000 });
+    expect(tutup.json.data).toMatchObject({ uang_seharusnya: 1180000, selisih: 0 });
+    // queued while the shift ran, sent after it closed
+    expect((await penjual.post('/api/pos', { ...jual(20000, 'tunai', kini), client_uuid: 'antre-1' })).status).toBe(201);
+    const page = await riwayat(penjual, 'page=1&per_page=20');
+    expect(page.data[0]).toMatchObject({ uang_seharusnya: 1200000, selisih: -20000, rekap: { jumlah_transaksi: 3, uang_seharusnya: 1200000 } });
   });
 });

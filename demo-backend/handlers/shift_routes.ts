@@ -6,7 +6,7 @@ import { paginate } from '../paginate';
 import { posDataOf, round2 } from '../pos_data';
 import { longerThan, readBody } from '../read_body';
 import { reply } from '../reply';
-import { SHIFT, seedKasShift, type KasShift, type Shift } from '../tables';
+import { AKUN_KAS, KAS_SHIFT, SHIFT, type Shift } from '../tables';
 
 const LABEL: Readonly<Record<string, string>> = {
   tunai: 'Tunai',
@@ -18,13 +18,9 @@ const LABEL: Readonly<Record<string, string>> = {
   lainnya: 'Lainnya',
 };
 
-const kasOf = new WeakMap<DemoStore, KasShift[]>();
-
-function kas(store: DemoStore): KasShift[] {
-  let k = kasOf.get(store);
-  if (!k) kasOf.set(store, (k = seedKasShift(new Date())));
-  return k;
-}
+/** The branch's main cash account (`default` 1), whose entries a shift's recap counts. */
+const kasUtama = (store: DemoStore, cabangId: number) =>
+  store.table(AKUN_KAS).find((a) => a.cabang_id === cabangId && a.default === 1 && a.deleted_at === null);
 
 const angka = (v: unknown): number | undefined => {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
@@ -32,7 +28,10 @@ const angka = (v: unknown): number | undefined => {
   return undefined;
 };
 
-/** The recap of a shift from the live sales in its period and the cash entries of its branch. */
+/**
+ * The recap of a shift from its cashier's live sales made in its period (a queued sale sent after
+ * the close joins it by its `waktu_transaksi`) and the entries on its branch's main cash account.
+ */
 function rekap(store: DemoStore, s: Shift) {
   const akhir = s.ditutup ?? Date.now();
   const dalam = (t: number) => t >= s.dibuka && t <= akhir;
@@ -46,11 +45,12 @@ function rekap(store: DemoStore, s: Shift) {
     if (s.dasar.jumlah_transfer > 0) tambah('transfer', s.dasar.jumlah_transfer, s.dasar.transfer);
   }
   for (const p of posDataOf(store).penjualan) {
-    if (p.deleted_at !== null || p.cabang_id !== s.cabang_id || !p.waktu_transaksi) continue;
+    if (p.deleted_at !== null || p.user_id !== s.user_id || !p.waktu_transaksi) continue;
     const t = Date.parse(p.waktu_transaksi);
     if (Number.isFinite(t) && dalam(t)) tambah(p.metode_bayar, 1, p.total_bayar);
   }
-  const entri = kas(store).filter((k) => k.cabang_id === s.cabang_id && dalam(k.waktu));
+  const akun = kasUtama(store, s.cabang_id)?.id;
+  const entri = store.table(KAS_SHIFT).filter((k) => k.akun_kas_id === akun && dalam(k.waktu));
   const kasMasuk = round2(entri.reduce((a, k) => a + k.masuk, 0));
   const kasKeluar = round2(entri.reduce((a, k) => a + k.keluar, 0));
   const metode = [...per.entries()].map(([kode, m]) => ({ kode, label: LABEL[kode] ?? kode, jumlah: m.jumlah, total: m.total }));
@@ -153,5 +153,20 @@ export function shiftRoutes(store: DemoStore): Hono<DemoEnv> {
     return c.json({ success: true, data: { ...page, data: page.data.map((s) => json(store, s)) } });
   });
 
+  return r;
+}
+
+/** Test control: an entry on a branch's main cash account now, as the cash book would record it. */
+export function shiftControlRoutes(store: DemoStore): Hono<DemoEnv> {
+  const r = new Hono<DemoEnv>();
+  r.post('/kas-shift', async (c) => {
+    const f = (await readBody(c)).fields;
+    const akun = kasUtama(store, typeof f.cabang_id === 'number' ? f.cabang_id : 1);
+    const masuk = angka(f.masuk ?? 0);
+    const keluar = angka(f.keluar ?? 0);
+    if (!akun || masuk === undefined || keluar === undefined) return reply.invalid(c, { masuk: ['Akun kas utama atau jumlah tidak valid.'] });
+    store.table(KAS_SHIFT).push({ akun_kas_id: akun.id, waktu: Date.now(), masuk, keluar });
+    return c.json({ success: true }, 201);
+  });
   return r;
 }
