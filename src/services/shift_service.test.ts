@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { ApiException, FORMAT_TIDAK_VALID } from './api_exception';
+import { FORMAT_TIDAK_VALID } from './api_exception';
 import { API, server } from '../testing/msw_server';
 import { adaLagi, ShiftService } from './shift_service';
 
@@ -57,11 +57,10 @@ describe('ShiftService', () => {
     ]);
   });
 
-  test.each([{ data: null }, { data: [] }, { success: true }])('buka answered %j fails with the format message', async (body) => {
+  test.each([{ data: null }, { data: [] }, { success: true }])('buka and tutup answered %j are done without a shift', async (body) => {
     record(() => HttpResponse.json(body));
-    const e = await svc.buka(1).catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(ApiException);
-    expect(e).toMatchObject({ message: FORMAT_TIDAK_VALID, statusCode: undefined, isNetworkError: false });
+    await expect(svc.buka(1)).resolves.toBeUndefined();
+    await expect(svc.tutup('', 1)).resolves.toBeUndefined();
   });
 
   test('getRiwayat sends page, per_page, then the days; reads last_page as text', async () => {

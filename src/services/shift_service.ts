@@ -16,10 +16,12 @@ export function adaLagi(jumlah: number, page: number, perPage: number, lastPage:
 
 const formatSalah = () => new ApiException(FORMAT_TIDAK_VALID);
 
-/** The shift answered by an open or a close. */
-function _baca(json: unknown): ShiftModel {
-  if (!isMap(json) || !isMap(json.data)) throw formatSalah();
-  return ShiftModel.fromJson(json.data);
+/**
+ * The shift answered by an open or a close; undefined when the backend took the write but answered
+ * in another shape (the write is done all the same, so the screen reloads instead of failing).
+ */
+function _baca(json: unknown): ShiftModel | undefined {
+  return isMap(json) && isMap(json.data) ? ShiftModel.fromJson(json.data) : undefined;
 }
 
 /** The signed-in cashier's shifts on the backend; holds no state. */
@@ -30,11 +32,11 @@ export class ShiftService {
     return isMap(json) && isMap(json.data) ? ShiftModel.fromJson(json.data) : undefined;
   }
 
-  async buka(modalAwal: number): Promise<ShiftModel> {
+  async buka(modalAwal: number): Promise<ShiftModel | undefined> {
     return _baca(await ApiClient.post('/shift/buka', { body: { modal_awal: modalAwal } }));
   }
 
-  async tutup(catatan: string, uangFisik: number): Promise<ShiftModel> {
+  async tutup(catatan: string, uangFisik: number): Promise<ShiftModel | undefined> {
     const note = catatan.trim();
     const body: Record<string, unknown> = { uang_fisik: uangFisik };
     if (note !== '') body.catatan = note;

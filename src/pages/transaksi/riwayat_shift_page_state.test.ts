@@ -67,15 +67,38 @@ describe('RiwayatShiftPageState page fill', () => {
     expect([s._riwayat.items.length, s._riwayat.error, s.loadingMore]).toEqual([140, undefined, false]);
   });
 
-  test('a reload overtakes a running fill, which then stops', async () => {
-    const { s, svc } = setup(endless);
-    const first = s._load();
-    const second = s._load();
-    await Promise.all([first, second]);
-    // the overtaken fill asked at most its first page; the new one ran to the limit
-    expect(svc.getRiwayat.mock.calls.length).toBeLessThanOrEqual(42);
-    expect([s._riwayat.items.length, s.cut]).toEqual([800, true]);
+  test('a reload overtakes a running fill, which then stops; the new load fills alone', async () => {
+    // the overtaken load's page 1 or page 3 answers once the new load has read its page 2
+    for (const slow of [1, 3]) {
+      let reached!: () => void;
+      const atSlow = new Promise<void>((r) => (reached = r));
+      let gate!: () => void;
+      const gated = new Promise<void>((r) => (gate = r));
+      let calls = 0;
+      const { s, svc } = setup(async (page, per) => {
+        calls += 1;
+        if (calls === slow) {
+          reached();
+          await gated;
+        }
+        if (calls === slow + 2) gate();
+        return endless(page, per);
+      });
+      const a = s._load();
+      await atSlow;
+      const b = s._load();
+      await Promise.all([a, b]);
+      // the overtaken load's pages, then 40 of the new one, which alone decides the flags
+      expect([svc.getRiwayat.mock.calls.length, s._riwayat.items.length, s.cut, s.loading]).toEqual([slow + 40, 800, true, false]);
+    }
   });
+
+  test('a range of 40 pages that the backend says is all never shows the cut notice', async () => {
+    const { s, svc } = setup(async (page, per) => ({ hasMore: page < 40, items: Array.from({ length: per }, () => shift(10)) }));
+    await s._load();
+    expect([svc.getRiwayat.mock.calls.length, s.cut]).toEqual([40, false]);
+  });
+
 
   test('a failed first page shows the error block; a failed reload with shifts keeps them and notifies', async () => {
     let fail = true;

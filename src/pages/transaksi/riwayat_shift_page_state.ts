@@ -122,6 +122,8 @@ export class RiwayatShiftPageState extends ScreenState {
     }
     try {
       await this._riwayat.reload();
+      // an overtaken load leaves the fill to the newer one
+      if (!ok()) return;
       await this._lengkapiRentang();
       if (!ok()) return;
       this.error = undefined;
@@ -153,8 +155,10 @@ export class RiwayatShiftPageState extends ScreenState {
     this.cut = false;
     let halaman = 1;
     let abaikanError = ulang;
-    while (this.live()) {
-      const r = this._riwayat;
+    const r = this._riwayat;
+    const generasi = r.generation;
+    // a reload begun meanwhile runs its own fill
+    while (this.live() && r.generation === generasi) {
       if (!r.hasMore || (r.error !== undefined && !abaikanError)) break;
       abaikanError = false;
       if (r.items.length > 0 && this._sudahLewatDari) break;

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { ShiftModel } from '../../models/shift_model';
 import { lightTheme } from '../../themes/app_theme';
 import { WARNA_SELISIH } from '../../utils/shift_teks';
-import ShiftPage, { KartuShift, RekapShift, TutupShiftSheet } from './shift_page';
+import ShiftPage, { HasilDialog, KartuShift, RekapShift, TutupShiftSheet } from './shift_page';
 
 const tema = (n: ReactNode) => render(<ThemeProvider theme={lightTheme}>{n}</ThemeProvider>);
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -57,6 +57,30 @@ describe('the recap and the card', () => {
     expect(texts.slice(0, 6)).toEqual(['Modal awal', 'Rp 5.000', 'Penjualan', 'Total (2 transaksi)', 'Rp 10.000', 'Uang tunai di laci']);
     expect(screen.queryByText('Uang dihitung')).toBeNull();
     expect(screen.getByTestId('kartu-shift').textContent).toContain('SelisihPas');
+  });
+});
+
+describe('the difference outside the sheet', () => {
+  // counted 1.050.000, 1.000.000 and 950.000 against an expected 1.000.000
+  test.each([
+    [50000, '+Rp 50.000', 'Lebih Rp 50.000', 'Lebih Rp 50.000', WARNA_SELISIH.lebih],
+    [0, 'Pas', 'Pas', 'Uang laci pas, tidak ada selisih.', WARNA_SELISIH.pas],
+    [-50000, '-Rp 50.000', 'Kurang Rp 50.000', 'Kurang Rp 50.000', WARNA_SELISIH.kurang],
+  ])('%i: card %j, recap %j, result %j', (selisih, kartu, rekap, hasil, colour) => {
+    const shift = ShiftModel.fromJson({ uang_seharusnya: 900000, uang_fisik: 1000000 + selisih, selisih, rekap: { uang_seharusnya: 1000000 } });
+    tema(
+      <>
+        <div data-testid="kartu"><KartuShift shift={shift} baris="" onTap={() => undefined} /></div>
+        <RekapShift shift={shift} />
+        <div data-testid="hasil"><HasilDialog shift={shift} close={() => undefined} /></div>
+      </>,
+    );
+    const inCard = within(screen.getByTestId('kartu')).getByText(kartu);
+    const row = within(screen.getByTestId('rekap-shift')).getByText('Selisih').nextElementSibling!;
+    const result = within(screen.getByTestId('hasil')).getByText(hasil);
+    expect([row.textContent, ...[inCard, row, result].map((e) => getComputedStyle(e).color)]).toEqual([rekap, rgb(colour), rgb(colour), rgb(colour)]);
+    // the result dialog shows the shift's own expected cash, not the recap's
+    expect(within(screen.getByTestId('hasil')).getByText('Rp 900.000')).toBeTruthy();
   });
 });
 

@@ -150,7 +150,7 @@ export function TutupShiftSheet({ shift, close }: { shift: ShiftModel; close: (v
   );
 }
 
-function HasilDialog({ shift, close }: { shift: ShiftModel; close: () => void }): ReactNode {
+export function HasilDialog({ shift, close }: { shift: ShiftModel; close: () => void }): ReactNode {
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>Shift ditutup</DialogTitle>

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { ShiftModel } from '../../models/shift_model';
 import { screenEnv } from '../../public_function';
 import { ApiException } from '../../services/api_exception';
+import type { PageData } from '../../services/paged_list';
 import type { ShiftService } from '../../services/shift_service';
 import { MSG_MODAL_WAJIB, ShiftPageState, type HasilTutup, type ShiftPageDeps } from './shift_page_state';
 
@@ -12,8 +13,8 @@ function setup(over: Partial<ShiftPageDeps> = {}) {
   const shift = {
     getAktif: vi.fn(async () => aktif as ShiftModel | undefined),
     buka: vi.fn(async () => aktif),
-    tutup: vi.fn(async () => ShiftModel.fromJson({ uang_fisik: 5 })),
-    getRiwayat: vi.fn(async () => ({ hasMore: false, items: [] })),
+    tutup: vi.fn(async (): Promise<ShiftModel | undefined> => ShiftModel.fromJson({ uang_fisik: 5 })),
+    getRiwayat: vi.fn(async (_page: number, _per: number): Promise<PageData<ShiftModel>> => ({ hasMore: false, items: [] })),
   } satisfies Pick<ShiftService, 'getAktif' | 'buka' | 'tutup' | 'getRiwayat'>;
   const deps = {
     shift,
@@ -106,5 +107,35 @@ describe('ShiftPageState closing', () => {
     shift.getAktif.mockRejectedValueOnce(new ApiException('x', { statusCode: 401 }));
     await s._load();
     expect(forceLogout).toHaveBeenCalled();
+  });
+
+  test('a close answered without the shift is done: no result dialog, a notice and the reload', async () => {
+    const { s, deps, shift, notices } = setup();
+    await s._load();
+    shift.tutup.mockResolvedValueOnce(undefined);
+    shift.getAktif.mockResolvedValueOnce(undefined);
+    await s._tutupShift();
+    expect(deps.tampilkanHasil).not.toHaveBeenCalled();
+    expect([notices, s.aktif, s.busy]).toEqual([['Shift ditutup'], undefined, false]);
+  });
+});
+
+describe('ShiftPageState closed shifts', () => {
+  test('a further page answered 401 only brings up the retry, which goes on from that page', async () => {
+    const { s, shift, forceLogout } = setup();
+    const full = (): PageData<ShiftModel> => ({ hasMore: true, items: Array.from({ length: 20 }, () => aktif) });
+    shift.getRiwayat.mockImplementation(async (page) => {
+      if (page === 2 && shift.getRiwayat.mock.calls.length === 2) throw new ApiException('x', { statusCode: 401 });
+      return full();
+    });
+    await s._load();
+    await s._muatLagi();
+    expect([s._riwayat.error, s._riwayat.items.length, forceLogout.mock.calls.length]).toEqual(['x', 20, 0]);
+    // the error holds the paging until the retry
+    await s._muatLagi();
+    expect(shift.getRiwayat).toHaveBeenCalledTimes(2);
+    s._cobaLagi();
+    await vi.waitFor(() => expect(s._riwayat.items.length).toBe(40));
+    expect(shift.getRiwayat.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
   });
 });

@@ -162,7 +162,9 @@ export class ShiftPageState extends ScreenState {
       try {
         const tutup = await this.#d.shift.tutup(hasil.catatan, hasil.fisik);
         if (!this.live()) return;
-        await this._tampilkanHasil(tutup);
+        // an answer without the shift still closed it: no figures to show, the reload tells
+        if (tutup) await this._tampilkanHasil(tutup);
+        else this.#env.notice('Shift ditutup', SnackBarType.success);
         if (!this.live()) return;
         await this._load({ showLoader: false });
       } catch (e) {
