@@ -1,25 +1,43 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { expectNotice, openedLinks, recordLinks } from './pages';
+import { expectNotice, openedLinks, pickOption, recordLinks } from './pages';
 import { PENJUAL, closeLowStock, expect, fakePrinter, printerBytes, printerChunks, signIn, test } from './support';
 
 test.use({ viewport: { width: 1280, height: 760 } });
 
-/** Sells two bottles of water in cash from the dashboard's sale button; the sale's number. */
-async function jual(page: Page, tombol: 'Cetak / Kirim' | 'PDF' = 'Cetak / Kirim'): Promise<string> {
+const SAAT = new Date('2025-01-05T14:30:00+07:00');
+
+type Jual = { tombol?: 'Cetak / Kirim' | 'PDF'; customer?: string; offline?: boolean };
+
+/**
+ * Sells in cash with the exact amount from the dashboard's sale button: two bottles of water and
+ * one bottle of tea with Rp 500 off its line; the sale's number.
+ */
+async function jual(page: Page, o: Jual = {}): Promise<string> {
+  const tombol = o.tombol ?? 'Cetak / Kirim';
   await page.getByRole('button', { name: 'Buka penjualan' }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toBeVisible();
-  await page.getByPlaceholder('Cari nama atau barcode...').fill('1500');
-  const tile = page.getByTestId('barang-panel').getByRole('button', { name: 'Air Mineral 1500 ml' });
-  await tile.click();
-  await tile.click();
+  if (o.customer !== undefined) await pickOption(page, 'Customer *', o.customer);
+  const cari = page.getByPlaceholder('Cari nama atau barcode...');
+  const panel = page.getByTestId('barang-panel');
+  await cari.fill('Air Mineral 1500');
+  const air = panel.getByRole('button', { name: 'Air Mineral 1500 ml' });
+  await air.click();
+  await air.click();
+  await cari.fill('Teh Botol');
+  await panel.getByRole('button', { name: 'Teh Botol 350 ml' }).click();
+  await page.getByTestId('line-card').getByText('Teh Botol 350 ml').click();
+  await page.getByLabel('Diskon').fill('500');
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await expect(page.getByTestId('line-card').filter({ hasText: 'Teh Botol' })).toContainText('Diskon -Rp 500');
+  if (o.offline) await page.route('**/api/pos', (r) => (r.request().method() === 'POST' ? r.abort('internetdisconnected') : r.fallback()));
   await page.getByRole('button', { name: 'Pembayaran' }).click();
   const sheet = page.getByRole('presentation');
   await sheet.getByRole('button', { name: 'Uang Pas' }).click();
   await sheet.getByRole('button', { name: 'Simpan Penjualan' }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Penjualan Disimpan')).toBeVisible();
-  const teks = (await dialog.getByText(/^Transaksi TRX\d+ berhasil disimpan\.$/).textContent()) ?? '';
+  await expect(dialog.getByText(o.offline ? 'Disimpan Offline' : 'Penjualan Disimpan')).toBeVisible();
+  const teks = (await dialog.getByText(/^Transaksi (TRX\d+|TUNDA-[0-9A-F]{8}) berhasil disimpan\.$/).textContent()) ?? '';
   await dialog.getByRole('button', { name: tombol }).click();
   const id = /Transaksi (\S+) berhasil/.exec(teks)![1]!;
   if (tombol === 'PDF') return id;
@@ -44,7 +62,13 @@ function tanpaPerintah(bytes: number[]): string[] {
   return out;
 }
 
-test('over Web Serial: pick the paired printer, a test page, then the next sale\'s receipt reaches it', async ({ page }) => {
+// ESC/POS as the printer takes it, written out here rather than taken from the app
+const ESC_POS = { pos: [0x1b, 0x24, 0, 0], kiri: [0x1b, 0x61, 0x30], tengah: [0x1b, 0x61, 0x31], tebal: [0x1b, 0x45, 1], biasa: [0x1b, 0x45, 0], fs: [0x1c, 0x2e] };
+/** One printed line: position, the style commands given, Kanji off, the ASCII text, line feed. */
+const baris = (gaya: number[][], teks: string): number[] => [...ESC_POS.pos, ...gaya.flat(), ...ESC_POS.fs, ...[...teks].map((c) => c.charCodeAt(0)), 0x0a];
+
+test('over Web Serial with the clock fixed: pick the paired printer, a test page, then the next sale\'s receipt byte for byte', async ({ page }) => {
+  await page.clock.setFixedTime(SAAT);
   await fakePrinter(page, 'serial');
   await signIn(page, PENJUAL);
   await closeLowStock(page);
@@ -57,51 +81,92 @@ test('over Web Serial: pick the paired printer, a test page, then the next sale\
   await expectNotice(page, 'Printer Bluetooth serial 1 dipilih.');
   await page.getByRole('button', { name: 'Tes Cetak' }).click();
   await expectNotice(page, 'Halaman uji dikirim ke printer.');
-  expect(String.fromCharCode(...(await printerBytes(page)))).toContain('TES PRINTER');
+  expect(tanpaPerintah(await printerBytes(page))).toEqual([
+    'TES PRINTER', '-'.repeat(32), 'Lebar kertas: 58 mm (32 karakter)', 'Printer: Bluetooth serial 1', '01234567890123456789012345678901', '-'.repeat(32),
+    'Jika teks ini terbaca rapi,', 'printer siap dipakai.',
+  ]);
   await page.getByRole('button', { name: 'Kembali' }).click();
 
   const awal = (await printerBytes(page)).length;
   const id = await jual(page);
+  // the number comes from the backend's sequence; its length is fixed
+  expect(id).toMatch(/^TRX\d{5}$/);
   await page.getByText('Cetak Thermal (Bluetooth)').click();
   await expectNotice(page, 'Struk dikirim ke printer.');
-  const bytes = (await printerBytes(page)).slice(awal);
-  const kk = (l: string, r: string) => `${l.padEnd(32 - r.length - 1)} ${r}`;
-  const baris = tanpaPerintah(bytes);
-  expect(bytes.slice(0, 2)).toEqual([0x1b, 0x40]);
-  expect(bytes.slice(-11)).toEqual([0x1b, 0x64, 0x03, 10, 10, 10, 10, 10, 0x1d, 0x56, 0x30]);
-  expect(baris).toEqual(expect.arrayContaining([
-    'TOKO DEMO SEJAHTERA', 'Cabang Pusat', 'STRUK PEMBELIAN', '-'.repeat(32), kk('No.', id), 'Air Mineral 1500 ml', 'Terima kasih telah berbelanja',
-  ]));
-  expect(baris).toContainEqual(expect.stringMatching(/^TOTAL +Rp [\d.]+$/));
-  expect(baris).toContainEqual(expect.stringMatching(/^Kembalian +Rp 0$/));
+  const { kiri, tengah, tebal, biasa } = ESC_POS;
+  expect((await printerBytes(page)).slice(awal)).toEqual([
+    0x1b, 0x40,
+    ...baris([tengah, tebal], 'TOKO DEMO SEJAHTERA'),
+    ...baris([biasa], 'Cabang Pusat'),
+    ...baris([tebal], 'STRUK PEMBELIAN'),
+    ...baris([kiri, biasa], '--------------------------------'),
+    ...baris([], `No.                     ${id}`),
+    ...baris([], 'Tanggal       05 Jan 2025, 14:30'),
+    ...baris([], 'Pelanggan                   Umum'),
+    ...baris([], '--------------------------------'),
+    ...baris([], 'Air Mineral 1500 ml'),
+    ...baris([], '2 Botol x 6.000           12.000'),
+    ...baris([], 'Teh Botol 350 ml'),
+    ...baris([], '1 Botol x 4.500            4.500'),
+    ...baris([], 'Diskon barang               -500'),
+    ...baris([], '--------------------------------'),
+    ...baris([], 'Subtotal               Rp 16.500'),
+    ...baris([], 'Diskon                   -Rp 500'),
+    ...baris([tebal], 'TOTAL                  Rp 16.000'),
+    ...baris([biasa], 'Tunai                  Rp 16.000'),
+    ...baris([tebal], 'Kembalian                   Rp 0'),
+    ...baris([biasa], '--------------------------------'),
+    ...baris([tengah], 'Terima kasih telah berbelanja'),
+    0x1b, 0x64, 0x03, 0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30,
+  ]);
 });
 
-test('without Bluetooth printing the thermal tile says so and "Bagikan PDF" still gives the 58 mm roll', async ({ page }) => {
-  await fakePrinter(page, 'none');
-  await signIn(page, PENJUAL);
-  await closeLowStock(page);
-  const id = await jual(page);
-  await page.getByText('Cetak Thermal (Bluetooth)').click();
-  await expectNotice(page, 'Browser ini tidak bisa terhubung ke printer Bluetooth. Buka aplikasi di Chrome pada Android atau komputer, atau pakai Bagikan PDF atau Cetak Langsung.');
-  // the sheet opens again from the sales it was left for: sell once more
-  const id2 = await jual(page);
-  expect(id2).not.toBe(id);
+/** Taps "Bagikan PDF" and reads the downloaded file: its name, page count, first page width and text. */
+async function bagikanPdf(page: Page, nama: string) {
   const download = page.waitForEvent('download');
   await page.getByText('Bagikan PDF').click();
   const d = await download;
-  expect(d.suggestedFilename()).toBe(`Struk-${id2}.pdf`);
-  const file = test.info().outputPath('struk.pdf');
+  const file = test.info().outputPath(nama);
   await d.saveAs(file);
   const info = execFileSync('pdfinfo', [file]).toString();
-  expect(info).toMatch(/Pages:\s+1\n/);
-  expect(Number(/Page size:\s+([\d.]+) x /.exec(info)?.[1])).toBeCloseTo(164.41, 1);
-  const teks = execFileSync('pdftotext', ['-layout', file, '-']).toString();
-  for (const t of ['STRUK PEMBELIAN', 'Air Mineral 1500 ml', '×', 'TOTAL', 'Kembalian', 'Terima kasih telah berbelanja', 'Simpan struk ini sebagai bukti pembayaran.']) {
-    expect(teks).toContain(t);
+  return {
+    nama: d.suggestedFilename(),
+    halaman: Number(/Pages:\s+(\d+)\n/.exec(info)?.[1]),
+    lebar: Number(/Page size:\s+([\d.]+) x /.exec(info)?.[1]),
+    teks: execFileSync('pdftotext', ['-layout', file, '-']).toString(),
+  };
+}
+
+test('without Bluetooth printing the thermal tile says so; "Bagikan PDF" gives the 58 mm roll, with the name only when the logo is late', async ({ page, request }) => {
+  await fakePrinter(page, 'none');
+  await signIn(page, PENJUAL);
+  await closeLowStock(page);
+  await jual(page);
+  await page.getByText('Cetak Thermal (Bluetooth)').click();
+  await expectNotice(page, 'Browser ini tidak bisa terhubung ke printer Bluetooth. Buka aplikasi di Chrome pada Android atau komputer, atau pakai Bagikan PDF atau Cetak Langsung.');
+
+  // the sheet is left with its sale: sell once more for each share
+  const id = await jual(page);
+  const pdf = await bagikanPdf(page, 'struk.pdf');
+  expect(pdf.nama).toBe(`Struk-${id}.pdf`);
+  expect(pdf.halaman).toBe(1);
+  expect(pdf.lebar).toBeCloseTo(164.41, 1);
+  for (const t of ['STRUK PEMBELIAN', 'Air Mineral 1500 ml', '2 Botol × Rp 6.000', 'Teh Botol 350 ml', '1 Botol × Rp 4.500', 'Diskon barang', 'TOTAL', 'Kembalian',
+    'Terima kasih telah berbelanja', 'Simpan struk ini sebagai bukti pembayaran.']) {
+    expect(pdf.teks).toContain(t);
   }
+  // the logo stands in for the name
+  expect(pdf.teks).not.toMatch(/TOKO DEMO SEJAHTERA/i);
+
+  const logo = '/storage/public/perusahaan/logo.png';
+  expect((await request.post('/__demo/fault', { data: { method: 'GET', path: logo, kind: 'delay', delayMs: 5000 } })).ok()).toBe(true);
+  await jual(page);
+  const lambat = await bagikanPdf(page, 'struk-lambat.pdf');
+  expect(lambat.teks).toContain('TOKO DEMO SEJAHTERA');
+  expect(lambat.teks).toContain('STRUK PEMBELIAN');
 });
 
-test('over BLE: writes of at most 20 bytes join to the receipt', async ({ page }) => {
+test('over BLE: writes of at most 20 bytes join to the receipt; an offline sale prints under its TUNDA- number', async ({ page }) => {
   await fakePrinter(page, 'ble');
   await signIn(page, PENJUAL);
   await closeLowStock(page);
@@ -111,14 +176,17 @@ test('over BLE: writes of at most 20 bytes join to the receipt', async ({ page }
   await page.getByRole('button', { name: /RPP02N/ }).click();
   await expectNotice(page, 'Printer RPP02N dipilih.');
   await page.getByRole('button', { name: 'Kembali' }).click();
-  const id = await jual(page);
+  const id = await jual(page, { offline: true });
+  expect(id).toMatch(/^TUNDA-[0-9A-F]{8}$/);
   await page.getByText('Cetak Thermal (Bluetooth)').click();
   await expectNotice(page, 'Struk dikirim ke printer.');
   const chunks = await printerChunks(page);
   expect(Math.max(...chunks)).toBeLessThanOrEqual(20);
   const bytes = await printerBytes(page);
   expect(chunks.reduce((a, b) => a + b, 0)).toBe(bytes.length);
-  expect(tanpaPerintah(bytes)).toEqual(expect.arrayContaining(['STRUK PEMBELIAN', `${'No.'.padEnd(32 - id.length - 1)} ${id}`]));
+  expect(bytes.slice(0, 2)).toEqual([0x1b, 0x40]);
+  expect(bytes.slice(-11)).toEqual([0x1b, 0x64, 0x03, 0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30]);
+  expect(tanpaPerintah(bytes)).toEqual(expect.arrayContaining(['STRUK PEMBELIAN', `No.               ${id}`, 'TOTAL                  Rp 16.000']));
 });
 
 test('over BLE with the adapter off the search says so', async ({ page }) => {
@@ -131,35 +199,64 @@ test('over BLE with the adapter off the search says so', async ({ page }) => {
   await expect(page.getByText('Bluetooth belum aktif. Nyalakan Bluetooth HP lalu coba lagi.')).toBeVisible();
 });
 
-test('WhatsApp without a stored phone asks for the number: "12345" is refused, "0812 9999 0000" opens the chat', async ({ page }) => {
+test('WhatsApp: a stored phone opens the chat with the receipt at once; without one the number is asked, "12345" refused, "0812 9999 0000" taken', async ({ page }) => {
+  await page.clock.setFixedTime(SAAT);
   await recordLinks(page);
   await signIn(page, PENJUAL);
   await closeLowStock(page);
-  const id = await jual(page);
+  const id = await jual(page, { customer: 'Wahyu Hakim' });
+  await page.getByText('Kirim ke WhatsApp').click();
+  await expect.poll(() => openedLinks(page)).toHaveLength(1);
+  const pesan = [
+    '*TOKO DEMO SEJAHTERA*',
+    'Cabang Pusat',
+    'Struk Pembelian',
+    '',
+    `No.: ${id}`,
+    'Tanggal: 05 Jan 2025, 14:30',
+    'Pelanggan: Wahyu Hakim',
+    '--------------------',
+    '',
+    '1. Air Mineral 1500 ml',
+    '   2 Botol x Rp 6.000 = Rp 12.000',
+    '2. Teh Botol 350 ml',
+    '   1 Botol x Rp 4.500 = Rp 4.500',
+    '   Diskon: -Rp 500',
+    '',
+    '--------------------',
+    'Subtotal: Rp 16.500',
+    'Diskon: -Rp 500',
+    '*TOTAL: Rp 16.000*',
+    'Tunai: Rp 16.000',
+    'Kembalian: Rp 0',
+    '',
+    'Terima kasih telah berbelanja.',
+  ].join('\n');
+  expect((await openedLinks(page))[0]).toBe(`https://wa.me/6281234567890?text=${encodeURIComponent(pesan)}`);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await jual(page, { customer: 'Dian Wijaya' });
   await page.getByText('Kirim ke WhatsApp').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Nomor WhatsApp', { exact: true })).toBeVisible();
-  await dialog.getByLabel('Nomor WhatsApp customer').fill('12345');
+  const nomor = dialog.getByLabel('Nomor WhatsApp customer');
+  await expect(nomor).toHaveValue('');
+  await nomor.fill('12345');
   await dialog.getByRole('button', { name: 'Kirim' }).click();
   await expectNotice(page, 'Nomor WhatsApp tidak valid.');
-  await page.getByRole('button', { name: 'Buka penjualan' }).waitFor();
-  const id2 = await jual(page);
+
+  await jual(page);
   await page.getByText('Kirim ke WhatsApp').click();
   await page.getByRole('dialog').getByLabel('Nomor WhatsApp customer').fill('0812 9999 0000');
   await page.getByRole('dialog').getByRole('button', { name: 'Kirim' }).click();
-  await expect.poll(() => openedLinks(page)).toHaveLength(1);
-  const link = (await openedLinks(page))[0]!;
-  expect(link.startsWith('https://wa.me/6281299990000?text=')).toBe(true);
-  const pesan = decodeURIComponent(link.split('?text=')[1]!);
-  expect(pesan.split('\n').slice(0, 5)).toEqual(['*TOKO DEMO SEJAHTERA*', 'Cabang Pusat', 'Struk Pembelian', '', `No.: ${id2}`]);
-  expect(pesan.endsWith('Terima kasih telah berbelanja.')).toBe(true);
-  expect(id2).not.toBe(id);
+  await expect.poll(() => openedLinks(page)).toHaveLength(2);
+  expect((await openedLinks(page))[1]).toMatch(/^https:\/\/wa\.me\/6281299990000\?text=\*TOKO%20DEMO%20SEJAHTERA\*%0A/);
 });
 
 test('"PDF" after saving opens the receipt preview with its page', async ({ page }) => {
   await signIn(page, PENJUAL);
   await closeLowStock(page);
-  const id = await jual(page, 'PDF');
+  const id = await jual(page, { tombol: 'PDF' });
   await expect(page.getByRole('heading', { name: `Struk — ${id}` })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Halaman 1' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Halaman 2' })).toHaveCount(0);
