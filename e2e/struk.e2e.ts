@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expectNotice, openedLinks, pickOption, recordLinks } from './pages';
+import { AIR, bayarTunai, gangguan } from './pos_form_kit';
 import { PENJUAL, closeLowStock, expect, fakePrinter, printerBytes, printerChunks, signIn, test } from './support';
 
 test.use({ viewport: { width: 1280, height: 760 } });
@@ -20,8 +21,8 @@ async function jual(page: Page, o: Jual = {}): Promise<string> {
   if (o.customer !== undefined) await pickOption(page, 'Customer *', o.customer);
   const cari = page.getByPlaceholder('Cari nama atau barcode...');
   const panel = page.getByTestId('barang-panel');
-  await cari.fill('Air Mineral 1500');
-  const air = panel.getByRole('button', { name: 'Air Mineral 1500 ml' });
+  await cari.fill(AIR.nama);
+  const air = panel.getByRole('button', { name: AIR.nama });
   await air.click();
   await air.click();
   await cari.fill('Teh Botol');
@@ -31,10 +32,7 @@ async function jual(page: Page, o: Jual = {}): Promise<string> {
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
   await expect(page.getByTestId('line-card').filter({ hasText: 'Teh Botol' })).toContainText('Diskon -Rp 500');
   if (o.offline) await page.route('**/api/pos', (r) => (r.request().method() === 'POST' ? r.abort('internetdisconnected') : r.fallback()));
-  await page.getByRole('button', { name: 'Pembayaran' }).click();
-  const sheet = page.getByRole('presentation');
-  await sheet.getByRole('button', { name: 'Uang Pas' }).click();
-  await sheet.getByRole('button', { name: 'Simpan Penjualan' }).click();
+  await bayarTunai(page, 'pas');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(o.offline ? 'Disimpan Offline' : 'Penjualan Disimpan')).toBeVisible();
   const teks = (await dialog.getByText(/^Transaksi (TRX\d+|TUNDA-[0-9A-F]{8}) berhasil disimpan\.$/).textContent()) ?? '';
@@ -159,7 +157,7 @@ test('without Bluetooth printing the thermal tile says so; "Bagikan PDF" gives t
   expect(pdf.teks).not.toMatch(/TOKO DEMO SEJAHTERA/i);
 
   const logo = '/storage/public/perusahaan/logo.png';
-  expect((await request.post('/__demo/fault', { data: { method: 'GET', path: logo, kind: 'delay', delayMs: 5000 } })).ok()).toBe(true);
+  await gangguan(request, { method: 'GET', path: logo, kind: 'delay', delayMs: 5000 });
   await jual(page);
   const lambat = await bagikanPdf(page, 'struk-lambat.pdf');
   expect(lambat.teks).toContain('TOKO DEMO SEJAHTERA');
