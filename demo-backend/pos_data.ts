@@ -32,6 +32,14 @@ export type PosSeed = { akun_kas: AkunKasLama[]; penjualan: (Omit<Penjualan, 'ca
 
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 
+/** A sale's total after its line discounts, and those discounts. */
+export function totalOf(items: readonly Item[]): { total: number; diskon: number } {
+  return {
+    total: round2(items.reduce((t, i) => t + i.qty * i.harga - i.diskon, 0)),
+    diskon: round2(items.reduce((t, i) => t + i.diskon, 0)),
+  };
+}
+
 /** Sales and cash accounts of the demo; back to the seed on every reset. */
 export class PosData {
   akunKas: AkunKasLama[] = [];

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { authHeaders, pickOption } from './pages';
 import { ADMIN, PENJUAL, closeLowStock, expect, signIn } from './support';
 
@@ -59,4 +59,23 @@ export const penjualan = async (request: APIRequestContext): Promise<Catatan> =>
 /** Arms one fault of the demo backend. */
 export async function gangguan(request: APIRequestContext, f: Record<string, unknown>): Promise<void> {
   expect((await request.post('/__demo/fault', { data: f })).ok()).toBe(true);
+}
+
+const OFFLINE = 'Tidak ada koneksi. Penjualan disimpan di perangkat dan dikirim otomatis saat online.';
+
+/** The "Disimpan Offline" dialog: its TUNDA- number, closed with "Nanti Saja"; the form closes. */
+export async function disimpanOffline(page: Page): Promise<string> {
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Disimpan Offline')).toBeVisible();
+  const teks = await dialog.getByText(/^Transaksi TUNDA-[0-9A-F]{8} berhasil disimpan\.$/).textContent();
+  await dialog.getByRole('button', { name: 'Nanti Saja' }).click();
+  await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toHaveCount(0);
+  return /TUNDA-([0-9A-F]{8})/.exec(teks ?? '')![1]!.toLowerCase();
+}
+
+/** The connection coming back starts a sync pass. */
+export async function kembaliOnline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.setOffline(false);
 }

@@ -1,26 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
 import { expectNotice } from './pages';
-import { AIR, bayarTunai, bukaForm, gangguan, pakaiVoucher, penjualan, tambahBaris } from './pos_form_kit';
+import { AIR, bayarTunai, bukaForm, disimpanOffline, gangguan, kembaliOnline, pakaiVoucher, penjualan, tambahBaris } from './pos_form_kit';
 import { expect, test } from './support';
-
-const OFFLINE = 'Tidak ada koneksi. Penjualan disimpan di perangkat dan dikirim otomatis saat online.';
-
-/** The "Disimpan Offline" dialog: its TUNDA- number, closed with "Nanti Saja"; the form closes. */
-async function disimpanOffline(page: Page): Promise<string> {
-  await expect(page.getByText(OFFLINE)).toBeVisible();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Disimpan Offline')).toBeVisible();
-  const teks = await dialog.getByText(/^Transaksi TUNDA-[0-9A-F]{8} berhasil disimpan\.$/).textContent();
-  await dialog.getByRole('button', { name: 'Nanti Saja' }).click();
-  await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toHaveCount(0);
-  return /TUNDA-([0-9A-F]{8})/.exec(teks ?? '')![1]!.toLowerCase();
-}
-
-/** The connection coming back starts a sync pass. */
-async function kembaliOnline(context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await context.setOffline(false);
-}
 
 test('a create whose answer is lost is queued with the UUID it carried; the backend books it once', async ({ page, request, context }) => {
   await bukaForm(page);

@@ -7,7 +7,7 @@ import { readBody } from '../read_body';
 import { Errors, reply } from '../reply';
 import { stokCabang, stokDi } from '../stock';
 import { AKUN_KAS, BARANG, CUSTOMER, GUDANG, SATUAN, type Barang } from '../tables';
-import { posDataOf, round2, type Item, type PosData, type Penjualan } from '../pos_data';
+import { posDataOf, round2, totalOf, type Item, type PosData, type Penjualan } from '../pos_data';
 
 const LINK = '/pos';
 
@@ -19,13 +19,6 @@ function faktorDari(b: Barang, satuanId: number): number | undefined {
 
 function gudangDefault(store: DemoStore, user: DemoUser): string | undefined {
   return store.gudangOf(user)[0]?.id;
-}
-
-function totalOf(items: readonly Item[]): { total: number; diskon: number } {
-  return {
-    total: round2(items.reduce((t, i) => t + i.qty * i.harga - i.diskon, 0)),
-    diskon: round2(items.reduce((t, i) => t + i.diskon, 0)),
-  };
 }
 
 /** Moves a sale's stock: -1 takes it out of its warehouse, +1 puts it back. */

@@ -81,24 +81,26 @@ describe('/shift', () => {
     for (const [who, total, metode] of [[penjual, 30000, 'tunai'], [penjual, 45000, 'transfer'], [admin, 99000, 'tunai']] as const) {
       expect((await who.post('/api/pos', jual(total, metode, kini))).status).toBe(201);
     }
+    // paid 50.000 for 25.000: the change goes back to the customer
+    expect((await penjual.post('/api/pos', { ...jual(25000, 'tunai', kini), total_bayar: 50000 })).status).toBe(201);
     const aktif = (await penjual.get('/api/shift/aktif')).json.data as { rekap: object };
     expect(aktif.rekap).toEqual({
-      jumlah_transaksi: 2,
-      total_penjualan: 75000,
+      jumlah_transaksi: 3,
+      total_penjualan: 100000,
       per_metode: [
-        { kode: 'tunai', label: 'Tunai', jumlah: 1, total: 30000 },
+        { kode: 'tunai', label: 'Tunai', jumlah: 2, total: 55000 },
         { kode: 'transfer', label: 'Transfer', jumlah: 1, total: 45000 },
       ],
-      penjualan_tunai: 30000,
+      penjualan_tunai: 55000,
       kas_masuk: 200000,
       kas_keluar: 50000,
-      uang_seharusnya: 1180000,
+      uang_seharusnya: 1205000,
     });
-    const tutup = await penjual.post('/api/shift/tutup', { uang_fisik: 1180000 });
-    expect(tutup.json.data).toMatchObject({ uang_seharusnya: 1180000, selisih: 0 });
+    const tutup = await penjual.post('/api/shift/tutup', { uang_fisik: 1205000 });
+    expect(tutup.json.data).toMatchObject({ uang_seharusnya: 1205000, selisih: 0 });
     // queued while the shift ran, sent after it closed
     expect((await penjual.post('/api/pos', { ...jual(20000, 'tunai', kini), client_uuid: 'antre-1' })).status).toBe(201);
     const page = await riwayat(penjual, 'page=1&per_page=20');
-    expect(page.data[0]).toMatchObject({ uang_seharusnya: 1200000, selisih: -20000, rekap: { jumlah_transaksi: 3, uang_seharusnya: 1200000 } });
+    expect(page.data[0]).toMatchObject({ uang_seharusnya: 1225000, selisih: -20000, rekap: { jumlah_transaksi: 4, uang_seharusnya: 1225000 } });
   });
 });

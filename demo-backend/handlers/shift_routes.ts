@@ -3,7 +3,7 @@ import type { DemoEnv } from '../demo_env';
 import { waktuLokal, type DemoStore, type DemoUser } from '../demo_store';
 import { requireAkses, requireAksesSalahSatu } from '../guards';
 import { paginate } from '../paginate';
-import { posDataOf, round2 } from '../pos_data';
+import { posDataOf, round2, totalOf } from '../pos_data';
 import { longerThan, readBody } from '../read_body';
 import { reply } from '../reply';
 import { AKUN_KAS, KAS_SHIFT, SHIFT, type Shift } from '../tables';
@@ -47,7 +47,8 @@ function rekap(store: DemoStore, s: Shift) {
   for (const p of posDataOf(store).penjualan) {
     if (p.deleted_at !== null || p.user_id !== s.user_id || !p.waktu_transaksi) continue;
     const t = Date.parse(p.waktu_transaksi);
-    if (Number.isFinite(t) && dalam(t)) tambah(p.metode_bayar, 1, p.total_bayar);
+    // the change handed back never stays in the drawer: a sale counts its total, or what was paid when less
+    if (Number.isFinite(t) && dalam(t)) tambah(p.metode_bayar, 1, Math.min(p.total_bayar, totalOf(p.items).total));
   }
   const akun = kasUtama(store, s.cabang_id)?.id;
   const entri = store.table(KAS_SHIFT).filter((k) => k.akun_kas_id === akun && dalam(k.waktu));
