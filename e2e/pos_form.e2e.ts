@@ -1,4 +1,4 @@
-import { authHeaders, barcodeVideo, barcodeVideoPaths, expectNotice, pickOption, withCamera } from './pages';
+import { authHeaders, barcodeVideo, barcodeVideoPaths, expectNotice, pickOption, routed, withCamera } from './pages';
 import { AIR, bayarTunai, bukaForm, penjualan, stokDi } from './pos_form_kit';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
 
@@ -149,11 +149,12 @@ test.describe('portrait', () => {
     expect(((await v.json()) as { data: { status: string } }).data.status).toBe('terpakai');
   });
 
-  test('the read-only cashier\'s sale button still opens the sales placeholder', async ({ page }) => {
+  test('the read-only cashier\'s sale button opens the sales list', async ({ page }) => {
     await signIn(page, KASIR);
     await closeLowStock(page);
     await page.getByRole('button', { name: 'Buka penjualan' }).click();
-    await expect(page.getByText('Halaman "/pos" belum tersedia')).toBeVisible();
+    await expect(routed(page, '/pos').getByRole('heading', { name: 'Data Penjualan' })).toBeVisible();
+    await expect(routed(page, '/pos').getByRole('button', { name: 'Tambah Penjualan' })).toHaveCount(0);
   });
 });
 

@@ -50,7 +50,8 @@ test('a cashier with read but no write on sales gets the sales route from the sa
   await closeLowStock(page);
   await expect(page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Laporan' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Buka penjualan' }).click();
-  await expect(page.getByText('Halaman "/pos" belum tersedia')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pos$/);
+  await expect(page.getByRole('heading', { name: 'Data Penjualan' })).toBeVisible();
 });
 
 test('the theme switch survives a reload', async ({ page }) => {

@@ -16,6 +16,7 @@ export const ROUTE_NAMES = [
   '/supplier',
   '/bantuan',
   '/riwayat-shift',
+  '/pos',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

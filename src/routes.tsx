@@ -39,6 +39,7 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/supplier': page(() => import('./pages/master/supplier_page')),
   '/bantuan': page(() => import('./pages/faq_page'), { guarded: false }),
   '/riwayat-shift': page(() => import('./pages/transaksi/riwayat_shift_page')),
+  '/pos': page(() => import('./pages/transaksi/pos_page')),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */

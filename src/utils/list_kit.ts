@@ -50,11 +50,17 @@ export type Pertanyaan = Readonly<{ judul: string; pesan: string; tombol: string
 const MERAH = '#E53935';
 const HIJAU = '#43A047';
 
-/** The delete-or-restore question of a master record named `nama`; `judul` replaces "Hapus Data?" / "Pulihkan Data?". */
-export function pertanyaanHapus(nama: string, pulihkan: boolean, judul?: Readonly<{ hapus: string; pulihkan: string }>): Pertanyaan {
+type DuaTeks = Readonly<{ hapus: string; pulihkan: string }>;
+
+/**
+ * The delete-or-restore question of a record named `nama`; `judul` replaces "Hapus Data?" /
+ * "Pulihkan Data?", and `pesan` the question asked about the quoted name.
+ */
+export function pertanyaanHapus(nama: string, pulihkan: boolean, judul?: DuaTeks, pesan?: (nama: string) => DuaTeks): Pertanyaan {
+  const teks = pesan?.(nama);
   return {
     judul: pulihkan ? (judul?.pulihkan ?? 'Pulihkan Data?') : (judul?.hapus ?? 'Hapus Data?'),
-    pesan: `Apakah Anda yakin ingin ${pulihkan ? 'memulihkan' : 'menghapus'} "${nama}"?`,
+    pesan: teks ? (pulihkan ? teks.pulihkan : teks.hapus) : `Apakah Anda yakin ingin ${pulihkan ? 'memulihkan' : 'menghapus'} "${nama}"?`,
     tombol: pulihkan ? 'Pulihkan' : 'Hapus',
     warna: pulihkan ? HIJAU : MERAH,
   };
@@ -211,14 +217,34 @@ export class ListKit<T, F = string> extends ScreenState {
     if (this.live(sig)) CustomSnackBar.show(message, type);
   }
 
-  /** A failure told through the one failure path, as an error notice. */
-  report(e: unknown): void {
-    this.#failure(e, true);
+  /** A failure told through the one failure path, as an error notice; `awalan` goes before a text that is not the backend's. */
+  report(e: unknown, awalan?: string): void {
+    this.#failure(e, true, awalan);
   }
 
   /** The one failure path: the text to show, or undefined when nothing is (signed out, cancelled, closed). */
-  #failure(e: unknown, notice: boolean): string | undefined {
-    return PublicFunction.tanganiError(e, this.#env, { notice });
+  #failure(e: unknown, notice: boolean, awalan?: string): string | undefined {
+    return PublicFunction.tanganiError(e, this.#env, awalan === undefined ? { notice } : { notice, awalan });
+  }
+
+  /**
+   * Runs `work` under the busy lock, as a row action's preparation (a detail read before a print):
+   * its result, or undefined when the lock was taken or it failed, which is told as `report` tells.
+   */
+  async whileBusy<R>(work: (signal: AbortSignal) => Promise<R>, awalan?: string): Promise<R | undefined> {
+    if (this.isBusy) return undefined;
+    this.isBusy = true;
+    this.notify();
+    const sig = this.signal;
+    try {
+      return await work(sig);
+    } catch (e) {
+      if (this.live(sig)) this.report(e, awalan);
+      return undefined;
+    } finally {
+      this.isBusy = false;
+      this.notify();
+    }
   }
 
   /** Reloads from page 1; only the newest load may set rows, flags and error. */
@@ -372,9 +398,11 @@ export class ListKit<T, F = string> extends ScreenState {
     hapus: () => Promise<void>;
     pulihkan: () => Promise<void>;
     /** The success notices, e.g. "Barang berhasil dihapus" and "Barang berhasil dipulihkan". */
-    sukses: Readonly<{ hapus: string; pulihkan: string }>;
+    sukses: DuaTeks;
+    judul?: DuaTeks | undefined;
+    pesan?: ((nama: string) => DuaTeks) | undefined;
   }>): Promise<void> {
-    const q = pertanyaanHapus(o.nama, o.deleted);
+    const q = pertanyaanHapus(o.nama, o.deleted, o.judul, o.pesan);
     return this.confirmThenRun(q, o.deleted ? o.pulihkan : o.hapus, o.deleted ? o.sukses.pulihkan : o.sukses.hapus);
   }
 

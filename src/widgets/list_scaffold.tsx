@@ -131,6 +131,8 @@ export type ListScaffoldProps<T, F> = Readonly<{
   testId?: string | undefined;
   /** Further title-bar buttons, after the deleted-view switch. */
   actions?: ReactNode;
+  /** Title-bar buttons before the deleted-view switch. */
+  leadingActions?: ReactNode;
   /** Shown above the search box (an information box). */
   intro?: ReactNode;
   /** The error block's button (default "Coba Lagi") and its icon. */
@@ -211,8 +213,9 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
   return (
     <PageScaffold
       title={p.title}
-      actions={(p.canToggleTrash || p.actions) && (
+      actions={(p.canToggleTrash || p.actions || p.leadingActions) && (
         <>
+          {p.leadingActions}
           {p.canToggleTrash && (
             <Tooltip title={tooltipView}>
               <span>
