@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PosItemModel } from '../models/pos_model';
 import { FakeLauncher, Launcher } from '../platform/launcher';
 import { muatLogo } from '../platform/logo';
-import { formatPratinjau } from '../platform/pdf';
+import { formatPratinjau, pdfFacility } from '../platform/pdf';
 import { contohPenjualan } from '../testing/factories';
 import { bukaPdfNode } from '../testing/pdf_node';
 import { snackBarStore } from './notices';
 import { PosReceipt, type StrukViews } from './pos_receipt';
+import { ThermalPrinter, ThermalPrinterException } from './thermal_printer';
 
 const PNG_1PX = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
 
@@ -172,4 +173,40 @@ describe('WhatsApp', () => {
     expect(launcher.launched).toEqual([]);
     expect(dialog).not.toHaveBeenCalled();
   });
+});
+
+describe('thermal print and share notices', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    PosReceipt.install({ pdf: pdfFacility });
+  });
+
+  test('printed, the printer\'s own message, any other failure; nothing once the screen is gone', async () => {
+    const cetak = vi.spyOn(ThermalPrinter, 'cetakStruk');
+    for (const [jawab, message] of [
+      [async () => {}, 'Struk dikirim ke printer.'],
+      [async () => Promise.reject(new ThermalPrinterException('Printer belum dipilih. Pilih printer di Pengaturan Printer.')), 'Printer belum dipilih. Pilih printer di Pengaturan Printer.'],
+      [async () => Promise.reject(new Error('Karakter tidak bisa dicetak')), 'Gagal mencetak: Karakter tidak bisa dicetak'],
+    ] as const) {
+      cetak.mockImplementationOnce(jawab);
+      await PosReceipt.cetakThermal({ mounted: true }, contohPenjualan());
+      expect(snackBarStore.current).toMatchObject({ message, type: message.startsWith('Struk') ? 'success' : 'error' });
+    }
+    snackBarStore.hide(snackBarStore.current!.id);
+    cetak.mockImplementationOnce(async () => {});
+    await PosReceipt.cetakThermal({ mounted: false }, contohPenjualan());
+    expect(cetak).toHaveBeenCalledTimes(4);
+    expect(snackBarStore.current).toBeUndefined();
+  });
+
+  test('the share gets the 58 mm roll as "Struk-<id>.pdf"; its failure is named', async () => {
+    const sharePdf = vi.fn(async (_b: Uint8Array, _n: string, _t: string) => {});
+    PosReceipt.install({ pdf: { ...pdfFacility, sharePdf } });
+    await PosReceipt.bagikanPdf({ mounted: true }, contohPenjualan({ id: 'TRX/2025 07' }));
+    expect(sharePdf).toHaveBeenCalledWith(expect.any(Uint8Array), 'Struk-TRX_2025_07.pdf', 'Struk — TRX/2025 07');
+    expect((await bacaPdf(sharePdf.mock.calls[0]![0])).lebar).toBeCloseTo(164.41, 1);
+    sharePdf.mockRejectedValueOnce(new Error('disk penuh'));
+    await PosReceipt.bagikanPdf({ mounted: true }, contohPenjualan());
+    expect(snackBarStore.current).toMatchObject({ message: 'Gagal membagikan PDF: disk penuh', type: 'error' });
+  }, 30_000);
 });

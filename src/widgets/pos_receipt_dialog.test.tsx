@@ -4,10 +4,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from '../platform/navigator';
+import { formatPratinjau } from '../platform/pdf';
 import { contohPenjualan } from '../testing/factories';
 import { lightTheme } from '../themes/app_theme';
+import { snackBarStore } from '../utils/notices';
 import { PosReceipt } from '../utils/pos_receipt';
-import { dialogNomorWa, konteksHalaman, showPrintConfirmationDialog } from './pos_receipt_dialog';
+import { dialogNomorWa, konteksHalaman, showOptions, showPrintConfirmationDialog } from './pos_receipt_dialog';
 
 function tampilkan(nav: AppNavigator): void {
   const top = nav.top!;
@@ -74,5 +76,17 @@ describe('the after-save dialog and the receipt sheet', () => {
     tampilkan(nav);
     await userEvent.click(screen.getByRole('button', { name: 'Batal' }));
     expect(await hasil).toBeUndefined();
+  });
+  test('"Cetak Langsung" lays the receipt on the preview page and names a failure', async () => {
+    const nav = new AppNavigator();
+    void nav.push(() => null);
+    const print = vi.spyOn(PosReceipt, 'print').mockRejectedValueOnce(new Error('dialog cetak ditutup'));
+    const selesai = showOptions({ mounted: true }, contohPenjualan(), nav);
+    tampilkan(nav);
+    await userEvent.click(screen.getByText('Cetak Langsung (printer HP)'));
+    await selesai;
+    expect(print).toHaveBeenCalledWith(expect.objectContaining({ id: 'TRX-1' }), formatPratinjau());
+    expect(snackBarStore.current).toMatchObject({ message: 'Gagal mencetak: dialog cetak ditutup', type: 'error' });
+    print.mockRestore();
   });
 });
