@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { LevelCustomerData } from '../../models/level_customer_data';
 import { PosBarang } from '../../models/pos_barang';
 import { PosItemModel, PosModel } from '../../models/pos_model';
+import { PromoModel } from '../../models/promo_model';
 import { VoucherModel } from '../../models/voucher_model';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
@@ -28,7 +29,7 @@ function tampil(o: { pos?: PosModel; jumlahDraft?: number; deps?: Partial<PosFor
       getDetail: async () => o.pos!,
       createPos: vi.fn(async () => 'S1'), updatePos: vi.fn(async () => 'S1'), deletePos: vi.fn(), getAkunKas: async () => [],
     },
-    promoService: { getAktif: async () => [] },
+    promoService: { getAktif: async () => [PromoModel.fromJson({ id: 1, nama: 'Hemat', jenis: 'nominal', nilai: 5000, min_belanja: 50000 })] },
     levelService: { getLevel: async () => level },
     voucherService: { cek: async () => VoucherModel.fromJson({ kode: 'GOLD1', nilai: 10000, bisa_dipakai: true }), pakai: vi.fn() },
     draftStore: { jumlah: async () => o.jumlahDraft ?? 0, simpan: vi.fn(), hapus: vi.fn(), idBaru: vi.fn() },
@@ -65,6 +66,9 @@ describe('PosFormPage', () => {
     expect(ada(screen.queryByRole('button', { name: 'Customer baru' }))).toBe(baru);
     expect(ada(screen.queryByLabelText('Kode Voucher'))).toBe(baru);
     expect(ada(screen.queryByLabelText('Nomor Penjualan'))).toBe(!baru);
+    // the promotions load after the form
+    if (baru) expect(await screen.findByText('1 promo sedang berlangsung')).not.toBeNull();
+    else expect(screen.queryByText(/promo/)).toBeNull();
     if (!baru) expect((screen.getByLabelText('Nomor Penjualan') as HTMLInputElement).value).toBe('TRX9');
   });
 
@@ -104,24 +108,37 @@ describe('PosFormPage', () => {
   test('while saving every input is disabled and the payment button is busy', async () => {
     const dibuat = deferred<string | null>();
     const createPos = vi.fn(() => dibuat.promise);
+    const pilihPromo = vi.fn(async () => undefined);
     const bukaItemSheet = vi.fn(async () => PosItemModel.fromJson({ barang_id: 'B3', barang_nama: 'Kopi', satuan_id: 1, qty: 1, harga: 11000 }));
     const { route } = tampil({ deps: {
       bukaItemSheet,
+      pilihPromo,
       dialogStruk: async () => false,
       bayar: async () => ({ metode: 'tunai', bayar: '11000', noTrx: '', akunKasId: null }),
-      service: { getOptions: async (k) => (k === 'customer' ? [{ id: '1', nama: 'Umum' }] : []), getBarang: async () => [kopi], getDetail: vi.fn(), createPos, updatePos: vi.fn(), deletePos: vi.fn(), getAkunKas: async () => [] },
+      service: {
+        getOptions: async (k) => (k === 'customer' ? [{ id: '1', nama: 'Umum' }, { id: '7', nama: 'Budi' }] : []),
+        getBarang: async () => [kopi], getDetail: vi.fn(), createPos, updatePos: vi.fn(), deletePos: vi.fn(), getAkunKas: async () => [],
+      },
     } });
     await dimuat();
+    await userEvent.click(screen.getByLabelText('Customer *'));
+    await userEvent.click(await screen.findByRole('button', { name: /Budi/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Tambah Barang' }));
-    await screen.findByTestId('line-card');
+    const line = await screen.findByTestId('line-card');
+    const card = await screen.findByTestId('level-card');
     await userEvent.click(screen.getByRole('button', { name: 'Pembayaran' }));
     await vi.waitFor(() => expect(createPos).toHaveBeenCalled());
     const off = (el: HTMLElement) => (el as HTMLButtonElement | HTMLInputElement).disabled || el.getAttribute('aria-disabled') === 'true';
-    for (const name of ['Tambah Barang', 'Scan Barcode', 'Customer baru', 'Hapus', 'Tahan transaksi', 'Transaksi ditahan']) {
+    for (const name of ['Tambah Barang', 'Scan Barcode', 'Customer baru', 'Hapus', 'Tahan transaksi', 'Transaksi ditahan', 'Cek voucher', 'Scan voucher']) {
       expect(off(screen.getByRole('button', { name })), name).toBe(true);
     }
     for (const label of ['Customer *', 'Gudang Asal', 'Keterangan', 'Tanggal *', 'Kode Voucher']) expect(off(screen.getByLabelText(label)), label).toBe(true);
+    expect(off(within(line).getAllByRole('button')[0]!), 'line card').toBe(true);
+    expect(off(within(card).getByRole('button', { name: 'Pakai' })), 'Pakai').toBe(true);
     expect(off(screen.getByRole('button', { name: 'Pembayaran' }))).toBe(true);
+    // the banner stays tappable but opens nothing
+    await userEvent.click(screen.getByRole('button', { name: /Hemat/ }));
+    expect(pilihPromo).not.toHaveBeenCalled();
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
     await act(async () => dibuat.resolve('S1'));
     await vi.waitFor(() => expect(route.close).toHaveBeenCalledWith(true));

@@ -11,6 +11,7 @@ import { ApiException } from '../../services/api_exception';
 import { PosService } from '../../services/pos_service';
 import { deferred } from '../../testing/deferred';
 import type { JsonMap } from '../../utils/json';
+import { Fmt } from '../../utils/fmt';
 import { PosDraftStore } from '../../utils/pos_draft_store';
 import { PosFormPageState, _ambilKodeVoucher, _fmtPengali, _HasilPakai, _keteranganDenganVoucher, type PosFormDeps } from './pos_form_page_state';
 
@@ -409,6 +410,22 @@ describe('PosFormPageState: member level and warehouse', () => {
     expect([s._level, s._memuatLevel]).toEqual([null, false]);
   });
 
+  const dijual = PosModel.fromJson({ id: 'S1', gudang_id: 'G1', customer_id: '1', items: [] });
+  test.each([
+    { kasus: 'a new sale reloads the promotions for each, the level for the customer', pos: null, promo: [['2024-01-31', '7'], ['2024-02-29', '7']], level: ['7'] },
+    { kasus: 'an edit only changes the values', pos: dijual, promo: [], level: [] },
+  ])('picking a customer, then a date: $kasus', async ({ pos, promo, level }) => {
+    const { s, getAktif, getLevel } = await dimuat({ pos, getDetail: async () => dijual, deps: { pilihTanggal: async () => new Date(2024, 1, 29) } });
+    s._tanggal = new Date(2024, 0, 31);
+    getAktif.mockClear();
+    getLevel.mockClear();
+    s.pilihCustomer('7');
+    await s._pickDate();
+    expect([s._customerId, Fmt.tanggalApi(s._tanggal)]).toEqual(['7', '2024-02-29']);
+    await vi.waitFor(() => expect(getAktif.mock.calls.map((c) => [c[0], c[1]])).toEqual(promo));
+    expect(getLevel.mock.calls.map((c) => c[0])).toEqual(level);
+  });
+
   test('a general customer by the backend\'s flag, or a failure, leaves no level', async () => {
     const answers = [async () => LevelCustomerData.fromJson({ customer_umum: true }), async () => Promise.reject(new Error('x'))];
     const { s } = await dimuat({ getLevel: () => answers.shift()!() });
@@ -571,7 +588,7 @@ describe('PosFormPageState: saving', () => {
     const { s, notice, createPos, dialogStruk, tutup } = await siap({ service: { getBarang } });
     getBarang.mockClear();
     await s._save();
-    expect(createPos).toHaveBeenCalledWith(expect.objectContaining({ customerId: '1', totalBayar: 50000 }), 'uuid-1-aaaa', expect.anything());
+    expect(createPos).toHaveBeenCalledWith(expect.objectContaining({ customerId: '1', totalBayar: 50000 }), 'uuid-1-aaaa');
     expect(getBarang).toHaveBeenCalledWith({ gudangId: 'G2', izinCache: false });
     expect(notice).toHaveBeenCalledWith(`${SUKSES}. Stok hampir habis: Kopi (tersisa 2 Pcs, minimum 3).`, 'warning', 6000);
     expect(dialogStruk).toHaveBeenCalledWith(expect.objectContaining({ id: 'S9', customerNama: 'Pelanggan UMUM', totalPembelian: 50000, kembalian: 0 }), 'Penjualan Disimpan');
@@ -649,7 +666,7 @@ describe('PosFormPageState: saving', () => {
     s._voucher = v();
     await s._save();
     expect(createPos.mock.calls[0]![0]).toMatchObject({ keterangan: 'Voucher HEMAT', totalBayar: 20000 });
-    expect(pakai).toHaveBeenCalledWith('HEMAT', 'S9', expect.anything());
+    expect(pakai).toHaveBeenCalledWith('HEMAT', 'S9');
     expect(tutup).toHaveBeenCalledWith(true);
     const off = await siap({ cek: async () => Promise.reject(net()), bayar: '20000' });
     off.s._voucher = v();
@@ -671,6 +688,36 @@ describe('PosFormPageState: saving', () => {
     kecil.s._voucher = v();
     expect(await kecil.s._validasiVoucher()).toBe(true);
     expect(kecil.s._potonganVoucherServer).toBeNull();
+  });
+
+  test('leaving the form while the sale is sent: the voucher of the booked sale is still claimed, a lost connection still queues it', async () => {
+    // as the API client does: a request given a signal fails once it aborts
+    const dipotong = (signal?: AbortSignal) =>
+      new Promise<never>((_, rej) => signal?.addEventListener('abort', () => rej(new DOMException('Permintaan dibatalkan.', 'AbortError'))));
+    const kirim = (jawab: Promise<string | null>) =>
+      vi.fn<PosFormDeps['service']['createPos']>((_i, _u, o) => Promise.race([jawab, dipotong(o?.signal)]));
+    const dibuat = deferred<string | null>();
+    const pakai = vi.fn<PosFormDeps['voucherService']['pakai']>((_k, _id, o) =>
+      o?.signal?.aborted ? Promise.reject(new DOMException('x', 'AbortError')) : Promise.resolve({ potongan: 30000, totalBelanja: 50000 }));
+    const a = await siap({ cek: async () => v({ potongan: 30000 }), voucher: { pakai }, service: { createPos: kirim(dibuat.promise) }, bayar: '20000' });
+    a.s._voucher = v();
+    const simpan = a.s._save();
+    await vi.waitFor(() => expect(a.createPos).toHaveBeenCalled());
+    a.s.dispose();
+    dibuat.resolve('S9');
+    await simpan;
+    expect(pakai).toHaveBeenCalledWith('HEMAT', 'S9');
+    expect([a.notice.mock.calls, a.dialogStruk.mock.calls, a.tutup.mock.calls]).toEqual([[], [], []]);
+
+    const putus = deferred<string | null>();
+    const b = await siap({ service: { createPos: kirim(putus.promise) } });
+    const lagi = b.s._save();
+    await vi.waitFor(() => expect(b.createPos).toHaveBeenCalled());
+    b.s.dispose();
+    putus.reject(net());
+    await lagi;
+    expect(b.tambah).toHaveBeenCalledWith(expect.objectContaining({ uuid: b.createPos.mock.calls[0]![1] }));
+    expect(b.dialogStruk).not.toHaveBeenCalled();
   });
 
   test('a create answer without an id: the voucher is not claimed, the cashier is told, the receipt is "-"', async () => {
@@ -787,14 +834,22 @@ describe('PosFormPageState: screen operations', () => {
     expect(scanTerus).not.toHaveBeenCalled();
   });
 
-  test('a double tap opens one line sheet', async () => {
-    const sheet = deferred<PosItemModel | undefined>();
-    const bukaItemSheet = vi.fn(() => sheet.promise);
-    const { s } = await dimuat({ deps: { bukaItemSheet } });
-    const a = s._openItemSheet();
-    await s._openItemSheet();
-    sheet.resolve(undefined);
+  test.each([
+    { kasus: 'line sheet', dep: 'bukaItemSheet', buka: (s: PosFormPageState) => s._openItemSheet() },
+    { kasus: 'promotion picker', dep: 'pilihPromo', buka: (s: PosFormPageState) => s._pilihPromo() },
+    { kasus: 'held-sales sheet', dep: 'bukaDraft', buka: (s: PosFormPageState) => s._bukaDaftarDraft() },
+    { kasus: 'voucher scanner', dep: 'scan', buka: (s: PosFormPageState) => s._scanVoucher() },
+    { kasus: 'quick customer dialog', dep: 'customerCepat', buka: (s: PosFormPageState) => s._tambahCustomerCepat() },
+    { kasus: 'date picker', dep: 'pilihTanggal', buka: (s: PosFormPageState) => s._pickDate() },
+  ] as const)('a double tap opens one $kasus', async ({ dep, buka }) => {
+    const tutup = deferred<undefined>();
+    const terbuka = vi.fn(() => tutup.promise);
+    const { s } = await dimuat({ deps: { [dep]: terbuka } });
+    const a = buka(s);
+    await vi.waitFor(() => expect(terbuka).toHaveBeenCalled());
+    await buka(s);
+    tutup.resolve(undefined);
     await a;
-    expect(bukaItemSheet).toHaveBeenCalledTimes(1);
+    expect(terbuka).toHaveBeenCalledTimes(1);
   });
 });

@@ -565,8 +565,14 @@ export class PosFormPageState extends ScreenState {
   }
 
   async _bukaDaftarDraft(): Promise<void> {
-    if (this._saving) return;
-    const dipilih = await this.d.bukaDraft();
+    if (this._saving || this.#membuka) return;
+    this.#membuka = true;
+    let dipilih: PosDraft | undefined;
+    try {
+      dipilih = await this.d.bukaDraft();
+    } finally {
+      this.#membuka = false;
+    }
     await this._muatJumlahDraft();
     if (dipilih && this.live()) await this._pulihkanDraft(dipilih);
   }
@@ -621,8 +627,14 @@ export class PosFormPageState extends ScreenState {
   }
 
   async _pilihPromo(): Promise<void> {
-    if (this._saving) return;
-    const pilihan = await this.d.pilihPromo(this._tanpaPromo, this._promoDipilihId, this._promos, this._belanjaSebelumPromo);
+    if (this._saving || this.#membuka) return;
+    this.#membuka = true;
+    let pilihan: PromoPilihan | undefined;
+    try {
+      pilihan = await this.d.pilihPromo(this._tanpaPromo, this._promoDipilihId, this._promos, this._belanjaSebelumPromo);
+    } finally {
+      this.#membuka = false;
+    }
     if (!pilihan || !this.live()) return;
     this._tanpaPromo = pilihan.tanpaPromo;
     this._promoDipilihId = pilihan.tanpaPromo ? null : pilihan.promoId;
@@ -676,11 +688,18 @@ export class PosFormPageState extends ScreenState {
   }
 
   async _scanVoucher(): Promise<void> {
+    if (this.#membuka) return;
     this.d.blurAll();
-    const izin = await this.d.requestCameraPermission();
-    if (!this.live()) return;
-    if (!izin) this._toast('Izin kamera ditolak. Anda masih bisa memilih gambar dari galeri.', SnackBarType.warning);
-    const teks = await this.d.scan();
+    this.#membuka = true;
+    let teks: string | undefined;
+    try {
+      const izin = await this.d.requestCameraPermission();
+      if (!this.live()) return;
+      if (!izin) this._toast('Izin kamera ditolak. Anda masih bisa memilih gambar dari galeri.', SnackBarType.warning);
+      teks = await this.d.scan();
+    } finally {
+      this.#membuka = false;
+    }
     if (teks === undefined || !this.live()) return;
     const kode = _ambilKodeVoucher(teks);
     if (kode === null) {
@@ -966,7 +985,9 @@ export class PosFormPageState extends ScreenState {
         const uuid = this._uuidTransaksi(items, keterangan, tanggal);
         let id: string | null;
         try {
-          id = await this._service.createPos(this.#input(items, keterangan, tanggal), uuid, { signal: sig });
+          // not cut off when the form closes: the sale may be booked already, and its voucher claim or
+          // its place in the queue must follow
+          id = await this._service.createPos(this.#input(items, keterangan, tanggal), uuid);
         } catch (e) {
           if (e instanceof ApiException && e.isNetworkError && voucher === null) {
             if (await this._simpanOffline(items, keterangan, tanggal, uuid)) return;
@@ -988,7 +1009,7 @@ export class PosFormPageState extends ScreenState {
           }
         }
       } else {
-        const id = await this._service.updatePos(this.pos!.id, this.#input(items, keterangan, tanggal), { signal: sig });
+        const id = await this._service.updatePos(this.pos!.id, this.#input(items, keterangan, tanggal));
         if (id !== '') posId = id;
       }
       if (!this.live(sig)) return;
@@ -1133,7 +1154,8 @@ export class PosFormPageState extends ScreenState {
 
   async _pakaiVoucher(kode: string, posId: string, diterapkan: number): Promise<_HasilPakai> {
     try {
-      const klaim = await this._voucherService.pakai(kode, posId, { signal: this.signal });
+      // a booked sale's voucher is claimed even when the form has closed meanwhile
+      const klaim = await this._voucherService.pakai(kode, posId);
       if (this.mounted && Math.abs(klaim.potongan - diterapkan) >= 1) {
         this._toast(
           `Potongan voucher menurut server ${Fmt.rupiah(klaim.potongan)}, yang diterapkan ${Fmt.rupiah(diterapkan)}. Mohon periksa.`,
