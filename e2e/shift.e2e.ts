@@ -46,7 +46,7 @@ async function pilih(page: Page, field: string, d: Date): Promise<void> {
 }
 
 test.describe('shift history', () => {
-  test('this month by default without the evening-before shift; a card opens its recap; a reversed pick moves "Sampai"', async ({ page }) => {
+  test('this month by default without the evening-before shift; a card opens its recap; a reversed pick moves the other end', async ({ page }) => {
     await buka(page);
     const now = await hariIni(page);
     const awal = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -73,6 +73,10 @@ test.describe('shift history', () => {
     const lalu = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     await pilih(page, 'Sampai', lalu);
     await expect(layar(page).getByLabel('Dari')).toHaveValue(tanggal(lalu));
+    // and a "Dari" after "Sampai" moves "Sampai"
+    const kedua = new Date(lalu.getFullYear(), lalu.getMonth(), 2);
+    await pilih(page, 'Dari', kedua);
+    await expect(layar(page).getByLabel('Sampai')).toHaveValue(tanggal(kedua));
   });
 
   test('from 1 January 2020 the fill stops after 40 pages; a failed page offers the retry, which goes on', async ({ page, request }) => {
