@@ -1,7 +1,10 @@
 // The offline sales queue in headless Chromium against the demo backend, through the end-to-end
 // build's test page (the real queue, database and sync modules on the app's origin):
 //   1. time to queue one sale durably (OPFS), in the tab that owns the database and in another tab
-//      whose statements go through it (target: median at most 10 ms);
+//      whose statements go through it (target: median at most 10 ms), in a browser profile on disk as
+//      a till has; a private context keeps OPFS in memory behind a call to the browser process for
+//      each file access, so it neither keeps a sale over a restart nor times what a till sees, and
+//      its figures follow for comparison only;
 //   2. time to drain 1,000 queued sales in one pass over that of a plain fetch loop posting the
 //      same bodies to the same server, as a ratio in one run (target at most 1.2); the backend is
 //      reset before each side.
@@ -9,7 +12,10 @@
 //   npx vite build && npx tsx bench/pos_antrian.bench.ts [--antre 200] [--kuras 1000]
 // Prints figures only; nothing is asserted.
 import { randomUUID } from 'node:crypto';
-import { chromium, type Browser } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { Backend, bangunHalamanUji, bukaTab, panggil, type PageUji } from '../e2e/pos_offline_driver';
 import { startDemoServer } from '../scripts/demo_server';
@@ -33,8 +39,7 @@ async function masuk(backend: Backend) {
   return { token, perusahaan: '1', cabang: '1', user: PENJUAL.user };
 }
 
-async function antreBench(browser: Browser, backend: Backend): Promise<void> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+async function antreBench(context: BrowserContext, backend: Backend, profil: string): Promise<void> {
   const m = await masuk(backend);
   const pemilik = await bukaTab(context, backend.base, m);
   const lain = await bukaTab(context, backend.base, m);
@@ -42,7 +47,7 @@ async function antreBench(browser: Browser, backend: Backend): Promise<void> {
     await panggil(tab, 'antre', jual(20, 'pemanasan'));
     const ms: number[] = [];
     for (let i = 0; i < ANTRE; i++) ms.push(...(await panggil(tab, 'antre', jual(1, nama))));
-    console.log(`queue one sale durably, ${nama}: ${ms.length} sales, median ${q(ms, 0.5).toFixed(2)} ms, p95 ${q(ms, 0.95).toFixed(2)} ms (target median <= 10 ms)`);
+    console.log(`queue one sale durably, ${nama}, ${profil}: ${ms.length} sales, median ${q(ms, 0.5).toFixed(2)} ms, p95 ${q(ms, 0.95).toFixed(2)} ms (target median <= 10 ms)`);
   }
   await context.close();
 }
@@ -71,7 +76,14 @@ const server = await startDemoServer({ env: { DEMO_CONTROL: '1' } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const backend = new Backend(server.url);
-  await antreBench(browser, backend);
+  const dir = mkdtempSync(join(tmpdir(), 'pos-antrian-bench-'));
+  try {
+    const diDisk = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, serviceWorkers: 'block' });
+    await antreBench(diDisk, backend, 'profile on disk');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  await antreBench(await browser.newContext({ serviceWorkers: 'block' }), backend, 'private context (comparison)');
   await kurasBench(browser, backend);
 } finally {
   await browser.close();

@@ -16,9 +16,11 @@ async function buka(name: string): Promise<Database> {
       const opsi = { forceReinitIfPreviouslyFailed: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0];
       const pool = await sqlite3.installOpfsSAHPoolVfs(opsi);
       const d = new pool.OpfsSAHPoolDb(`/${name}`);
-      // one connection owns the files anyway; keeping the journal file saves creating and deleting it
-      // at every commit, and the rollback journal stays on disk, so a crash mid-write loses nothing
-      d.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST');
+      // One connection owns the files anyway, so the write-ahead log needs no shared memory (the
+      // exclusive lock comes first, before the file is read). A commit then appends to the log and
+      // flushes it once, where a rollback journal flushes both the journal and the file; synchronous
+      // FULL keeps that flush, so a queued sale is on disk when its insert answers.
+      d.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL');
       return d;
     } catch (e) {
       if (coba >= 30) throw e;
