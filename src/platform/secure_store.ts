@@ -1,3 +1,5 @@
+import { dengarPerubahan, kabarkanPerubahan } from './sqlite_tab';
+
 /**
  * The secure credential store: values live in IndexedDB encrypted with AES-GCM under a
  * non-extractable WebCrypto key, so the token never sits in localStorage, a URL or a log.
@@ -108,12 +110,41 @@ function defaultStorage(): SecureStorage {
 
 let impl: SecureStorage | undefined;
 
+const versi = new Map<string, number>();
+const didengar = new Set<string>();
+const kabar = (key: string) => `secure_store:${key}`;
+const naik = (key: string) => void versi.set(key, (versi.get(key) ?? 0) + 1);
+
+/** Counts the change here and tells the other tabs, whose copy of the value is now stale too. */
+async function ubah(key: string, f: () => Promise<void>): Promise<void> {
+  try {
+    await f();
+  } finally {
+    naik(key);
+    kabarkanPerubahan(kabar(key));
+  }
+}
+
 /** The single secure store of the run. */
-export const SecureStore: SecureStorage & { install(s: SecureStorage): void } = {
+export const SecureStore: SecureStorage & {
+  install(s: SecureStorage): void;
+  versi(key: string): number;
+} = {
   install(s: SecureStorage): void {
     impl = s;
   },
   read: (key) => (impl ??= defaultStorage()).read(key),
-  write: (key, value) => (impl ??= defaultStorage()).write(key, value),
-  delete: (key) => (impl ??= defaultStorage()).delete(key),
+  write: (key, value) => ubah(key, () => (impl ??= defaultStorage()).write(key, value)),
+  delete: (key) => ubah(key, () => (impl ??= defaultStorage()).delete(key)),
+  /**
+   * A number that moves whenever `key` is written or deleted, in this tab or another: what read the
+   * value once can tell it is stale without reading it again. Changes count from the first call on.
+   */
+  versi(key: string): number {
+    if (!didengar.has(key)) {
+      didengar.add(key);
+      dengarPerubahan(kabar(key), () => naik(key));
+    }
+    return versi.get(key) ?? 0;
+  },
 };

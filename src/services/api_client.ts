@@ -9,7 +9,13 @@ export type JsonBody = Readonly<Record<string, unknown>>;
 /** One file part of a multipart upload. */
 export type FilePart = Readonly<{ field: string; filename: string; content: Blob }>;
 
-type Opts = { query?: Query | undefined; signal?: AbortSignal | undefined; timeoutMs?: number | undefined };
+type Opts = {
+  query?: Query | undefined;
+  signal?: AbortSignal | undefined;
+  timeoutMs?: number | undefined;
+  /** The stored sign-in by default; a token the caller already holds skips reading the store. */
+  token?: string | undefined;
+};
 
 const TIMEOUT_MS = 15_000;
 const BYTES_TIMEOUT_MS = 90_000;
@@ -197,7 +203,7 @@ function send(method: string, path: string, body: JsonBody | undefined, o?: Opts
   return exchange(
     async () => [
       uri(path, o?.query),
-      { method, headers: await headers(body !== undefined), body: body === undefined ? undefined : JSON.stringify(body) },
+      { method, headers: await headers(body !== undefined, o?.token), body: body === undefined ? undefined : JSON.stringify(body) },
     ],
     readJson('json'),
     { timeoutMs: o?.timeoutMs ?? TIMEOUT_MS, signal: o?.signal, timeBody: true },

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PosAntrian } from '../models/pos_antrian';
 import { Connectivity, FakeConnectivity } from '../platform/connectivity';
 import { Preferences } from '../platform/preferences';
-import { SecureStore } from '../platform/secure_store';
+import { MemorySecureStorage, SecureStore } from '../platform/secure_store';
+import { dengarPerubahan } from '../platform/sqlite_tab';
 import { dbTahanLama } from '../testing/db_tahan_lama';
 import { deferred } from '../testing/deferred';
 import { API, server } from '../testing/msw_server';
@@ -167,8 +168,26 @@ describe('one pass', () => {
     expect(dengar).toHaveBeenCalledTimes(1);
   });
 
+  /** Another tab signs in: the shared store changes under this tab, which only hears the notice. */
+  async function gantiDiTabLain(): Promise<void> {
+    const lain = new MemorySecureStorage();
+    lain.values.set('token', 'tok-2');
+    SecureStore.install(lain);
+    const sampai = new Promise<void>((r) => {
+      const lepas = dengarPerubahan('secure_store:token', () => {
+        lepas();
+        r();
+      });
+    });
+    const saluran = new BroadcastChannel('kabar:secure_store:token');
+    saluran.postMessage(1);
+    await sampai;
+    saluran.close();
+  }
+
   test.each([
     { kasus: 'the token', ganti: () => SecureStore.write('token', 'tok-2') },
+    { kasus: 'the token in another tab', ganti: gantiDiTabLain },
     { kasus: 'the user', ganti: () => Preferences.setString('user_username', 'kasir2') },
     { kasus: 'the branch', ganti: () => Preferences.setString('cabang_id', '4') },
   ])('a pass ends when $kasus changes under it', async ({ ganti }) => {

@@ -131,6 +131,8 @@ export class PosSinkronService extends Notifier {
   }
 
   async #lintasan(): Promise<number> {
+    // taken before the read, so a change during the read ends the pass too
+    const versi = Session.versiToken();
     const token = await bacaToken();
     if (token === '') return 0;
     const scope = PosDb.scope();
@@ -140,11 +142,12 @@ export class PosSinkronService extends Notifier {
     try {
       for (const row of rows) {
         if (penghapus.gagal) break;
-        // a sale queued by one cashier is never posted under another's sign-in
-        if (PosDb.scope() !== scope || (await bacaToken()) !== token) break;
+        // a sale queued by one cashier is never posted under another's sign-in: every post carries
+        // the token read above, and the pass ends once the stored one changes
+        if (PosDb.scope() !== scope || Session.versiToken() !== versi) break;
         const body = { ...row.payload, waktu_kirim: stempelUtc(new Date()) };
         try {
-          await ApiClient.post('/pos', { body });
+          await ApiClient.post('/pos', { body, token });
         } catch (e) {
           if (!(e instanceof ApiException)) throw e;
           if (tungguLagi(e)) {

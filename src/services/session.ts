@@ -16,6 +16,10 @@ export const Session = {
     const t = await SecureStore.read(KUNCI_TOKEN).catch(() => undefined);
     return t === '' ? undefined : t;
   },
+  /** Moves whenever the stored token is written or deleted, here or in another tab; reads nothing. */
+  versiToken(): number {
+    return SecureStore.versi(KUNCI_TOKEN);
+  },
   /** Stores a new sign-in; the previous user's company and branch never carry over. */
   async start(token: string): Promise<void> {
     for (const k of KUNCI_SESI) Preferences.remove(k);
