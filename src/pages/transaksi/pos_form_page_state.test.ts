@@ -618,6 +618,23 @@ describe('PosFormPageState: saving', () => {
     expect(s._items).toHaveLength(1);
   });
 
+  type Coba = { items: readonly PosItemModel[]; keterangan: string; tanggal: string };
+  test.each([
+    { kasus: 'nothing', ubah: () => {}, baru: false },
+    { kasus: 'a line', ubah: (c: Coba) => void (c.items = [baris(3, 25000, 0, 'B3')]), baru: true },
+    { kasus: 'a discount', ubah: (c: Coba) => void (c.items = [baris(2, 25000, 500, 'B3')]), baru: true },
+    { kasus: 'the note', ubah: (c: Coba) => void (c.keterangan = 'titip'), baru: true },
+    { kasus: 'the voucher, named in the note', ubah: (c: Coba) => void (c.keterangan = 'Voucher HEMAT'), baru: true },
+    { kasus: 'the date', ubah: (c: Coba) => void (c.tanggal = '2024-02-01'), baru: true },
+    { kasus: 'the method', ubah: (_: Coba, s: PosFormPageState) => void (s._metodeBayar = 'qris'), baru: true },
+  ])('_uuidTransaksi after a change of $kasus', async ({ ubah, baru }) => {
+    const { s } = await siap();
+    const c: Coba = { items: s._items, keterangan: '', tanggal: '2024-01-31' };
+    const pertama = s._uuidTransaksi(c.items, c.keterangan, c.tanggal);
+    ubah(c, s);
+    expect(s._uuidTransaksi(c.items, c.keterangan, c.tanggal) === pertama).toBe(!baru);
+  });
+
   test('a lost connection queues the sale under the UUID it was sent with and offers the TUNDA- receipt', async () => {
     const sekarang = new Date(Date.UTC(2024, 0, 31, 7, 7, 5, 123));
     const { s, tambah, notice, dialogStruk, tutup, createPos } = await siap({ service: { createPos: async () => Promise.reject(net()) }, deps: { sekarang: () => sekarang } });
