@@ -93,6 +93,22 @@ describe('RiwayatShiftPageState page fill', () => {
     }
   });
 
+  test('a first page answering after a newer load has filled starts no second fill', async () => {
+    let gate!: () => void;
+    const gated = new Promise<void>((r) => (gate = r));
+    let calls = 0;
+    const { s, svc } = setup(async (page, per) => {
+      calls += 1;
+      if (calls === 1) await gated;
+      return endless(page, per);
+    });
+    const a = s._load();
+    await s._load();
+    gate();
+    await a;
+    expect([svc.getRiwayat.mock.calls.length, s._riwayat.items.length, s.cut]).toEqual([41, 800, true]);
+  });
+
   test('a range of 40 pages that the backend says is all never shows the cut notice', async () => {
     const { s, svc } = setup(async (page, per) => ({ hasMore: page < 40, items: Array.from({ length: per }, () => shift(10)) }));
     await s._load();
