@@ -34,14 +34,14 @@ beforeEach(async () => {
 });
 
 describe('sales', () => {
-  test('pages newest first, searches number, customer and note, and keeps the deleted one apart', async () => {
+  test('pages newest first without the lines, searches number, customer and note, and keeps the deleted ones apart', async () => {
     const a = await admin.get('/api/pos?per_page=100');
     const rows = (a.json.data as { data: { id: string; deleted_at: string | null; tanggal: string }[]; total: number }).data;
-    expect(rows).toHaveLength(44);
-    expect(rows.every((r) => r.deleted_at === null)).toBe(true);
+    expect(rows).toHaveLength(43);
+    expect(rows.every((r) => r.deleted_at === null && !('items' in r))).toBe(true);
     expect([...rows].sort((x, y) => y.tanggal.localeCompare(x.tanggal)).map((r) => r.id)).toEqual(rows.map((r) => r.id));
     const trashed = (await admin.get('/api/pos?trashed=true')).json.data as { data: { id: string }[] };
-    expect(trashed.data).toHaveLength(1);
+    expect(trashed.data.map((r) => r.id).sort()).toEqual(['TRX00009', 'TRX00021']);
     const cari = async (q: string) => ((await admin.get(`/api/pos?search=${encodeURIComponent(q)}`)).json.data as { data: { id: string }[] }).data.map((r) => r.id);
     expect(await cari('trx/2024 0')).toEqual(['TRX/2024 010']);
     expect((await cari('budi')).length).toBeGreaterThan(0);
@@ -113,6 +113,19 @@ describe('sales', () => {
     expect(stok('BRG00001')).toBe(s1 + 2);
     expect((await admin.post(`/api/pos/${id}/restore`)).status).toBe(200);
     expect(stok('BRG00001')).toBe(s1 - 3);
+  });
+
+  test('the seeded id with "/" and a space is deleted and restored with its stock; unknown ids are 404', async () => {
+    const path = `/api/pos/${encodeURIComponent('TRX/2024 010')}`;
+    const lines = ((await admin.get(path)).json.data as { items: { barang_id: string; qty: number; konversi: number }[] }).items;
+    const before = lines.map((l) => stok(l.barang_id));
+    expect((await admin.delete(path)).status).toBe(200);
+    expect(lines.map((l) => stok(l.barang_id))).toEqual(lines.map((l, n) => before[n]! + l.qty * l.konversi));
+    expect((await admin.delete(path)).status).toBe(404);
+    expect((await admin.post(`${path}/restore`)).status).toBe(200);
+    expect(lines.map((l) => stok(l.barang_id))).toEqual(before);
+    expect((await admin.delete('/api/pos/TIDAK-ADA')).status).toBe(404);
+    expect((await admin.post('/api/pos/TIDAK-ADA/restore')).status).toBe(404);
   });
 
   test('rights: kasir reads only, penjual writes but cannot delete', async () => {

@@ -196,9 +196,13 @@ export class ListKit<T, F = string> extends ScreenState {
     return this.loaded.length > 0 || this.searchText !== '';
   }
 
-  /** The empty line: "Data tidak ditemukan." when the search hid every row, else the view's own text. */
+  /**
+   * The empty line: "Data tidak ditemukan." when the search hid every row (on the device) or found
+   * none (on the backend), else the view's own text.
+   */
   emptyText(kosong: string, kosongTerhapus: string): string {
     if (this.loaded.length > 0) return 'Data tidak ditemukan.';
+    if (!this.#o.searchOnDevice && this.searchText.trim() !== '') return 'Data tidak ditemukan.';
     return this.showTrashed ? kosongTerhapus : kosong;
   }
 

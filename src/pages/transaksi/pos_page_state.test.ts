@@ -81,6 +81,24 @@ describe('PosPageState gating', () => {
     expect(calls.at(-1)).toEqual({ page: 1, search: '', trashed });
   });
 
+  test('a search that finds nothing says so and keeps the box; blanks are no search', async () => {
+    vi.useFakeTimers();
+    try {
+      const { s, calls } = setup({}, (c) => Promise.resolve(halaman(c.search === '' ? ['T1'] : [])));
+      s.attach();
+      await vi.advanceTimersByTimeAsync(0);
+      s._onSearchChanged('zz');
+      await vi.advanceTimersByTimeAsync(400);
+      expect([s.emptyText, s.showSearch]).toEqual(['Data tidak ditemukan.', true]);
+      expect(calls.map((c) => c.search)).toEqual(['', 'zz']);
+      // only blanks typed: the view's own text
+      s._onSearchChanged('   ');
+      expect(s.emptyText).toBe('Belum ada data penjualan.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('without the write right neither a card tap nor the add button opens the form; without delete nothing is asked', async () => {
     const { s, deps } = setup({}, undefined, { write: false, delete: false });
     s.attach();
