@@ -26,7 +26,7 @@ beforeEach(async () => {
 });
 
 describe('GET /barang', () => {
-  test('pages through every active item once by per_page, with last_page and next_page_url; 100 a page without it', async () => {
+  test('pages through every active item once by per_page, with last_page and next_page_url; 400 a page without it', async () => {
     expect(await list({})).toMatchObject({ current_page: 1, last_page: 1, total: 56, next_page_url: null });
     const seen: string[] = [];
     for (let page = 1; page <= 3; page++) {
@@ -276,7 +276,7 @@ describe('lookups around goods', () => {
 
 describe('catalogue size setting', () => {
   test.each([
-    { count: '5000', total: 5000, active: 4997 },
+    { count: '20000', total: 20000, active: 19997 },
     { count: '10', total: 10, active: 10 },
   ])('DEMO_BARANG_COUNT=$count seeds $total goods', async ({ count, total, active }) => {
     const big = createDemoApp({ env: { DEMO_BARANG_COUNT: count } });
@@ -293,7 +293,7 @@ describe('catalogue size setting', () => {
     expect(big.store.table(BARANG)).toHaveLength(total);
   });
 
-  test('a count the client could not read whole in 50 pages of 100 is refused at start', () => {
-    expect(() => createDemoApp({ env: { DEMO_BARANG_COUNT: '5001' } })).toThrow(/DEMO_BARANG_COUNT=5001/);
+  test('a count the client could not read whole in 50 pages of 400 is refused at start', () => {
+    expect(() => createDemoApp({ env: { DEMO_BARANG_COUNT: '20001' } })).toThrow(/DEMO_BARANG_COUNT=20001/);
   });
 });

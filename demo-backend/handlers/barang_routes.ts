@@ -93,8 +93,9 @@ export function barangRoutes(store: DemoStore): Hono<DemoEnv> {
     noun: 'Barang',
     id: { kind: 'code', prefix: 'BRG' },
     numerator: 'barang',
-    // large enough that a whole-list read of the seed or of DEMO_BARANG_COUNT stays under 50 pages
-    paging: { perPage: 100, honourPerPage: true },
+    // large enough that a whole-list read of the seed or of DEMO_BARANG_COUNT (up to the till's
+    // 20,000-goods catalogue) stays under 50 pages
+    paging: { perPage: 400, honourPerPage: true },
     searchText: (b, { store }) =>
       [
         b.id,
