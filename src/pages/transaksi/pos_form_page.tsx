@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { lazy, memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -41,7 +41,7 @@ import { showInfoDialog } from '../../widgets/info_dialog';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { preview as previewStruk, showPrintConfirmationDialog } from '../../widgets/pos_receipt_dialog';
 import { showPosScannerPage } from '../../widgets/pos_scanner_page';
-import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
+import { useScreenEnv, useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { ElementVirtualList } from '../../widgets/virtual_list';
 import { showCustomerCepatDialog } from './customer_cepat_dialog';
 import { PosFormPageState, type PosFormDeps } from './pos_form_page_state';
@@ -90,38 +90,65 @@ const TILE_MAKS = 140;
 const RASIO = 0.78;
 const TEKS_TILE = 64;
 
-function BarangTile({ s, b, qty }: { s: S; b: PosBarang; qty: number | undefined }): ReactNode {
-  const theme = useTheme();
+/**
+ * The goods panel's scroll box, with the tiles' look as one style rule: a keystroke redraws tens of
+ * tiles, whose parts carry plain classes instead of styles of their own. Its size comes from the
+ * layout, never from the tiles, so new tiles lay out only this box.
+ */
+const PanelScroller = styled('div')(({ theme }) => {
   const primer = theme.palette.primary.main;
-  const [gagal, setGagal] = useState(false);
+  const teks = { ...theme.typography.body1, margin: 0, fontSize: 12 };
+  return {
+    flex: 1, minHeight: 0, overflowY: 'auto', marginTop: theme.spacing(1), padding: theme.spacing(0, 1), contain: 'strict',
+    '& .pos-tile': {
+      position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', height: '100%', borderRadius: '12px',
+      overflow: 'hidden', border: `1px solid ${alpha(theme.palette.text.primary, 0.12)}`, backgroundColor: theme.palette.background.paper, textAlign: 'left',
+    },
+    '& .pos-tile[data-dipilih]': { border: `1.5px solid ${primer}` },
+    '& .tile-gambar': { flex: 1, minHeight: 0, backgroundColor: alpha(primer, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    '& .tile-gambar img': { width: '100%', height: '100%', objectFit: 'cover' },
+    '& .tile-ikon': { color: alpha(primer, 0.5), fontSize: 36 },
+    '& .tile-badge': { position: 'absolute', top: 6, right: 6, padding: '0 6px', borderRadius: '10px', backgroundColor: primer, color: '#FFFFFF', fontSize: 12, fontWeight: 700 },
+    '& .tile-teks': { height: TEKS_TILE, padding: 6, boxSizing: 'border-box' },
+    '& .tile-nama': { ...teks, fontWeight: 600, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+    '& .tile-harga': { ...teks, fontWeight: 700, color: primer },
+  };
+});
+
+/** One element for every tile without a photo: React skips drawing it again. */
+const TANPA_FOTO = <Inventory2OutlinedIcon className="tile-ikon" />;
+
+/**
+ * One goods tile. Tiles keep their place in the grid and take the goods shown there, so a keystroke
+ * changes texts of drawn tiles instead of building new ones; an unchanged tile is not drawn again.
+ */
+const BarangTile = memo(function BarangTile({ s, b, qty, disabled }: { s: S; b: PosBarang; qty: number | undefined; disabled: boolean }): ReactNode {
+  // the photo that failed to load: a tile showing other goods tries theirs
+  const [gagal, setGagal] = useState<string | null>(null);
   const foto = alamatGambar(b.foto);
   return (
-    <ButtonBase onClick={() => s._tapBarang(b)} disabled={s._saving} aria-label={b.nama} data-testid="barang-tile"
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', height: '100%', borderRadius: '12px', overflow: 'hidden',
-        border: qty !== undefined ? `1.5px solid ${primer}` : `1px solid ${alpha(theme.palette.text.primary, 0.12)}`, bgcolor: 'background.paper', textAlign: 'left' }}>
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: alpha(primer, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {foto !== '' && !gagal ? (
-          <Box component="img" src={foto} alt="" loading="lazy" decoding="async" width={320} onError={() => setGagal(true)} crossOrigin="anonymous"
-            referrerPolicy="no-referrer" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    <ButtonBase className="pos-tile" onClick={() => s._tapBarang(b)} disabled={disabled} aria-label={b.nama} data-testid="barang-tile"
+      data-dipilih={qty !== undefined ? '' : undefined}>
+      <div className="tile-gambar">
+        {foto !== '' && foto !== gagal ? (
+          // a new element per photo: an old photo never stands in for the next goods' while it loads
+          <img key={foto} src={foto} alt="" loading="lazy" decoding="async" width={320} onError={() => setGagal(foto)} crossOrigin="anonymous" referrerPolicy="no-referrer" />
         ) : (
-          <Inventory2OutlinedIcon sx={{ color: alpha(primer, 0.5), fontSize: 36 }} />
+          TANPA_FOTO
         )}
-      </Box>
-      {qty !== undefined && (
-        <Box data-testid="tile-badge" sx={{ position: 'absolute', top: 6, right: 6, px: 0.75, borderRadius: '10px', bgcolor: primer, color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}>
-          {`x${Fmt.angka(qty)}`}
-        </Box>
-      )}
-      <Box sx={{ height: TEKS_TILE, p: 0.75, boxSizing: 'border-box' }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{b.nama}</Typography>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: primer }}>{Fmt.rupiah(b.hargaJual)}</Typography>
-      </Box>
+      </div>
+      {qty !== undefined && <div className="tile-badge" data-testid="tile-badge">{`x${Fmt.angka(qty)}`}</div>}
+      <div className="tile-teks">
+        <p className="tile-nama">{b.nama}</p>
+        <p className="tile-harga">{Fmt.rupiah(b.hargaJual)}</p>
+      </div>
     </ButtonBase>
   );
-}
+});
 
 /** The goods panel of the landscape layout: a search and a grid of priced goods. */
 function BarangPanel({ s }: { s: S }): ReactNode {
+  useWatch(s._cariNotifier);
   const scroller = useRef<HTMLDivElement | null>(null);
   const { width } = useSize(scroller);
   const tampil = s.barangTampil;
@@ -138,22 +165,22 @@ function BarangPanel({ s }: { s: S }): ReactNode {
     <Box sx={{ flex: 9, minWidth: 0, display: 'flex', flexDirection: 'column', px: 1, pr: 'max(8px, env(safe-area-inset-right, 0px))' }}>
       <SectionTitle title={`DAFTAR BARANG (${tampil.length})`} />
       <AppSearchField value={s._cariController} onChanged={(v) => s.ubahCari(v)} hint="Cari nama atau barcode..." />
-      <Box ref={scroller} data-testid="barang-panel" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1, px: 1 }}>
+      <PanelScroller ref={scroller} data-testid="barang-panel">
         {kosong !== null ? (
           <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary', whiteSpace: 'pre-line' }}>{kosong}</Typography>
         ) : (
-          <ElementVirtualList scroller={scroller} count={baris} estimateSize={() => tileH + gap} itemKey={(r) => `${r}:${kolom}`}
+          <ElementVirtualList scroller={scroller} count={baris} estimateSize={() => tileH + gap} itemKey={(r) => `${r}:${kolom}`} overscan={2}
             renderItem={(r) => (
-              <Box sx={{ display: 'flex', gap: `${gap}px`, height: tileH, mb: `${gap}px` }}>
-                {tampil.slice(r * kolom, r * kolom + kolom).map((b) => (
-                  <Box key={b.id} sx={{ width: tileW, height: '100%', flexShrink: 0 }}>
-                    <BarangTile s={s} b={b} qty={qty.get(b.id)} />
-                  </Box>
+              <div style={{ display: 'flex', gap, height: tileH, marginBottom: gap }}>
+                {tampil.slice(r * kolom, r * kolom + kolom).map((b, k) => (
+                  <div key={k} style={{ width: tileW, height: '100%', flexShrink: 0 }}>
+                    <BarangTile s={s} b={b} qty={qty.get(b.id)} disabled={s._saving} />
+                  </div>
                 ))}
-              </Box>
+              </div>
             )} />
         )}
-      </Box>
+      </PanelScroller>
     </Box>
   );
 }

@@ -818,6 +818,24 @@ describe('PosFormPageState: screen operations', () => {
     expect(s.qtyDiKeranjang.get('B1')).toBe(3.5);
   });
 
+  test('a search that narrows the last one, widens it, or meets a new catalogue shows what a fresh search shows', async () => {
+    const nama = ['Kopi Susu', 'Kopi Hitam', 'Susu Kental', 'Teh Susu', 'Gula Aren', 'Kopi Aren', 'Air Susu'];
+    const katalog = nama.map((n, i) => barang({ id: `K${i}`, nama: n, barcode: `89${i}${i}`, harga_jual: i === 3 ? 0 : 1000 }));
+    const { s } = await dimuat({ getBarang: async () => katalog });
+    const segar = (q: string) =>
+      katalog.filter((b) => b.hargaJual > 0 && (b.nama.toLowerCase().includes(q.trim().toLowerCase()) || (b.barcode ?? '').includes(q.trim())));
+    for (const q of ['s', 'su', 'susu', ' SUSU ', 'usu', 'kopi', 'kopi s', 'kopi', 'ko', '', 'aren', 'ren', 'e', '8', '89', '8955', 'zz', 'zzz', 'a']) {
+      s.ubahCari(q);
+      expect(s.barangTampil.map((b) => b.id), q).toEqual(segar(q).map((b) => b.id));
+    }
+    s.ubahCari('kopi');
+    const kopiDulu = s.barangTampil;
+    expect(s.barangTampil).toBe(kopiDulu);
+    s._barang = katalog.slice(0, 2);
+    s.ubahCari('kopi h');
+    expect(s.barangTampil.map((b) => b.id)).toEqual(['K1']);
+  });
+
   test('the line sheet gets priced goods plus the edited line\'s own, without the other lines\' goods; its line replaces the edited one', async () => {
     const bukaItemSheet = vi.fn(async () => baris(5, 1, 0, 'B2'));
     const { s } = await dimuat({ deps: { bukaItemSheet } });

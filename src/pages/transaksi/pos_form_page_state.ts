@@ -16,6 +16,7 @@ import { VoucherService } from '../../services/voucher_service';
 import { bulatkan, Fmt } from '../../utils/fmt';
 import { text, type JsonMap } from '../../utils/json';
 import { SnackBarType } from '../../utils/notices';
+import { ValueNotifier } from '../../utils/notifier';
 import { PosAntrianStore } from '../../utils/pos_antrian_store';
 import { stempelUtc } from '../../utils/pos_db';
 import { PosDraftStore } from '../../utils/pos_draft_store';
@@ -181,7 +182,8 @@ export class PosFormPageState extends ScreenState {
   _noTrxError: string | null = null;
   _akunKasError: string | null = null;
   _cariController = '';
-  _cari = '';
+  /** The goods panel's search; its changes redraw the panel alone, not the whole form. */
+  readonly _cariNotifier = new ValueNotifier('');
 
   protected readonly env: ScreenEnv;
   protected readonly d: PosFormDeps;
@@ -196,6 +198,8 @@ export class PosFormPageState extends ScreenState {
   #indeks: ReadonlyMap<string, PosBarang> = new Map();
   #berharga: readonly PosBarang[] = [];
   #cariTeks: (readonly string[])[] = [];
+  /** The last search's hits (positions in the priced goods), for the next keystroke to narrow. */
+  #cariLalu: { dari: readonly PosBarang[]; q: string; idx: readonly number[]; hasil: readonly PosBarang[] } | null = null;
 
   constructor(
     env: ScreenEnv,
@@ -258,10 +262,12 @@ export class PosFormPageState extends ScreenState {
     this._voucherController = saringKodeVoucher(v);
     this.notify();
   }
+  get _cari(): string {
+    return this._cariNotifier.value;
+  }
   ubahCari(v: string): void {
     this._cariController = v;
-    this._cari = v;
-    this.notify();
+    this._cariNotifier.value = v;
   }
 
   // ---- totals, all in hundredths
@@ -742,7 +748,21 @@ export class PosFormPageState extends ScreenState {
     const semua = this._barangBerharga;
     const q = this._cari.trim().toLowerCase();
     if (q === '') return semua;
-    return semua.filter((_, i) => this.#cariTeks[i]![0]!.includes(q) || this.#cariTeks[i]![1]!.includes(q));
+    const lalu = this.#cariLalu?.dari === semua ? this.#cariLalu : null;
+    if (lalu?.q === q) return lalu.hasil;
+    // a text holding the last one can only match among the last one's hits
+    const calon = lalu !== null && q.includes(lalu.q) ? lalu.idx : null;
+    const teks = this.#cariTeks;
+    const cocok = (i: number) => teks[i]![0]!.includes(q) || teks[i]![1]!.includes(q);
+    const idx: number[] = [];
+    if (calon) {
+      for (const i of calon) if (cocok(i)) idx.push(i);
+    } else {
+      for (let i = 0; i < semua.length; i++) if (cocok(i)) idx.push(i);
+    }
+    const hasil = idx.map((i) => semua[i]!);
+    this.#cariLalu = { dari: semua, q, idx, hasil };
+    return hasil;
   }
 
   /** Quantity in the cart per goods, over all its lines. */

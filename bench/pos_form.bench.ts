@@ -1,0 +1,230 @@
+// The sale form with 20,000 goods (DEMO_BARANG_COUNT=20000), in headless Chromium against the demo
+// backend, landscape (the goods panel beside the form), as the cashier who records sales:
+//   1. search keystroke to updated goods panel: from the keydown until the frame showing the new
+//      count and the first matching tile has been painted (target: 16 ms);
+//   2. scan to cart line in the continuous scanner: from the code handed to the scanner's reader
+//      until its answer and the new line count are painted (target: 50 ms). The camera is
+//      Chromium's fake device; the browser's BarcodeDetector is replaced by one that hands over
+//      the codes this bench gives it, one per look at the frame;
+//   3. opening the form from the lookup cache with the network cut: from the tap on the sale
+//      button until the goods panel's first tiles are painted (target: 500 ms).
+//
+//   npx vite build && npx tsx bench/pos_form.bench.ts [--rounds 3] [--scans 60] [--opens 15]
+// Prints median and p95 with the machine's load; nothing is asserted.
+import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { startDemoServer } from '../scripts/demo_server';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const COUNT = 20_000;
+const arg = (name: string, fallback: number) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? Number(process.argv[i + 1] ?? fallback) : fallback;
+};
+const ROUNDS = arg('rounds', 3);
+const SCANS = arg('scans', 60);
+const OPENS = arg('opens', 15);
+const PENJUAL = { user: process.env.DEMO_PENJUAL_USER ?? 'penjual', pass: process.env.DEMO_PENJUAL_PASSWORD ?? 'penjual123' };
+// narrowing down by name, by barcode digits, a miss, and the box cleared again
+const KEYS = [
+  'b', 'ba', 'bar', 'bara', 'baran', 'barang', 'barang ', 'barang c', 'barang co', 'barang con', 'barang cont', 'barang conto',
+  'barang contoh', 'barang contoh ', 'barang contoh 1', 'barang contoh 12', 'barang contoh 123', 'barang contoh 1234', '',
+  '8', '89', '899', '8992', '89920', '899200', '8992000', '89920001', '', 'x', 'xq', '',
+];
+
+type Barang = { id: string; nama: string; barcode: string | null; harga_jual: number };
+
+const load = () => loadavg().map((l) => l.toFixed(2)).join(' ');
+
+function stats(label: string, ms: number[], target: number): void {
+  const s = [...ms].sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
+  const p95 = q(0.95);
+  console.log(
+    `${label}: ${ms.length} samples, median ${q(0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${q(1).toFixed(1)} ms ` +
+      `(target ${target} ms: ${p95 <= target ? 'met' : 'missed'} at p95; load ${load()})`,
+  );
+}
+
+/**
+ * Page side, as plain text (tsx would wrap named inner functions in a helper the page lacks).
+ * `__bench.arm(kind, want)` starts waiting for the next keydown ('cari'), pointerdown ('buka') or
+ * code handed over ('scan'); `__bench.pending` then resolves with the time until the frame that
+ * shows `want` has been painted (a message posted from that frame's animation callback runs
+ * after its paint).
+ */
+const HARNESS = `(() => {
+  const FORMATS = ['aztec', 'codabar', 'code_128', 'code_39', 'code_93', 'data_matrix', 'ean_13', 'ean_8', 'itf', 'pdf417', 'qr_code', 'upc_a', 'upc_e'];
+  const b = { codes: [], looks: 0, onHanded: null, pending: null };
+  window.__bench = b;
+  class BenchDetector {
+    static async getSupportedFormats() { return FORMATS; }
+    async detect() {
+      b.looks += 1;
+      const kode = b.codes.shift();
+      if (kode === undefined) return [];
+      const handed = b.onHanded;
+      b.onHanded = null;
+      if (handed) handed(performance.now());
+      return [{ rawValue: kode, format: 'ean_13', boundingBox: { x: 0, y: 0, width: 1, height: 1 }, cornerPoints: [] }];
+    }
+  }
+  Object.defineProperty(window, 'BarcodeDetector', { value: BenchDetector, configurable: true, writable: true });
+  const checks = {
+    cari: (want) => {
+      const panel = document.querySelector('[data-testid="barang-panel"]');
+      const title = panel && panel.parentElement && panel.parentElement.firstElementChild;
+      if (!title || title.textContent !== 'DAFTAR BARANG (' + want.count + ')') return false;
+      const tile = panel.querySelector('[data-testid="barang-tile"]');
+      return want.first === null ? tile === null : tile !== null && tile.getAttribute('aria-label') === want.first;
+    },
+    scan: (want) => {
+      const area = document.querySelector('[data-testid="scanner-area"]');
+      const status = area && area.querySelector('[role="status"]');
+      if (!status || !status.textContent.includes(want.nama)) return false;
+      return Array.from(area.querySelectorAll('button')).some((el) => el.textContent === 'Selesai  \\u2022  ' + want.baris + ' barang');
+    },
+    buka: () => document.querySelector('[data-testid="barang-panel"] [data-testid="barang-tile"]') !== null,
+  };
+  b.arm = (kind, want) => {
+    b.pending = new Promise((resolve, reject) => {
+      const armed = performance.now();
+      let start = 0;
+      const look = () => {
+        if (checks[kind](want)) {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - start);
+          ch.port2.postMessage(0);
+        } else if (performance.now() - armed > 30000) reject(new Error(kind + ' never showed ' + JSON.stringify(want)));
+        else requestAnimationFrame(look);
+      };
+      const begin = (t) => { start = t; requestAnimationFrame(look); };
+      if (kind === 'cari') document.addEventListener('keydown', (e) => begin(e.timeStamp), { capture: true, once: true });
+      else if (kind === 'buka') document.addEventListener('pointerdown', (e) => begin(e.timeStamp), { capture: true, once: true });
+      else b.onHanded = begin;
+    });
+  };
+})();`;
+
+const arm = (page: Page, kind: 'cari' | 'scan' | 'buka', want: unknown) => page.evaluate(`window.__bench.arm(${JSON.stringify(kind)}, ${JSON.stringify(want)})`);
+const settled = (page: Page) => page.evaluate<number>('window.__bench.pending');
+
+async function bukaForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Buka penjualan' }).click();
+  await page.locator('[data-testid="barang-panel"] [data-testid="barang-tile"]').first().waitFor({ timeout: 120_000 });
+}
+
+async function tutupForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('heading', { name: 'Tambah Penjualan' }).waitFor({ state: 'detached' });
+}
+
+async function cariBench(page: Page, priced: readonly Barang[]): Promise<void> {
+  const expected = (k: string) => {
+    const q = k.trim().toLowerCase();
+    const hits = q === '' ? priced : priced.filter((b) => b.nama.toLowerCase().includes(q) || (b.barcode ?? '').toLowerCase().includes(q));
+    return { count: hits.length, first: hits[0]?.nama ?? null };
+  };
+  const box = page.getByPlaceholder('Cari nama atau barcode...');
+  await box.focus();
+  const ms: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    let typed = '';
+    for (const k of KEYS) {
+      await arm(page, 'cari', expected(k));
+      if (k === '') {
+        // select all, then one Backspace clears the box
+        await box.selectText();
+        await page.keyboard.press('Backspace');
+      } else if (k.length > typed.length) {
+        await page.keyboard.press(k.at(-1) === ' ' ? 'Space' : k.at(-1)!);
+      }
+      ms.push(await settled(page));
+      typed = k;
+    }
+  }
+  stats('search keystroke to updated goods panel', ms, 16);
+}
+
+async function scanBench(page: Page, priced: readonly Barang[]): Promise<void> {
+  // distinct goods in turn, each twice over the run (the second scan raises its quantity)
+  const pool = priced.filter((b) => b.barcode).slice(0, Math.ceil(SCANS / 2));
+  await page.getByRole('button', { name: 'Scan Barcode' }).click();
+  await page.getByRole('button', { name: /^Selesai/ }).waitFor();
+  // the reader is looking at the frames
+  await page.waitForFunction(() => (window as unknown as { __bench: { looks: number } }).__bench.looks > 2, undefined, { timeout: 30_000 });
+  const ms: number[] = [];
+  const lines = new Set<string>();
+  for (let i = 0; i < SCANS; i++) {
+    const b = pool[i % pool.length]!;
+    lines.add(b.id);
+    await arm(page, 'scan', { nama: b.nama, baris: lines.size });
+    await page.evaluate(`window.__bench.codes.push(${JSON.stringify(b.barcode)})`);
+    ms.push(await settled(page));
+  }
+  stats('scan to cart line', ms, 50);
+  await page.getByRole('button', { name: /^Selesai/ }).click();
+  await page.getByTestId('scanner-area').waitFor({ state: 'detached' });
+}
+
+async function bukaBench(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  const ms: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    await arm(page, 'buka', null);
+    await page.getByRole('button', { name: 'Buka penjualan' }).click();
+    ms.push(await settled(page));
+    await tutupForm(page);
+  }
+  await page.context().setOffline(false);
+  stats('opening the form from the lookup cache, network cut', ms, 500);
+}
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.log('skipped, run `npx vite build` first');
+  process.exit(0);
+}
+console.log(`load before start: ${load()}`);
+const t0 = Date.now();
+const server = await startDemoServer({
+  port: process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined,
+  env: { DEMO_BARANG_COUNT: String(COUNT), DEMO_CONTROL: '0' },
+});
+try {
+  const masuk = await fetch(`${server.url}/api/login`, { method: 'POST', body: new URLSearchParams({ username: PENJUAL.user, password: PENJUAL.pass }) });
+  const token = ((await masuk.json()) as { access_token: string }).access_token;
+  const katalog = await fetch(`${server.url}/api/pos/barang`, { headers: { Authorization: `Bearer ${token}` } });
+  const semua = ((await katalog.json()) as { data: Barang[] }).data;
+  const priced = semua.filter((b) => b.harga_jual > 0);
+  console.log(`demo backend up in ${Date.now() - t0} ms: ${semua.length} goods in the catalogue, ${priced.length} with a selling price`);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  });
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 760 } });
+  await context.grantPermissions(['camera'], { origin: server.url });
+  await context.addInitScript({ content: HARNESS });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByLabel('Username').fill(PENJUAL.user);
+  await page.getByLabel('Password', { exact: true }).fill(PENJUAL.pass);
+  await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
+  await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 15_000 }).catch(() => undefined);
+
+  // online first: the form fills the device's lookup cache
+  const t1 = Date.now();
+  await bukaForm(page);
+  console.log(`first opening online: goods panel drawn ${Date.now() - t1} ms after the tap`);
+  await cariBench(page, priced);
+  await scanBench(page, priced);
+  await tutupForm(page);
+  await bukaBench(page);
+  await browser.close();
+} finally {
+  await server.stop();
+}
