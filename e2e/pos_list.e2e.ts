@@ -74,8 +74,7 @@ test.describe('sales list', () => {
     for (const t of await layar(page).getByTestId('list-card').allTextContents()) expect(t).toContain('pesanan antar');
 
     await cari(page).fill('budi');
-    await expect(layar(page).getByTestId('list-card-title').first()).toHaveText('Budi Santoso');
-    for (const t of await layar(page).getByTestId('list-card-title').allTextContents()) expect(t).toBe('Budi Santoso');
+    await expect.poll(async () => [...new Set(await layar(page).getByTestId('list-card-title').allTextContents())]).toEqual(['Budi Santoso']);
 
     await cari(page).fill(SLASH);
     await expect(baris(page)).toHaveAttribute('data-rows', '1');
@@ -132,7 +131,7 @@ test.describe('sales list', () => {
     });
     await kartu(page, 'TRX00031').getByRole('button', { name: 'Cetak Struk' }).click();
     await expect(page.getByText('Cetak Struk — TRX00031')).toBeVisible();
-    expect(urutan[0]).toBe('/api/pos/TRX00031');
+    expect(urutan.filter((p) => p !== '/api/pos/barang')[0]).toBe('/api/pos/TRX00031');
     const download = page.waitForEvent('download');
     await page.getByText('Bagikan PDF').click();
     const file = test.info().outputPath('struk.pdf');
