@@ -20,3 +20,6 @@ export const ROUTE_NAMES = [
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** The sales link: its rights gate selling, the sales list and spending points at the till. */
+export const LINK_POS: RouteName = '/pos';

@@ -4,8 +4,8 @@ import type { ScreenEnv } from '../../public_function';
 import { CustomerPoinService } from '../../services/customer_poin_service';
 import { ListKit } from '../../utils/list_kit';
 import { ScreenState } from '../../utils/screen_state';
+import { LINK_POS } from '../../route_names';
 
-export const LINK_POS = '/pos';
 
 /** Where the sheet leads once it closes. */
 export type PoinSheetTujuan = 'level' | 'tukar';

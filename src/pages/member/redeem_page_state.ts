@@ -5,7 +5,7 @@ import { RedeemService } from '../../services/redeem_service';
 import { Fmt } from '../../utils/fmt';
 import { SnackBarType } from '../../utils/notices';
 import { ScreenState } from '../../utils/screen_state';
-import { LINK_POS } from './poin_sheet_state';
+import { LINK_POS } from '../../route_names';
 
 /** What the exchange dialog closes with. */
 export type TukarPilihan = Readonly<{ keterangan: string; qty: number }>;

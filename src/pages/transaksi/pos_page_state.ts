@@ -4,8 +4,8 @@ import type { PagedList } from '../../services/paged_list';
 import { Fmt } from '../../utils/fmt';
 import { ListKit, type Pertanyaan } from '../../utils/list_kit';
 import { ScreenState } from '../../utils/screen_state';
+import { LINK_POS } from '../../route_names';
 
-export const LINK_POS = '/pos';
 
 export type PosPageDeps = Readonly<{
   pos: Pick<PosService, 'getPosPage' | 'getDetail' | 'deletePos' | 'restorePos'>;
