@@ -132,6 +132,7 @@ async function cariBench(page: Page, priced: readonly Barang[]): Promise<void> {
   const box = page.getByPlaceholder('Cari nama atau barcode...');
   await box.focus();
   const ms: number[] = [];
+  const per: { k: string; ms: number }[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     let typed = '';
     for (const k of KEYS) {
@@ -144,10 +145,13 @@ async function cariBench(page: Page, priced: readonly Barang[]): Promise<void> {
         await page.keyboard.press(k.at(-1) === ' ' ? 'Space' : k.at(-1)!);
       }
       ms.push(await settled(page));
+      per.push({ k, ms: ms.at(-1)! });
       typed = k;
     }
   }
   stats('search keystroke to updated goods panel', ms, 16);
+  const lambat = [...per].sort((a, b) => b.ms - a.ms).slice(0, 6);
+  console.log(`  slowest: ${lambat.map((x) => `${JSON.stringify(x.k)} ${x.ms.toFixed(1)} ms`).join(', ')}`);
 }
 
 async function scanBench(page: Page, priced: readonly Barang[]): Promise<void> {

@@ -15,6 +15,10 @@ test.describe('landscape', () => {
     const awal = await stokDi(request, AIR.id);
     await bukaForm(page);
     const panel = page.getByTestId('barang-panel');
+    // a search that finds nothing, then one that finds goods again
+    await page.getByPlaceholder('Cari nama atau barcode...').fill('tidak ada');
+    await expect(panel.getByText('Barang tidak ditemukan.')).toBeVisible();
+    await expect(panel.getByTestId('barang-tile')).toHaveCount(0);
     await page.getByPlaceholder('Cari nama atau barcode...').fill('1500');
     await expect(page.getByText('DAFTAR BARANG (1)')).toBeVisible();
     const tile = panel.getByRole('button', { name: AIR.nama });

@@ -1,4 +1,4 @@
-import { lazy, memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { lazy, memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -159,6 +159,8 @@ function BarangPanel({ s }: { s: S }): ReactNode {
   const tileW = kolom > 0 ? (lebar - gap * (kolom - 1)) / kolom : TILE_MAKS;
   const tileH = Math.max(tileW / RASIO, 80);
   const baris = Math.ceil(tampil.length / kolom);
+  // the same function while the grid keeps its shape: the virtual list then reuses its row positions
+  const tinggiBaris = useCallback(() => tileH + gap, [tileH]);
   let kosong: string | null = null;
   if (tampil.length === 0) kosong = s._barangBerharga.length > 0 ? 'Barang tidak ditemukan.' : 'Belum ada barang yang harga jualnya diatur.\nAtur di menu Harga Barang.';
   return (
@@ -166,20 +168,19 @@ function BarangPanel({ s }: { s: S }): ReactNode {
       <SectionTitle title={`DAFTAR BARANG (${tampil.length})`} />
       <AppSearchField value={s._cariController} onChanged={(v) => s.ubahCari(v)} hint="Cari nama atau barcode..." />
       <PanelScroller ref={scroller} data-testid="barang-panel">
-        {kosong !== null ? (
-          <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary', whiteSpace: 'pre-line' }}>{kosong}</Typography>
-        ) : (
-          <ElementVirtualList scroller={scroller} count={baris} estimateSize={() => tileH + gap} itemKey={(r) => `${r}:${kolom}`} overscan={2}
-            renderItem={(r) => (
-              <div style={{ display: 'flex', gap, height: tileH, marginBottom: gap }}>
-                {tampil.slice(r * kolom, r * kolom + kolom).map((b, k) => (
-                  <div key={k} style={{ width: tileW, height: '100%', flexShrink: 0 }}>
-                    <BarangTile s={s} b={b} qty={qty.get(b.id)} disabled={s._saving} />
-                  </div>
-                ))}
-              </div>
-            )} />
-        )}
+        {kosong !== null && <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary', whiteSpace: 'pre-line' }}>{kosong}</Typography>}
+        {/* kept, empty, under the message: the next search that finds goods only draws its tiles; rows
+            are known by their number (cheaper for thousands of them), a new column count starts afresh */}
+        <ElementVirtualList key={kolom} scroller={scroller} count={baris} estimateSize={tinggiBaris} overscan={1}
+          renderItem={(r) => (
+            <div style={{ display: 'flex', gap, height: tileH, marginBottom: gap }}>
+              {tampil.slice(r * kolom, r * kolom + kolom).map((b, k) => (
+                <div key={k} style={{ width: tileW, height: '100%', flexShrink: 0 }}>
+                  <BarangTile s={s} b={b} qty={qty.get(b.id)} disabled={s._saving} />
+                </div>
+              ))}
+            </div>
+          )} />
       </PanelScroller>
     </Box>
   );
