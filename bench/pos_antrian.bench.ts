@@ -7,9 +7,11 @@
 //      its figures follow for comparison only;
 //   2. time to drain 1,000 queued sales in one pass over that of a plain fetch loop posting the
 //      same bodies to the same server, as a ratio in one run (target at most 1.2); the backend is
-//      reset before each side.
+//      reset before each side. Both sides take a few seconds and swing with the machine's load, so
+//      they alternate over a few rounds, each going first every other round, and the totals are
+//      compared.
 //
-//   npx vite build && npx tsx bench/pos_antrian.bench.ts [--antre 200] [--kuras 1000]
+//   npx vite build && npx tsx bench/pos_antrian.bench.ts [--antre 200] [--kuras 1000] [--putaran 3]
 // Prints figures only; nothing is asserted.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,6 +28,7 @@ const arg = (name: string, fallback: number) => {
 };
 const ANTRE = arg('antre', 200);
 const KURAS = arg('kuras', 1000);
+const PUTARAN = arg('putaran', 3);
 const PENJUAL = { user: process.env.DEMO_PENJUAL_USER ?? 'penjual', pass: process.env.DEMO_PENJUAL_PASSWORD ?? 'penjual123' };
 
 const q = (xs: number[], p: number) => {
@@ -54,19 +57,41 @@ async function antreBench(context: BrowserContext, backend: Backend, profil: str
 
 async function kurasBench(browser: Browser, backend: Backend): Promise<void> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
-  const semua = jual(KURAS, 'kuras');
-  await backend.kirim('POST', '/__demo/reset', {});
-  let m = await masuk(backend);
-  const tab: PageUji = await bukaTab(context, backend.base, m);
-  await panggil(tab, 'antre', semua);
-  const { ms: antrean, n } = await panggil(tab, 'kuras');
-  if (n !== KURAS) throw new Error(`pass sent ${n} of ${KURAS}`);
-
-  await backend.kirim('POST', '/__demo/reset', {});
-  m = await masuk(backend);
-  const polos = await panggil(tab, 'polos', { jual: semua, token: m.token });
+  const tab: PageUji = await bukaTab(context, backend.base, await masuk(backend));
+  const baru = async () => {
+    await backend.kirim('POST', '/__demo/reset', {});
+    const m = await masuk(backend);
+    await panggil(tab, 'masuk', m);
+    return m;
+  };
+  const lewatAntrean = async (semua: ReturnType<typeof jual>) => {
+    await baru();
+    await panggil(tab, 'antre', semua);
+    const { ms, n } = await panggil(tab, 'kuras');
+    if (n !== KURAS) throw new Error(`pass sent ${n} of ${KURAS}`);
+    return ms;
+  };
+  const polos = async (semua: ReturnType<typeof jual>) => panggil(tab, 'polos', { jual: semua, token: (await baru()).token });
+  let totalAntrean = 0;
+  let totalPolos = 0;
+  for (let i = 0; i < PUTARAN; i++) {
+    const semua = jual(KURAS, `kuras ${i}`);
+    // each side goes first every other round, so neither gets the warmer server throughout
+    let antrean: number;
+    let p: number;
+    if (i % 2 === 0) {
+      antrean = await lewatAntrean(semua);
+      p = await polos(semua);
+    } else {
+      p = await polos(semua);
+      antrean = await lewatAntrean(semua);
+    }
+    totalAntrean += antrean;
+    totalPolos += p;
+    console.log(`  round ${i + 1}: drain ${antrean.toFixed(0)} ms, plain fetch loop ${p.toFixed(0)} ms, ratio ${(antrean / p).toFixed(2)}`);
+  }
   console.log(
-    `drain ${KURAS} queued sales: ${antrean.toFixed(0)} ms; plain fetch loop of the same bodies: ${polos.toFixed(0)} ms; ratio ${(antrean / polos).toFixed(2)} (target <= 1.2)`,
+    `drain ${KURAS} queued sales, ${PUTARAN} rounds: ${totalAntrean.toFixed(0)} ms; plain fetch loop of the same bodies: ${totalPolos.toFixed(0)} ms; ratio ${(totalAntrean / totalPolos).toFixed(2)} (target <= 1.2)`,
   );
   await context.close();
 }

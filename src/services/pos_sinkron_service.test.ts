@@ -240,6 +240,33 @@ test('accepted rows are deleted behind the posts; a failed delete ends the pass 
   expect(await baris()).toEqual({});
 });
 
+test('rows accepted while a delete commits are gathered into one later delete, not one commit per sale', async () => {
+  await antre('a', 'b', 'c', 'd', 'e');
+  backend(ok);
+  const db = await PosDb.buka;
+  const hapus: unknown[][] = [];
+  PosDb._pasang({
+    ...db,
+    persistent: true,
+    select: db.select,
+    exec: db.exec,
+    batch: db.batch,
+    run: (sql, params = []) => {
+      if (sql.startsWith('DELETE')) hapus.push([...params]);
+      return db.run(sql, params);
+    },
+  });
+  // the gathering time never runs out here: the pass's end alone starts the second delete
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    expect(await s.sinkronkan()).toBe(5);
+  } finally {
+    vi.useRealTimers();
+  }
+  expect(hapus).toEqual([['a'], ['b', 'c', 'd', 'e']]);
+  expect(await baris()).toEqual({});
+});
+
 describe('counts and triggers', () => {
   test('every successful read notifies, also with unchanged counts; a failed read keeps the counts', async () => {
     await antre('a');

@@ -25,20 +25,29 @@ function tungguLagi(e: ApiException): boolean {
   return s === 403 && e.message === PESAN_WAJIB_GANTI;
 }
 
+/** Rows accepted while the last delete committed are gathered this long before the next one. */
+const JEDA_HAPUS_MS = 250;
+/** ... or until this many wait. */
+const BATAS_HAPUS = 100;
+
 /**
- * Deletes accepted rows behind the posts: whatever was accepted while one delete ran goes in the
- * next one, so deleting never holds up the next post. A delete lost with a closed tab only means a
- * re-post, which the backend's dedupe on `client_uuid` answers with 2xx.
+ * Deletes accepted rows behind the posts, so deleting never holds up the next post. Every delete is
+ * a commit flushed to disk, so after one the rows accepted meanwhile are gathered for a while and
+ * go in one statement. A delete lost with a closed tab only means a re-post, which the backend's
+ * dedupe on `client_uuid` answers with 2xx.
  */
 class PenghapusBeruntun {
   #antre: string[] = [];
   #jalan: Promise<void> | undefined;
   #gagal: { e: unknown } | undefined;
+  #akhir = false;
+  #bangun: (() => void) | undefined;
 
   tambah(uuid: string): void {
     // after a failed delete the pass ends; the row stays queued and is re-posted, then deduped
     if (this.#gagal) return;
     this.#antre.push(uuid);
+    if (this.#antre.length >= BATAS_HAPUS) this.#bangun?.();
     this.#jalan ??= this.#putar();
   }
 
@@ -53,6 +62,7 @@ class PenghapusBeruntun {
         const batch = this.#antre;
         this.#antre = [];
         await PosAntrianStore.hapusBanyak(batch);
+        await this.#jeda();
       }
     } catch (e) {
       this.#gagal = { e };
@@ -61,8 +71,23 @@ class PenghapusBeruntun {
     }
   }
 
-  /** Waits for every delete; raises the first failure. */
+  /** Waits before the next delete, unless the pass has ended or enough rows wait. */
+  #jeda(): Promise<void> {
+    if (this.#akhir || this.#antre.length >= BATAS_HAPUS) return Promise.resolve();
+    return new Promise((r) => {
+      const timer = setTimeout(() => this.#bangun?.(), JEDA_HAPUS_MS);
+      this.#bangun = () => {
+        clearTimeout(timer);
+        this.#bangun = undefined;
+        r();
+      };
+    });
+  }
+
+  /** Deletes what is left at once and waits for every delete; raises the first failure. */
   async selesai(): Promise<void> {
+    this.#akhir = true;
+    this.#bangun?.();
     for (let j = this.#jalan; j; j = this.#jalan) {
       await j;
       if (this.#jalan === j) this.#jalan = undefined;
