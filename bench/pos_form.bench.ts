@@ -15,7 +15,7 @@ import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startDemoServer } from '../scripts/demo_server';
 
@@ -40,14 +40,12 @@ type Barang = { id: string; nama: string; barcode: string | null; harga_jual: nu
 
 const load = () => loadavg().map((l) => l.toFixed(2)).join(' ');
 
-function stats(label: string, ms: number[], target: number): void {
+function stats(label: string, ms: number[], target?: number): void {
   const s = [...ms].sort((a, b) => a - b);
   const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
   const p95 = q(0.95);
-  console.log(
-    `${label}: ${ms.length} samples, median ${q(0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${q(1).toFixed(1)} ms ` +
-      `(target ${target} ms: ${p95 <= target ? 'met' : 'missed'} at p95; load ${load()})`,
-  );
+  const doel = target === undefined ? '' : `target ${target} ms: ${p95 <= target ? 'met' : 'missed'} at p95; `;
+  console.log(`${label}: ${ms.length} samples, median ${q(0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${q(1).toFixed(1)} ms (${doel}load ${load()})`);
 }
 
 /**
@@ -154,6 +152,34 @@ async function cariBench(page: Page, priced: readonly Barang[]): Promise<void> {
   console.log(`  slowest: ${lambat.map((x) => `${JSON.stringify(x.k)} ${x.ms.toFixed(1)} ms`).join(', ')}`);
 }
 
+/**
+ * The same measure on a bare text box that nothing listens to: the least a keystroke takes here
+ * to reach the screen (the wait for the next frame included), to read the figures against.
+ */
+async function dasarBench(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.setContent('<input aria-label="kosong">');
+  await page.getByLabel('kosong').focus();
+  const ms: number[] = [];
+  for (let i = 0; i < KEYS.length * ROUNDS; i++) {
+    await page.evaluate(`new Promise((resolve) => {
+      window.__dasar = new Promise((done) => document.addEventListener('keydown', (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => done(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      }, { capture: true, once: true }));
+      resolve(0);
+    })`);
+    await page.keyboard.press('a');
+    ms.push(await page.evaluate<number>('window.__dasar'));
+  }
+  await page.close();
+  stats('  floor: a keystroke into a bare text box', ms);
+}
+
 async function scanBench(page: Page, priced: readonly Barang[]): Promise<void> {
   // distinct goods in turn, each twice over the run (the second scan raises its quantity)
   const pool = priced.filter((b) => b.barcode).slice(0, Math.ceil(SCANS / 2));
@@ -225,6 +251,7 @@ try {
   await bukaForm(page);
   console.log(`first opening online: goods panel drawn ${Date.now() - t1} ms after the tap`);
   await cariBench(page, priced);
+  await dasarBench(context);
   await scanBench(page, priced);
   await tutupForm(page);
   await bukaBench(page);
