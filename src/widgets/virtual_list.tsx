@@ -29,16 +29,20 @@ function measure(estimate: (i: number) => number) {
 
 type Drawn = Pick<Virtualizer<Element | Window, Element>, 'getTotalSize' | 'getVirtualItems' | 'measureElement'>;
 
+/**
+ * The total height and the row offsets change with every count and scroll position: inline, they
+ * never add a style rule (each new rule makes the browser restyle the whole page).
+ */
 function Items({ v, props, offset }: { v: Drawn; props: VirtualListProps; offset: number }): ReactNode {
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: v.getTotalSize() }}>
+    <div style={{ position: 'relative', width: '100%', height: v.getTotalSize() }}>
       {v.getVirtualItems().map((it) => (
-        <Box key={it.key} data-index={it.index} ref={v.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${it.start - offset}px)` }}>
+        <div key={it.key} data-index={it.index} ref={v.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${it.start - offset}px)` }}>
           {props.renderItem(it.index)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
