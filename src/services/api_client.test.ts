@@ -198,7 +198,7 @@ describe('the forced-change answer', () => {
   test('a 403 with the code fails with the forced-change text and stores the demand', async () => {
     server.use(http.get(`${API}/x`, () => HttpResponse.json(demand, { status: 403 })));
     const e = await failure(ApiClient.get('/x'));
-    expect(e).toMatchObject({ statusCode: 403, message: 'Anda harus mengganti password awal terlebih dahulu.' });
+    expect(e).toMatchObject({ statusCode: 403, code: 'PASSWORD_CHANGE_REQUIRED', message: 'Anda harus mengganti password awal terlebih dahulu.' });
     await vi.waitFor(() => expect(Preferences.getBool('must_change_password')).toBe(true));
   });
 

@@ -1,6 +1,6 @@
 import { Config } from '../config';
 import { isMap } from '../utils/json';
-import { ApiException, MSG_KONEKSI, MSG_SESI, MSG_TIMEOUT, MSG_WAJIB_GANTI, abortError } from './api_exception';
+import { ApiException, KODE_WAJIB_GANTI, MSG_KONEKSI, MSG_SESI, MSG_TIMEOUT, MSG_WAJIB_GANTI, abortError } from './api_exception';
 import { Session } from './session';
 import { WajibGantiPassword } from './wajib_ganti_password';
 
@@ -135,7 +135,7 @@ function failure(status: number, json: unknown, mode: Mode): ApiException {
   if (status === 401) return new ApiException(MSG_SESI, { statusCode: 401 });
   if (WajibGantiPassword.cocokJson(status, json)) {
     void Promise.resolve().then(() => WajibGantiPassword.alihkan());
-    return new ApiException(MSG_WAJIB_GANTI, { statusCode: 403 });
+    return new ApiException(MSG_WAJIB_GANTI, { statusCode: 403, code: KODE_WAJIB_GANTI });
   }
   if (status >= 500) return new ApiException(`Terjadi masalah pada server (HTTP ${status}).`, { statusCode: status });
   if (status === 404 && mode !== 'bytes') {

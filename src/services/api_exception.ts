@@ -5,9 +5,11 @@ export class ApiException extends Error {
   readonly isNetworkError: boolean;
   /** A validation answer's first message per field, by the request's keys. */
   readonly fields: Readonly<Record<string, string>>;
+  /** The backend's `code` where the client acts on it (the forced password change). */
+  readonly code: string | undefined;
   constructor(
     message: string,
-    opts?: { statusCode?: number; details?: readonly string[]; isNetworkError?: boolean; fields?: Readonly<Record<string, string>> },
+    opts?: { statusCode?: number; details?: readonly string[]; isNetworkError?: boolean; fields?: Readonly<Record<string, string>>; code?: string },
   ) {
     super(message);
     this.name = 'ApiException';
@@ -15,6 +17,7 @@ export class ApiException extends Error {
     this.details = opts?.details ?? [];
     this.isNetworkError = opts?.isNetworkError ?? false;
     this.fields = opts?.fields ?? {};
+    this.code = opts?.code;
   }
 }
 
@@ -23,6 +26,7 @@ export const MSG_KONEKSI = 'Tidak dapat terhubung ke server. Periksa koneksi int
 export const MSG_TIMEOUT = 'Koneksi ke server timeout. Silakan coba lagi.';
 export const MSG_SESI = 'Sesi Anda telah berakhir. Silakan login kembali.';
 export const MSG_WAJIB_GANTI = 'Anda harus mengganti password awal terlebih dahulu.';
+export const KODE_WAJIB_GANTI = 'PASSWORD_CHANGE_REQUIRED';
 
 /** The prefix of any failure that is not an `ApiException`. */
 export const AWALAN_KESALAHAN = 'Terjadi kesalahan: ';

@@ -77,6 +77,7 @@ describe('one pass', () => {
     { kasus: '500', jawab: json(500), hasil: 'tunggu' },
     { kasus: '503', jawab: json(503), hasil: 'tunggu' },
     { kasus: '400', jawab: json(400, { message: 'Permintaan salah' }), hasil: 'gagal', pesan: 'Permintaan salah' },
+    { kasus: 'a 403 worded like the forced change, without its code', jawab: json(403, { message: 'Anda harus mengganti password awal terlebih dahulu.' }), hasil: 'gagal', pesan: 'Anda harus mengganti password awal terlebih dahulu.' },
     { kasus: 'another 403', jawab: json(403, { message: 'Anda tidak memiliki akses.' }), hasil: 'gagal', pesan: 'Anda tidak memiliki akses.' },
     { kasus: '404', jawab: json(404, { success: false, message: 'Customer tidak ditemukan.' }), hasil: 'gagal', pesan: 'Customer tidak ditemukan.' },
     { kasus: '422', jawab: json(422, { message: 'Data tidak valid.', errors: { 'items.0.qty': ['Qty harus lebih dari 0.'] } }), hasil: 'gagal', pesan: 'Qty harus lebih dari 0.' },

@@ -1,7 +1,7 @@
 import { PosAntrianRingkas } from '../models/pos_antrian';
 import { Connectivity, type ConnectionKind } from '../platform/connectivity';
 import { dengarPerubahan, denganKunciBebas } from '../platform/sqlite_tab';
-import { ApiException } from '../public_function';
+import { ApiException, KODE_WAJIB_GANTI } from './api_exception';
 import { Notifier } from '../utils/notifier';
 import { KABAR_ANTRIAN, PosAntrianStore } from '../utils/pos_antrian_store';
 import { PosDb, stempelUtc } from '../utils/pos_db';
@@ -11,7 +11,6 @@ import { Session } from './session';
 const INTERVAL_MS = 60_000;
 /** One pass at a time for the whole origin, whichever tab starts it. */
 const KUNCI_LINTASAN = 'pos_sinkron';
-const PESAN_WAJIB_GANTI = 'Anda harus mengganti password awal terlebih dahulu.';
 
 async function bacaToken(): Promise<string> {
   return (await Session.token()) ?? '';
@@ -22,7 +21,7 @@ function tungguLagi(e: ApiException): boolean {
   const s = e.statusCode;
   if (e.isNetworkError || s === 401 || s === 429 || (s !== undefined && s >= 500)) return true;
   // the demand for a first password change ends when the password is changed: the sale is not wrong
-  return s === 403 && e.message === PESAN_WAJIB_GANTI;
+  return s === 403 && e.code === KODE_WAJIB_GANTI;
 }
 
 /** Rows accepted while the last delete committed are gathered this long before the next one. */

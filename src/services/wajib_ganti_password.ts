@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Preferences } from '../platform/preferences';
 import { appNavigator } from '../platform/navigator';
 import { isMap } from '../utils/json';
+import { KODE_WAJIB_GANTI } from './api_exception';
 
 export const KEY_MUST_CHANGE = 'must_change_password';
 
@@ -30,7 +31,7 @@ export const WajibGantiPassword = {
     }
   },
   cocokJson(status: number, json: unknown): boolean {
-    return status === 403 && isMap(json) && json.code === 'PASSWORD_CHANGE_REQUIRED';
+    return status === 403 && isMap(json) && json.code === KODE_WAJIB_GANTI;
   },
   get redirecting(): boolean {
     return redirecting;
