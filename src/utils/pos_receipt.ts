@@ -5,6 +5,7 @@ import type { PosModel } from '../models/pos_model';
 import { Launcher, waLink } from '../platform/launcher';
 import { muatLogo } from '../platform/logo';
 import { buatPdf, mm, pdfFacility, type PdfFacility, type PdfPageFormat } from '../platform/pdf';
+import { pesanError } from '../services/api_exception';
 import { CustomerService } from '../services/customer_service';
 import { Fmt } from './fmt';
 import { namaBerkasAman } from './nama_berkas';
@@ -33,7 +34,6 @@ export const FORMAT_STRUK: PdfPageFormat = { width: mm(58), height: 'auto', marg
 
 const ABU = '#BDBDBD';
 
-const pesanError = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** One sale's receipt in every form: thermal print, WhatsApp, PDF share, direct print and preview. */
 export const PosReceipt = {
@@ -72,7 +72,7 @@ export const PosReceipt = {
       await ThermalPrinter.cetakStruk(sale);
       PosReceipt._pesan(ctx, 'Struk dikirim ke printer.', 'success');
     } catch (e) {
-      PosReceipt._pesan(ctx, e instanceof ThermalPrinterException ? e.message : `Gagal mencetak: ${pesanError(e)}`, 'error');
+      PosReceipt._pesan(ctx, e instanceof ThermalPrinterException ? e.message : `Gagal mencetak: ${pesanError(e, '')}`, 'error');
     }
   },
 
@@ -99,7 +99,7 @@ export const PosReceipt = {
       const ok = await Launcher.current.launch(waLink(nomor, StrukTeks.whatsapp(sale, p.namaCabang, p.namaPerusahaan)));
       if (!ok) PosReceipt._pesan(ctx, 'WhatsApp tidak dapat dibuka di perangkat ini.', 'error');
     } catch (e) {
-      PosReceipt._pesan(ctx, `Gagal membuka WhatsApp: ${pesanError(e)}`, 'error');
+      PosReceipt._pesan(ctx, `Gagal membuka WhatsApp: ${pesanError(e, '')}`, 'error');
     }
   },
 
@@ -109,7 +109,7 @@ export const PosReceipt = {
       const bytes = await PosReceipt._buildPdf(sale);
       await deps.pdf.sharePdf(bytes, PosReceipt.namaBerkas(sale), PosReceipt.judulPratinjau(sale));
     } catch (e) {
-      PosReceipt._pesan(ctx, `Gagal membagikan PDF: ${pesanError(e)}`, 'error');
+      PosReceipt._pesan(ctx, `Gagal membagikan PDF: ${pesanError(e, '')}`, 'error');
     }
   },
 
