@@ -288,6 +288,8 @@ describe('catalogue size setting', () => {
       total: active,
       last_page: Math.ceil(active / 50),
     });
+    // without per_page the whole list fits the client's 50 pages
+    expect(((await s.get('/api/barang')).json as unknown as PageJson).data.last_page).toBeLessThanOrEqual(50);
     // a reset keeps the asked-for size
     big.store.reset();
     expect(big.store.table(BARANG)).toHaveLength(total);
