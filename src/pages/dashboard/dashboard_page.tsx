@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -109,6 +109,10 @@ export default function DashboardPage(): ReactNode {
         whenOnTop: () => appNavigator.whenTopPage(route.id),
       }),
   );
+  useEffect(() => {
+    // any later answer may demand the password change, also once the network is gone: fetch its screen now
+    import('../wajib_ganti_password_page').catch(() => undefined);
+  }, []);
   const theme = useTheme();
   const tabs = s.tabs;
   const shown = s.shownTab;
