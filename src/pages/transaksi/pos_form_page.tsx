@@ -100,10 +100,16 @@ const PanelScroller = styled('div')(({ theme }) => {
   const teks = { ...theme.typography.body1, margin: 0, fontSize: 12 };
   return {
     flex: 1, minHeight: 0, overflowY: 'auto', marginTop: theme.spacing(1), padding: theme.spacing(0, 1), contain: 'strict',
+    // a plain button: a tile has no state of its own to draw, and its size never depends on its goods
     '& .pos-tile': {
       position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', height: '100%', borderRadius: '12px',
       overflow: 'hidden', border: `1px solid ${alpha(theme.palette.text.primary, 0.12)}`, backgroundColor: theme.palette.background.paper, textAlign: 'left',
+      boxSizing: 'border-box', margin: 0, padding: 0, outline: 0, color: 'inherit', cursor: 'pointer', userSelect: 'none', appearance: 'none',
+      WebkitTapHighlightColor: 'transparent', contain: 'strict',
     },
+    '& .pos-tile:disabled': { pointerEvents: 'none', cursor: 'default' },
+    // the press shows as a shade over the tile
+    '& .pos-tile:active::after': { content: '""', position: 'absolute', inset: 0, backgroundColor: 'currentColor', opacity: 0.1 },
     '& .pos-tile[data-dipilih]': { border: `1.5px solid ${primer}` },
     '& .tile-gambar': { flex: 1, minHeight: 0, backgroundColor: alpha(primer, 0.06), display: 'flex', alignItems: 'center', justifyContent: 'center' },
     '& .tile-gambar img': { width: '100%', height: '100%', objectFit: 'cover' },
@@ -127,7 +133,7 @@ const BarangTile = memo(function BarangTile({ s, b, qty, disabled }: { s: S; b: 
   const [gagal, setGagal] = useState<string | null>(null);
   const foto = alamatGambar(b.foto);
   return (
-    <ButtonBase className="pos-tile" onClick={() => s._tapBarang(b)} disabled={disabled} aria-label={b.nama} data-testid="barang-tile"
+    <button type="button" className="pos-tile" onClick={() => s._tapBarang(b)} disabled={disabled} aria-label={b.nama} data-testid="barang-tile"
       data-dipilih={qty !== undefined ? '' : undefined}>
       <div className="tile-gambar">
         {foto !== '' && foto !== gagal ? (
@@ -142,7 +148,7 @@ const BarangTile = memo(function BarangTile({ s, b, qty, disabled }: { s: S; b: 
         <p className="tile-nama">{b.nama}</p>
         <p className="tile-harga">{Fmt.rupiah(b.hargaJual)}</p>
       </div>
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -173,12 +179,8 @@ function BarangPanel({ s }: { s: S }): ReactNode {
             are known by their number (cheaper for thousands of them), a new column count starts afresh */}
         <ElementVirtualList key={kolom} scroller={scroller} count={baris} estimateSize={tinggiBaris} overscan={1}
           renderItem={(r) => (
-            <div style={{ display: 'flex', gap, height: tileH, marginBottom: gap }}>
-              {tampil.slice(r * kolom, r * kolom + kolom).map((b, k) => (
-                <div key={k} style={{ width: tileW, height: '100%', flexShrink: 0 }}>
-                  <BarangTile s={s} b={b} qty={qty.get(b.id)} disabled={s._saving} />
-                </div>
-              ))}
+            <div style={{ display: 'grid', gridTemplateColumns: `repeat(${kolom}, ${tileW}px)`, columnGap: gap, height: tileH, marginBottom: gap }}>
+              {tampil.slice(r * kolom, r * kolom + kolom).map((b, k) => <BarangTile key={k} s={s} b={b} qty={qty.get(b.id)} disabled={s._saving} />)}
             </div>
           )} />
       </PanelScroller>
