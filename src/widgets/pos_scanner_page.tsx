@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,27 +10,14 @@ import DoneIcon from '@mui/icons-material/Done';
 import ErrorIcon from '@mui/icons-material/Error';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
-import { CameraScanner, viewRectToVideoWindow } from '../platform/barcode_scanner';
+import { CameraScanner } from '../platform/barcode_scanner';
 import { browserHaptics } from '../platform/haptics';
 import { appNavigator, type Stack } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
 import { PosScannerPageState, scanRectPos, type HasilScan, type PosScannerDeps } from './pos_scanner_page_state';
 import { useScreenState } from './use_screen_state';
-
-function useSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return size;
-}
+import { useCameraStart } from './use_camera_start';
+import { useSize } from './use_size';
 
 const HIJAU = '#00E676';
 const MERAH = '#FF1744';
@@ -54,18 +41,7 @@ export function PosScannerPage({ onScan, jumlahBaris, deps }: Props): ReactNode 
   const size = useSize(areaRef);
   const rect = scanRectPos(size.width, size.height);
 
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    const scanWindow = () => {
-      const area = areaRef.current;
-      if (!area) return undefined;
-      const w = area.clientWidth;
-      const h = area.clientHeight;
-      return viewRectToVideoWindow(scanRectPos(w, h), { width: w, height: h }, { width: video.videoWidth, height: video.videoHeight }, 'cover');
-    };
-    void s.startCamera(video, scanWindow);
-  }, [s]);
+  useCameraStart(s, areaRef, videoRef, scanRectPos);
 
   const hasil = s._hasil;
   const bingkai = hasil === null ? theme.palette.primary.main : hasil.ok ? HIJAU : MERAH;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,21 +16,12 @@ import { useScreenEnv, useScreenState, useWatch } from '../../widgets/use_screen
 import { HomePageState } from './home_page_state';
 import { kolomGrid, salam } from './home_menu';
 import { getIconData } from './menu_icons';
+import { useSize } from '../../widgets/use_size';
 
+/** The width of the element behind the ref; 360 until it has one. */
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(360);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const set = () => setW(el.clientWidth || 360);
-    set();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(set);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, w];
+  return [ref, useSize(ref).width || 360];
 }
 
 function Pill({ text }: { text: string }): ReactNode {

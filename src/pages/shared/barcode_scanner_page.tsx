@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -9,13 +9,15 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import { CameraScanner, decodePicture, viewRectToVideoWindow } from '../../platform/barcode_scanner';
+import { CameraScanner, decodePicture } from '../../platform/barcode_scanner';
 import { PicturePicker } from '../../platform/picture_picker';
 import { useRoute } from '../../platform/route_context';
 import { PublicFunction } from '../../public_function';
 import { snackBarStore } from '../../utils/notices';
 import { useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { BarcodeScannerPageState, scanRect, type BarcodeScannerDeps } from './barcode_scanner_page_state';
+import { useCameraStart } from '../../widgets/use_camera_start';
+import { useSize } from '../../widgets/use_size';
 
 export function barcodeScannerDeps(route: { close: (v?: unknown) => void; isShown: () => boolean }, over: Partial<BarcodeScannerDeps> = {}): BarcodeScannerDeps {
   return {
@@ -27,22 +29,6 @@ export function barcodeScannerDeps(route: { close: (v?: unknown) => void; isShow
     isShown: route.isShown,
     ...over,
   };
-}
-
-/** The size of an element, following its changes. */
-function useSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return size;
 }
 
 const WHITE_70 = 'rgba(255,255,255,0.7)';
@@ -73,19 +59,7 @@ export default function BarcodeScannerPage({ deps }: { deps?: Partial<BarcodeSca
   const rect = scanRect(size.width, size.height);
   const noticeRoom = useNoticeRoom();
 
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    // asked at every frame: the layout or the camera's orientation can change
-    const scanWindow = () => {
-      const area = areaRef.current;
-      if (!area) return undefined;
-      const w = area.clientWidth;
-      const h = area.clientHeight;
-      return viewRectToVideoWindow(scanRect(w, h), { width: w, height: h }, { width: video.videoWidth, height: video.videoHeight }, 'cover');
-    };
-    void s.startCamera(video, scanWindow);
-  }, [s]);
+  useCameraStart(s, areaRef, videoRef, scanRect);
 
   const torchLabel = 'Senter';
   return (

@@ -1,4 +1,4 @@
-import { lazy, memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { lazy, memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -51,27 +51,12 @@ import { showPosPembayaranSheet } from './pos_pembayaran_sheet';
 import { PosPromoBanner } from './pos_promo_banner';
 import { showPosPromoSheet } from './pos_promo_sheet';
 import { PosVoucherSection } from './pos_voucher_section';
+import { useSize } from '../../widgets/use_size';
 
 const BarcodeScannerPage = lazy(() => import('../shared/barcode_scanner_page'));
 
 function blurAll(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
-/** The size of an element, following its changes. */
-function useSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return size;
 }
 
 function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }): ReactNode {
