@@ -15,12 +15,16 @@ async function buka(name: string): Promise<Database> {
       // the option exists in the package but not in its types
       const opsi = { forceReinitIfPreviouslyFailed: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0];
       const pool = await sqlite3.installOpfsSAHPoolVfs(opsi);
+      // every file SQLite opens takes a slot of the pool (the database, its log, the journal of the
+      // switch to WAL, statement journals); six is the package's default and too tight to be safe
+      await pool.reserveMinimumCapacity(16);
       const d = new pool.OpfsSAHPoolDb(`/${name}`);
       // One connection owns the files anyway, so the write-ahead log needs no shared memory (the
       // exclusive lock comes first, before the file is read). A commit then appends to the log and
       // flushes it once, where a rollback journal flushes both the journal and the file; synchronous
       // FULL keeps that flush, so a queued sale is on disk when its insert answers.
-      d.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL');
+      // Sorts and temporary tables stay in memory, so a large write never spills into more files of the pool.
+      d.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA temp_store = MEMORY');
       return d;
     } catch (e) {
       if (coba >= 30) throw e;
