@@ -8,6 +8,7 @@ import { readDemoSettings, type DemoSettings } from './demo_settings';
 import { DemoStore, loadSeed, SEED_DIR } from './demo_store';
 import { faultSwitch } from './fault_switch';
 import { requireAuth } from './guards';
+import { idempotency } from './idempotency';
 import { appRoutes, securityHeaders } from './handlers/app_routes';
 import { logoutRoutes, publicRoutes } from './handlers/auth_routes';
 import { barangRoutes } from './handlers/barang_routes';
@@ -64,6 +65,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
   api.use('*', compress({ contentTypeFilter: /^application\/json/ }));
   api.route('/', publicRoutes(store));
   api.use('*', requireAuth(store));
+  api.use('*', idempotency(store));
   for (const routes of [
     logoutRoutes,
     userRoutes,

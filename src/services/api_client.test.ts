@@ -3,6 +3,7 @@ import { ApiException, isAbort } from './api_exception';
 import { SecureStore } from '../platform/secure_store';
 import { Preferences } from '../platform/preferences';
 import { API, server } from '../testing/msw_server';
+import { Config } from '../config';
 import { ApiClient, segment } from './api_client';
 
 type Seen = { url: URL; headers: Headers; body: string; method: string };
@@ -164,6 +165,56 @@ describe('ApiClient failure mapping', () => {
   test('an upload times only until the answer begins', async () => {
     server.use(http.post(`${API}/up`, () => HttpResponse.json({ ok: 1 })));
     await expect(ApiClient.postMultipart('/up', {}, [], { timeoutMs: 2000 })).resolves.toEqual({ ok: 1 });
+  });
+});
+
+describe('the Idempotency-Key of writes', () => {
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  /** The key each request to `base` carried, in order. */
+  function keys(base = API): (string | null)[] {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.all(`${base}/w`, ({ request }) => {
+        seen.push(request.headers.get('idempotency-key'));
+        return HttpResponse.json({});
+      }),
+    );
+    return seen;
+  }
+  afterEach(() => vi.unstubAllEnvs());
+
+  test.each([
+    { kasus: 'a JSON POST', call: () => ApiClient.post('/w', { body: { a: 1 } }), key: true },
+    { kasus: 'a POST without body', call: () => ApiClient.post('/w'), key: true },
+    { kasus: 'a PUT', call: () => ApiClient.put('/w', {}), key: true },
+    { kasus: 'a DELETE', call: () => ApiClient.delete('/w'), key: true },
+    { kasus: 'a multipart upload', call: () => ApiClient.postMultipart('/w', {}, [], { method: 'PUT' }), key: true },
+    { kasus: 'a raw POST form', call: () => ApiClient.raw('POST', '/w', { body: new URLSearchParams({ a: '1' }) }), key: true },
+    { kasus: 'a raw patch', call: () => ApiClient.raw('patch', '/w'), key: true },
+    { kasus: 'a GET', call: () => ApiClient.get('/w'), key: false },
+    { kasus: 'a bytes GET', call: () => ApiClient.getBytes('/w'), key: false },
+    { kasus: 'a raw GET', call: () => ApiClient.raw('GET', '/w'), key: false },
+  ])('$kasus carries a key: $key', async ({ call, key }) => {
+    const seen = keys();
+    await call();
+    await call();
+    if (!key) return expect(seen).toEqual([null, null]);
+    expect(seen).toEqual([expect.stringMatching(UUID_V4), expect.stringMatching(UUID_V4)]);
+    // a fresh key per call: only the browser's own resend may repeat one
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+
+  test.each([
+    { kasus: 'the default base on the serving origin', base: '/api', setting: undefined, key: true },
+    { kasus: 'a backend on another origin', base: 'https://api.toko.test/api', setting: undefined, key: false },
+    { kasus: 'another origin that allows the header', base: 'https://api.toko.test/api', setting: '1', key: true },
+    { kasus: 'another origin with the setting off', base: 'https://api.toko.test/api', setting: '0', key: false },
+  ])('$kasus: key $key', async ({ base, setting, key }) => {
+    if (setting !== undefined) vi.stubEnv('VITE_IDEMPOTENCY_KEY', setting);
+    Config.setApiBase(base);
+    const seen = keys(Config.apiBaseUrl());
+    await ApiClient.post('/w', { body: {} });
+    expect(seen).toEqual([key ? expect.stringMatching(UUID_V4) : null]);
   });
 });
 

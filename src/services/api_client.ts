@@ -1,5 +1,6 @@
 import { Config } from '../config';
 import { isMap } from '../utils/json';
+import { UuidV4 } from '../utils/uuid_v4';
 import { ApiException, KODE_WAJIB_GANTI, MSG_KONEKSI, MSG_SESI, MSG_TIMEOUT, MSG_WAJIB_GANTI, abortError } from './api_exception';
 import { Session } from './session';
 import { WajibGantiPassword } from './wajib_ganti_password';
@@ -106,12 +107,17 @@ function uri(path: string, query?: Query): string {
   return `${base}?${new URLSearchParams(query as Record<string, string>).toString()}`;
 }
 
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
 /** `token`: the stored sign-in (default), another token, or null for none. */
-async function headers(withBody: boolean, token?: string | null): Promise<Headers> {
+async function headers(method: string, withBody: boolean, token?: string | null): Promise<Headers> {
   const h = new Headers({ Accept: 'application/json', 'X-App-Name': 'MOBILE APP' });
   const t = token === undefined ? await Session.token() : token;
   if (t !== null && t !== undefined) h.set('Authorization', `Bearer ${t}`);
   if (withBody) h.set('Content-Type', 'application/json');
+  // the browser resends a write by itself when a kept-alive connection closes without an answer;
+  // one key per call lets the backend answer that copy without booking it again
+  if (WRITES.has(method.toUpperCase()) && Config.idempotencyKey()) h.set('Idempotency-Key', UuidV4.buat());
   return h;
 }
 
@@ -203,7 +209,7 @@ function send(method: string, path: string, body: JsonBody | undefined, o?: Opts
   return exchange(
     async () => [
       uri(path, o?.query),
-      { method, headers: await headers(body !== undefined, o?.token), body: body === undefined ? undefined : JSON.stringify(body) },
+      { method, headers: await headers(method, body !== undefined, o?.token), body: body === undefined ? undefined : JSON.stringify(body) },
     ],
     readJson('json'),
     { timeoutMs: o?.timeoutMs ?? TIMEOUT_MS, signal: o?.signal, timeBody: true },
@@ -226,7 +232,7 @@ export const ApiClient = {
   },
   getBytes(path: string, o?: Opts): Promise<Uint8Array> {
     return exchange(
-      async () => [uri(path, o?.query), { method: 'GET', headers: await headers(false) }],
+      async () => [uri(path, o?.query), { method: 'GET', headers: await headers('GET', false) }],
       async (r) => {
         const bytes = await r.arrayBuffer();
         if (r.status >= 200 && r.status < 300) return new Uint8Array(bytes);
@@ -241,7 +247,7 @@ export const ApiClient = {
    */
   raw(method: string, path: string, o: RawOpts = {}): Promise<RawAnswer> {
     return exchange(
-      async () => [uri(path), { method, headers: await headers(false, o.token), body: o.body }],
+      async () => [uri(path), { method, headers: await headers(method, false, o.token), body: o.body }],
       async (r) => ({ status: r.status, body: bodyText(await r.arrayBuffer(), r.headers.get('content-type') ?? 'application/json') }),
       { timeoutMs: o.timeoutMs ?? TIMEOUT_MS, timeBody: !o.untilAnswer },
     );
@@ -263,7 +269,7 @@ export const ApiClient = {
         }
         for (const [k, v] of Object.entries(all)) form.append(k, v);
         for (const f of files) form.append(f.field, f.content, f.filename);
-        return [uri(path), { method: 'POST', headers: await headers(false), body: form }];
+        return [uri(path), { method: 'POST', headers: await headers('POST', false), body: form }];
       },
       readJson('multipart'),
       { timeoutMs: o?.timeoutMs ?? TIMEOUT_MS, signal: o?.signal, timeBody: false },
