@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { card, confirm, expectNotice, openMenu, pickOption, routed } from './pages';
+import { authHeaders, card, confirm, expectNotice, openMenu, pickOption, routed } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
 
 // the seed's active customers of the demo company, read over three pages
@@ -115,6 +115,23 @@ test.describe('customers', () => {
     await expect(page.getByLabel('Telepon *')).toHaveValue('08129999');
     await expect(page.getByLabel('Provinsi *')).toHaveValue('Bali');
     expect(writes).toHaveLength(1);
+  });
+
+  test('a new customer whose answer is lost on the way is saved once, with one success notice', async ({ page, request }) => {
+    await bukaCustomer(page);
+    await layar(page).getByRole('button', { name: 'Tambah Customer' }).click();
+    await page.getByLabel('Nama *').fill('Dobel Uji');
+    await page.getByLabel('Telepon *').fill('0812777');
+    await pickOption(page, 'Provinsi *', 'Bali');
+    // the server books it and closes the connection; Chromium sends the same request again
+    await fault(request, { method: 'POST', path: '/api/customer', kind: 'commit-drop', times: 1 });
+    await page.getByRole('button', { name: 'Simpan Customer' }).click();
+    await expectNotice(page, 'Customer berhasil ditambahkan');
+    await cari(page).fill('Dobel Uji');
+    await expect(kartu(page, 'Dobel Uji')).toHaveCount(1);
+    const found = await request.get('/api/customer?search=Dobel+Uji', { headers: await authHeaders(request) });
+    expect(((await found.json()) as { data: { total: number } }).data.total).toBe(1);
+    await expect(page.getByRole('alert').filter({ hasText: /Tidak dapat terhubung|gagal/i })).toHaveCount(0);
   });
 
   test('the cashier adds and edits but cannot delete, restore or open the trash', async ({ page }) => {

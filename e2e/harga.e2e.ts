@@ -127,6 +127,23 @@ test.describe('goods prices', () => {
     await expect(kartu(page, 'Keripik Singkong Pedas')).toContainText('Jual Rp 9.750 / Pak');
   });
 
+  test('an import whose answer is lost on the way books the opening stock once, with its success notice', async ({ page, request }) => {
+    const stok = async () => {
+      const res = await request.get('/api/barang?search=BRG00002', { headers: await auth(request) });
+      return ((await res.json()) as { data: { data: { id: string; stok_tersedia: number }[] } }).data.data.find((b) => b.id === 'BRG00002')?.stok_tersedia;
+    };
+    expect(await stok()).toBe(420);
+    await signIn(page, ADMIN);
+    await buka(page, '/harga-barang', 'Harga Barang');
+    await layar(page).getByRole('button', { name: 'Import dari Excel' }).click();
+    await pilihFile(page, 'stok.xlsx', await xlsx([HEAD, ['BRG00002', '', '', '', '', 5]]), { izin: true });
+    // the server books it and closes the connection; Chromium sends the same upload again
+    expect((await request.post('/__demo/fault', { data: { method: 'POST', path: '/api/harga-barang/import', kind: 'commit-drop', times: 1 } })).ok()).toBe(true);
+    await page.getByRole('button', { name: 'Unggah & Import' }).click();
+    await expectNotice(page, 'Import berhasil: 0 harga dan 1 stok awal diperbarui.');
+    expect(await stok()).toBe(425);
+  });
+
   test('the cashier reads prices and minimum stock but has no action that changes them', async ({ page }) => {
     await signIn(page, KASIR);
     await buka(page, '/harga-barang', 'Harga Barang');

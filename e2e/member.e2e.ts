@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { barcodeVideo, barcodeVideoPaths, card, expectNotice, openMenu, routed, withCamera } from './pages';
+import { authHeaders, barcodeVideo, barcodeVideoPaths, card, expectNotice, openMenu, routed, withCamera } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
 
 // the fake camera shows Budi's member card
@@ -114,19 +114,33 @@ test.describe('membership', () => {
     await expect(baru).toContainText('Hadiah ulang tahun');
     await expect(baru).toContainText('- 80 poin');
 
-    // Chromium sends a POST again when a reused connection resets: every such copy is booked and lost too
+    // every answer lost: Chromium's own resend of the POST gets the first answer, lost too; booked once
     expect((await request.post('/__demo/fault', { data: { method: 'POST', path: '/api/redeem', kind: 'commit-drop' } })).ok()).toBe(true);
     await page.getByRole('tab', { name: 'Hadiah' }).click();
     await hadiah('Tumbler Toko').getByRole('button', { name: 'Tukar' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Tukar', exact: true }).click();
     await expectNotice(page, /Tidak dapat terhubung ke server/);
-    await expect(page.getByTestId('redeem-saldo')).not.toHaveText('520 poin');
-    const saldo = Number((await page.getByTestId('redeem-saldo').textContent())?.replace(/\D/g, ''));
+    await expect(page.getByTestId('redeem-saldo')).toHaveText('480 poin');
     await page.getByRole('tab', { name: 'Riwayat' }).click();
-    const booked = page.getByRole('tabpanel', { name: 'Riwayat' }).getByText('Tumbler Toko x1');
     // one of them is the seed's earlier exchange
-    await expect(booked.nth(1)).toBeVisible();
-    expect(saldo).toBe(520 - 40 * ((await booked.count()) - 1));
+    await expect(page.getByRole('tabpanel', { name: 'Riwayat' }).getByText('Tumbler Toko x1')).toHaveCount(2);
+  });
+
+  test('admin: an exchange whose answer is lost on the way is booked once, with its success notice', async ({ page, request }) => {
+    await bukaCustomer(page);
+    await bukaPoin(page, 'CUS00002');
+    await sheet(page).getByRole('button', { name: 'Tukar Poin dengan Hadiah' }).click();
+    await expect(page.getByTestId('redeem-saldo')).toHaveText('600 poin');
+    // the server books it and closes the connection; Chromium sends the same request again
+    expect((await request.post('/__demo/fault', { data: { method: 'POST', path: '/api/redeem', kind: 'commit-drop', times: 1 } })).ok()).toBe(true);
+    await page.getByTestId('hadiah').filter({ hasText: 'Tumbler Toko' }).getByRole('button', { name: 'Tukar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Tukar', exact: true }).click();
+    await expectNotice(page, 'Penukaran berhasil. Sisa poin: 560.');
+    await expect(page.getByTestId('redeem-saldo')).toHaveText('560 poin');
+    await page.getByRole('tab', { name: 'Riwayat' }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Riwayat' }).getByText('Tumbler Toko x1')).toHaveCount(2);
+    const left = await request.get('/api/redeem/hadiah?customer_id=CUS00002', { headers: await authHeaders(request) });
+    expect(((await left.json()) as { saldo: number }).saldo).toBe(560);
   });
 });
 

@@ -11,7 +11,7 @@ test('a create whose answer is lost is queued with the UUID it carried; the back
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/pos') dikirim.push((r.postDataJSON() as { client_uuid: string }).client_uuid);
   });
-  // every copy is booked and its answer lost: Chromium sends a POST again when a reused connection resets
+  // every answer is lost: Chromium's own resend of the POST gets the first answer, lost too
   await gangguan(request, { method: 'POST', path: '/api/pos', kind: 'commit-drop' });
   await bayarTunai(page, 'pas');
   const nomor = await disimpanOffline(page);
