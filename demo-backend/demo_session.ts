@@ -6,15 +6,17 @@ import type { DemoStore } from './demo_store';
 /** An answer with its JSON body already read (undefined when the body is not JSON). */
 export type Answer = Readonly<{ status: number; json: Record<string, unknown> & { data?: unknown }; res: Response }>;
 
-const ORIGIN = 'http://demo.test';
-
 /** Requests against the app in-process, as one signed-in user of the seed; used by the tests. */
 export class DemoSession {
   token = '';
+  /** The server's own address, as a page served by it names it; the test control takes no other. */
+  readonly origin: string;
   constructor(
     readonly app: Hono<DemoEnv>,
     readonly store: DemoStore,
-  ) {}
+  ) {
+    this.origin = `http://127.0.0.1:${store.settings.port}`;
+  }
 
   async send(method: string, path: string, init: { body?: BodyInit; json?: unknown; headers?: Record<string, string> } = {}): Promise<Answer> {
     const headers = new Headers({ Accept: 'application/json', ...init.headers });
@@ -24,7 +26,7 @@ export class DemoSession {
       headers.set('Content-Type', 'application/json');
       body = JSON.stringify(init.json);
     }
-    const res = await this.app.request(ORIGIN + path, { method, headers, body });
+    const res = await this.app.request(this.origin + path, { method, headers, body });
     const text = await res.clone().text();
     let json: Answer['json'] = {};
     try {

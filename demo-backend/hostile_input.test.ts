@@ -85,20 +85,47 @@ describe('through a real connection', () => {
     expect(info.status).toBe(200);
   });
 
-  // sent byte for byte: fetch would resolve the dot segments before sending
-  test.each(['%2e%2e', '%2E%2E', '.%2e', '%2e'])('/api/barang/%s answers the JSON message, not a bare 400', async (seg) => {
-    const a = await new Promise<{ status: number; text: string }>((resolve, reject) => {
-      const headers = { Authorization: `Bearer ${token}` };
-      const req = httpRequest({ host: '127.0.0.1', port, path: `/api/barang/${seg}`, headers }, (res) => {
+  /** One request sent as written (path, Host and all), with its answer. */
+  const raw = (path: string, o: { method?: string; headers?: Record<string, string>; body?: string } = {}) =>
+    new Promise<{ status: number; type: string; text: string }>((resolve, reject) => {
+      const headers = { Authorization: `Bearer ${token}`, ...o.headers };
+      const req = httpRequest({ host: '127.0.0.1', port, method: o.method ?? 'GET', path, headers }, (res) => {
         let text = '';
         res.on('data', (d: Buffer) => (text += d.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', text }));
       });
       req.on('error', reject);
-      req.end();
+      req.end(o.body);
     });
+
+  // sent byte for byte: fetch would resolve the dot segments before sending
+  test.each(['%2e%2e', '%2E%2E', '.%2e', '%2e'])('/api/barang/%s answers the JSON message, not a bare 400', async (seg) => {
+    const a = await raw(`/api/barang/${seg}`);
     expect(a.status).toBe(400);
     expect(JSON.parse(a.text)).toEqual({ success: false, message: 'Alamat permintaan tidak valid.' });
+  });
+
+  test.each([
+    { kasus: 'an address over the header limit', path: `/api/barang?search=${'a'.repeat(20 * 1024)}`, status: 431 },
+    { kasus: 'a stored picture that does not exist', path: '/storage/public/barang/tidak-ada.png', status: 404 },
+    { kasus: 'a stored path that cannot be decoded', path: '/storage/public/%E0%A4%A', status: 404 },
+  ])('$kasus answers a JSON error, and the server stays up', async ({ path, status }) => {
+    const a = await raw(path);
+    expect([a.status, a.type]).toEqual([status, expect.stringMatching(/^application\/json/)]);
+    expect(JSON.parse(a.text)).toMatchObject({ success: false, message: expect.any(String) });
+    expect((await raw('/api/info-aplikasi')).status).toBe(200);
+  });
+
+  // the configured port is 8787; this server listens on another, which is the one that counts
+  test.each([
+    { host: () => `localhost:${port}`, status: 200 },
+    { host: () => `127.0.0.1:${port}`, status: 200 },
+    { host: () => `rebind.example:${port}`, status: 403 },
+    { host: () => '127.0.0.1:8787', status: 403 },
+  ])('the test control through Host $host answers $status', async ({ host, status }) => {
+    const h = host();
+    const a = await raw('/__demo/reset', { method: 'POST', headers: { Host: h, Origin: `http://${h}`, 'Content-Type': 'application/json' }, body: '{}' });
+    expect(a.status).toBe(status);
   });
 });
 
@@ -174,7 +201,7 @@ describe('fields of the wrong type', () => {
 });
 
 describe('the test control refuses what a foreign page could send', () => {
-  const ORIGIN = 'http://demo.test';
+  const ORIGIN = session().origin;
 
   test.each<{ kasus: string; headers: Record<string, string>; status: number }>([
     { kasus: 'a foreign Origin', headers: { Origin: 'https://jahat.example', 'Content-Type': 'application/json' }, status: 403 },
@@ -204,6 +231,25 @@ describe('the test control refuses what a foreign page could send', () => {
     expect(own.status).toBe(201);
     expect((await s.control('/__demo/reset')).status).toBe(200);
     expect(store.faults).toEqual([]);
+  });
+
+  // a page on a rebound DNS name reaches the server with its own name in Host and Origin alike
+  test.each([
+    { base: 'http://rebind.example:8787', taken: false },
+    { base: 'http://127.0.0.1.nip.io:8787', taken: false },
+    { base: 'http://127.0.0.1:8788', taken: false },
+    { base: 'http://127.0.0.1', taken: false },
+    { base: 'http://localhost:8787', taken: true },
+    { base: 'http://[::1]:8787', taken: true },
+    { base: 'http://LOCALHOST:8787', taken: true },
+  ])('addressed as $base with the same Origin: taken $taken', async ({ base, taken }) => {
+    const headers = { Origin: new URL(base).origin, 'Content-Type': 'application/json' };
+    const fault = JSON.stringify({ path: '/api/barang', kind: 'status' });
+    const a = await app.request(`${base}/__demo/fault`, { method: 'POST', headers, body: fault });
+    expect(a.status).toBe(taken ? 201 : 403);
+    expect(store.faults).toHaveLength(taken ? 1 : 0);
+    const get = await app.request(`${base}/__demo/pos/penjualan`, { headers: { Origin: headers.Origin } });
+    expect(get.status).toBe(taken ? 200 : 403);
   });
 });
 

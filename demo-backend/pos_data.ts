@@ -22,13 +22,15 @@ export type Penjualan = {
   client_uuid: string | null;
   waktu_transaksi: string | null;
   waktu_kirim: string | null;
+  /** When the backend recorded it (ms): a shift counts a sale without `waktu_transaksi` by this; an edit keeps it. */
+  dicatat: number;
   deleted_at: string | null;
   items: Item[];
 };
 
 /** A cash account only the till's list shows: its id is no whole number, so a sale refuses it. */
 export type AkunKasLama = { id: number | string; kode: string; nama: string; cabang_id: number; default: number; saldo: number; deleted_at: string | null };
-export type PosSeed = { akun_kas: AkunKasLama[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'user_id' | 'waktu_transaksi' | 'waktu_kirim'>)[] };
+export type PosSeed = { akun_kas: AkunKasLama[]; penjualan: (Omit<Penjualan, 'cabang_id' | 'user_id' | 'waktu_transaksi' | 'waktu_kirim' | 'dicatat'>)[] };
 
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -65,6 +67,8 @@ export class PosData {
       user_id: null,
       waktu_transaksi: null,
       waktu_kirim: null,
+      // the seeded sales were recorded on their own local date and time
+      dicatat: new Date(p.tanggal).getTime(),
     }));
     this.perUuid.clear();
     this.permintaan.clear();

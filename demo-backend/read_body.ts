@@ -11,18 +11,28 @@ export class BadBody extends Error {}
 export const MAKS_MULTIPART = 6 * 1024 * 1024;
 /** JSON and form bodies hold short texts only. */
 export const MAKS_TEKS = 512 * 1024;
+/** An import's Excel file, and the message the file rule gives above it. */
+export const MAKS_FILE_IMPORT = 5 * 1024 * 1024;
+export const PESAN_FILE_IMPORT = 'Ukuran file maksimal 5 MB.';
+/**
+ * The body of an import (`…/import`): well above its file rule, so that a file somewhat too large
+ * meets that rule's field message instead of a body limit the user was never told.
+ */
+export const MAKS_MULTIPART_IMPORT = 32 * 1024 * 1024;
 
-const tooLarge = (label: string) => (c: Context) =>
-  c.json({ success: false, message: `Ukuran data terlalu besar (maksimal ${label}).` }, 413);
-const multipartLimit = bodyLimit({ maxSize: MAKS_MULTIPART, onError: tooLarge('6 MB') });
-const textLimit = bodyLimit({ maxSize: MAKS_TEKS, onError: tooLarge('512 KB') });
+const tooLarge = (message: string) => (c: Context) => c.json({ success: false, message }, 413);
+const multipartLimit = bodyLimit({ maxSize: MAKS_MULTIPART, onError: tooLarge('Ukuran data terlalu besar (maksimal 6 MB).') });
+const importLimit = bodyLimit({ maxSize: MAKS_MULTIPART_IMPORT, onError: tooLarge(PESAN_FILE_IMPORT) });
+const textLimit = bodyLimit({ maxSize: MAKS_TEKS, onError: tooLarge('Ukuran data terlalu besar (maksimal 512 KB).') });
 
 /**
  * Refuses an oversized body with 413 before anything reads it: a declared length is checked at
  * once, a streamed body is counted as it arrives and dropped at the limit.
  */
-export const limitBodies: MiddlewareHandler = (c, next) =>
-  (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data') ? multipartLimit(c, next) : textLimit(c, next);
+export const limitBodies: MiddlewareHandler = (c, next) => {
+  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')) return textLimit(c, next);
+  return /\/import\/?$/.test(c.req.path) ? importLimit(c, next) : multipartLimit(c, next);
+};
 
 /**
  * Reads JSON, urlencoded and multipart bodies alike; a missing body is empty. Malformed JSON, or

@@ -262,7 +262,7 @@ describe('account', () => {
     expect(a.json.message).toBe('Foto profil berhasil diperbarui');
     const foto = (await s.get('/api/user/profile')).json as { user: { foto: string } };
     expect(foto.user.foto).toMatch(/^avatars\/[0-9a-f]{24}\.png$/);
-    expect(a.json.avatar_url).toBe(`http://demo.test/storage/public/${foto.user.foto}`);
+    expect(a.json.avatar_url).toBe(`${s.origin}/storage/public/${foto.user.foto}`);
     const pic = await app.request(`http://demo.test/storage/public/${foto.user.foto}`);
     expect(pic.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await pic.arrayBuffer())).toEqual(png);

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { DemoEnv } from './demo_env';
 import { readDemoSettings, type DemoSettings } from './demo_settings';
 import { DemoStore, loadSeed, SEED_DIR } from './demo_store';
@@ -99,10 +100,29 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
   return { app, store };
 }
 
+/** What Node answers itself, before any handler, to a request it cannot parse: as JSON like the rest. */
+const PARSE_ERRORS: Readonly<Record<string, readonly [number, string, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Alamat atau header permintaan terlalu panjang.'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'Payload Too Large', 'Ukuran data terlalu besar.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Permintaan terlalu lama.'],
+};
+
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex & { _httpMessage?: { headersSent: boolean } }): void {
+  // as Node itself does: never write into an answer already under way on a kept-alive connection
+  if (err.code === 'ECONNRESET' || !socket.writable || socket._httpMessage?.headersSent) return void socket.destroy();
+  const [status, reason, message] = PARSE_ERRORS[err.code ?? ''] ?? [400, 'Bad Request', 'Permintaan tidak valid.'];
+  const body = JSON.stringify({ success: false, message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 /**
  * `serve` of @hono/node-server, but a request the adapter refuses before the app sees it (an
  * encoded ".." segment, a backslash in the path, a bad Host) still gets the usual JSON message
- * instead of a bare 400.
+ * instead of a bare 400, and so does one Node's own parser refuses (an address over its header
+ * limit, about 16 KB).
  */
 export function serveDemoApp(
   options: Readonly<{ fetch: Parameters<typeof getRequestListener>[0]; hostname: string; port: number }>,
@@ -116,6 +136,7 @@ export function serveDemoApp(
         : Response.json({ success: false, message: 'Terjadi kesalahan pada server.' }, { status: 500 }),
   });
   const server = createServer(listener);
+  server.on('clientError', answerClientError);
   server.listen(options.port, options.hostname, () => listeningListener?.(server.address() as AddressInfo));
   return server;
 }

@@ -61,6 +61,18 @@ export async function gangguan(request: APIRequestContext, f: Record<string, unk
   expect((await request.post('/__demo/fault', { data: f })).ok()).toBe(true);
 }
 
+/** The "Penjualan Disimpan" dialog of a sale the backend took: its number, closed with "Nanti Saja"; the form closes. */
+export async function disimpanOnline(page: Page): Promise<string> {
+  // the notice stands under the after-save dialog, which hides it from the accessibility tree
+  await expect(page.getByText(/^Penjualan berhasil disimpan/)).toBeVisible();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Penjualan Disimpan')).toBeVisible();
+  const teks = await dialog.getByText(/^Transaksi TRX\d+ berhasil disimpan\.$/).textContent();
+  await dialog.getByRole('button', { name: 'Nanti Saja' }).click();
+  await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toHaveCount(0);
+  return /(TRX\d+)/.exec(teks ?? '')![1]!;
+}
+
 const OFFLINE = 'Tidak ada koneksi. Penjualan disimpan di perangkat dan dikirim otomatis saat online.';
 
 /** The "Disimpan Offline" dialog: its TUNDA- number, closed with "Nanti Saja"; the form closes. */

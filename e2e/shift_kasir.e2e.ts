@@ -1,10 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { authHeaders, expectNotice, openMenu, routed } from './pages';
-import { AIR, bayarTunai, disimpanOffline, gangguan, penjualan, tambahBaris } from './pos_form_kit';
+import { AIR, bayarTunai, disimpanOffline, disimpanOnline, gangguan, penjualan, tambahBaris } from './pos_form_kit';
 import { PENJUAL, closeLowStock, expect, signIn, test } from './support';
 
 const daftar = (page: Page) => routed(page, '/pos');
-const SEHARUSNYA = 1178500; // 1.000.000 float + 28.500 cash sale + 200.000 in - 50.000 out
+const SEHARUSNYA = 1184500; // 1.000.000 float + 28.500 and 6.000 cash sales + 200.000 in - 50.000 out
 
 /** The shift screen, pushed from the sales list's "Shift kasir". */
 async function bukaShift(page: Page): Promise<Locator> {
@@ -17,7 +17,7 @@ async function bukaShift(page: Page): Promise<Locator> {
 /** The top screen's back arrow. */
 const kembali = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Kembali' }).click();
 
-/** A sale of the cashier through the API, made now. */
+/** A sale of the cashier through the API, made now and online: no sale time, the backend's recording time counts. */
 async function jual(request: APIRequestContext, qty: number, metode: 'tunai' | 'transfer'): Promise<void> {
   const now = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
@@ -30,7 +30,6 @@ async function jual(request: APIRequestContext, qty: number, metode: 'tunai' | '
       metode_bayar: metode,
       no_trx_nontunai: metode === 'tunai' ? null : 'TRF-01',
       akun_kas_id: metode === 'tunai' ? null : 2,
-      waktu_transaksi: now.toISOString(),
       items: [{ barang_id: 'BRG00001', satuan_id: 1, qty, harga: 28500, diskon: 0 }],
     },
   });
@@ -43,7 +42,7 @@ const rgb = { lebih: 'rgb(251, 140, 0)', kurang: 'rgb(229, 57, 53)', pas: 'rgb(6
 /** A recap row: its label and its value side by side. */
 const baris = (scope: Locator, label: string) => scope.locator('div').filter({ has: scope.page().getByText(label, { exact: true }) }).last();
 
-test('a cashier opens a shift, sells, closes it with a queued sale pending, and the sale joins that shift once sent', async ({ page, request }) => {
+test('a cashier opens a shift, sells online, closes it with a queued sale pending, and the sale joins that shift once sent', async ({ page, request }) => {
   await signIn(page, PENJUAL);
   await closeLowStock(page);
   await openMenu(page, 'Transaksi', 'Penjualan');
@@ -69,9 +68,15 @@ test('a cashier opens a shift, sells, closes it with a queued sale pending, and 
   }
   await jual(request, 1, 'tunai');
   await jual(request, 2, 'transfer');
+  // one the till sells online
+  await kembali(page);
+  await daftar(page).getByRole('button', { name: 'Tambah Penjualan' }).click();
+  await expect(page.getByLabel('Customer *', { exact: true })).toHaveValue('Umum');
+  await tambahBaris(page, AIR.nama);
+  await bayarTunai(page, 'pas');
+  await disimpanOnline(page);
   // and one the till queues, the backend dropping every sale
   await gangguan(request, { method: 'POST', path: '/api/pos', kind: 'drop' });
-  await kembali(page);
   await daftar(page).getByRole('button', { name: 'Tambah Penjualan' }).click();
   await expect(page.getByLabel('Customer *', { exact: true })).toHaveValue('Umum');
   const catatan = `antre shift ${Date.now()}`;
@@ -83,10 +88,10 @@ test('a cashier opens a shift, sells, closes it with a queued sale pending, and 
   layar = await bukaShift(page);
   const rekap = layar.getByTestId('shift-berjalan');
   for (const [label, value] of [
-    ['Total (2 transaksi)', 'Rp 85.500'],
-    ['Tunai (1)', 'Rp 28.500'],
+    ['Total (3 transaksi)', 'Rp 91.500'],
+    ['Tunai (2)', 'Rp 34.500'],
     ['Transfer (1)', 'Rp 57.000'],
-    ['Penjualan tunai', '+ Rp 28.500'],
+    ['Penjualan tunai', '+ Rp 34.500'],
     ['Kas masuk', '+ Rp 200.000'],
     ['Kas keluar', '- Rp 50.000'],
     ['Seharusnya di laci', rupiah(SEHARUSNYA)],
@@ -134,7 +139,7 @@ test('a cashier opens a shift, sells, closes it with a queued sale pending, and 
   await expect(layar.getByText('Belum ada shift berjalan')).toBeVisible();
   const kartu = layar.getByTestId('kartu-shift');
   await expect(kartu).toHaveCount(1);
-  await expect(kartu).toContainText('Penjualan Rp 85.500  •  2 transaksi');
+  await expect(kartu).toContainText('Penjualan Rp 91.500  •  3 transaksi');
   await expect(kartu).toContainText('Pas');
 
   // the backend takes sales again: the sales list, opened anew, sends the queued one, which joins the closed shift
@@ -145,7 +150,7 @@ test('a cashier opens a shift, sells, closes it with a queued sale pending, and 
   await expect.poll(async () => (await penjualan(request)).data.filter((p) => p.keterangan === catatan).length, { timeout: 20_000 }).toBe(1);
   const riwayat = await request.get('/api/shift?page=1&per_page=1', { headers: await authHeaders(request, PENJUAL) });
   const ditutup = ((await riwayat.json()) as { data: { data: { selisih: number; rekap: { jumlah_transaksi: number; uang_seharusnya: number } }[] } }).data.data[0]!;
-  expect(ditutup.rekap.jumlah_transaksi).toBe(3);
+  expect(ditutup.rekap.jumlah_transaksi).toBe(4);
   expect(ditutup.selisih).toBe(SEHARUSNYA - ditutup.rekap.uang_seharusnya);
   expect(ditutup.selisih).toBeLessThan(0);
 
@@ -153,7 +158,7 @@ test('a cashier opens a shift, sells, closes it with a queued sale pending, and 
   await expect(layar.getByTestId('kartu-shift')).toContainText(`-${rupiah(-ditutup.selisih)}`);
   await layar.getByTestId('kartu-shift').click();
   const detail = page.getByTestId('detail-shift');
-  await expect(baris(detail, 'Total (3 transaksi)')).toBeVisible();
+  await expect(baris(detail, 'Total (4 transaksi)')).toBeVisible();
   await expect(baris(detail, 'Seharusnya di laci')).toContainText(rupiah(ditutup.rekap.uang_seharusnya));
   await expect(baris(detail, 'Selisih')).toContainText(`Kurang ${rupiah(-ditutup.selisih)}`);
   await expect(detail.getByText('laci dihitung dua kali')).toBeVisible();

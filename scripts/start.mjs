@@ -4,13 +4,14 @@ import { ensureAll, importTs, run } from './ensure_deps.mjs';
 await ensureAll();
 run('npx vite build');
 const { startDemoServer } = await importTs('./demo_server.ts');
+const { startEnv } = await importTs('./start_env.ts');
 const admin = process.env.DEMO_ADMIN_USER ?? 'admin';
 const adminPass = process.env.DEMO_ADMIN_PASSWORD ?? 'admin123';
 let server;
 try {
   server = await startDemoServer({
     port: Number(process.env.PORT ?? 8787),
-    env: { DEMO_CONTROL: '0', ...process.env },
+    env: startEnv(process.env),
     verbose: true,
     onExit: (code) => process.exit(code ?? 1),
   });

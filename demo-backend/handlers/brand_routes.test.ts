@@ -72,6 +72,8 @@ describe('unit conversions', () => {
     ['a quantity of 0', { nilai: 0 }, 'nilai'],
     ['a negative quantity', { conversi: -1 }, 'conversi'],
     ['a quantity that is no number', { conversi: 'abc' }, 'conversi'],
+    ['a quantity above 10^9', { conversi: 1_000_000_001 }, 'conversi'],
+    ['a quantity of 1e20 as text', { nilai: '1e20' }, 'nilai'],
   ])('%s answers 422', async (_k, over, field) => {
     const a = await admin.post('/api/satuan-conversi', body(over));
     expect(a.status).toBe(422);

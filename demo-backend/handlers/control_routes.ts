@@ -1,4 +1,4 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
 import { parseFault } from '../fault_switch';
@@ -7,21 +7,44 @@ import { reply } from '../reply';
 
 const isJson = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? '');
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /**
- * Only this server's own pages and tools without a browser (no `Origin`) may use the control, and
- * only with JSON: a page elsewhere can neither name this origin nor send JSON without a preflight,
- * which is never answered.
+ * The port this request reached: the socket's own under Node, else the configured one (tests
+ * send requests in-process).
  */
-const sameOriginJson: MiddlewareHandler<DemoEnv> = async (c, next) => {
-  const origin = c.req.header('origin');
-  if (origin !== undefined && origin !== new URL(c.req.url).origin) {
-    return c.json({ success: false, message: 'Asal permintaan tidak diizinkan.' }, 403);
-  }
-  if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !isJson(c.req.header('content-type'))) {
-    return c.json({ success: false, message: 'Permintaan kontrol harus berupa application/json.' }, 415);
-  }
-  await next();
-};
+const portOf = (c: Context<DemoEnv>, configured: number) => c.env?.incoming?.socket.localPort ?? configured;
+
+/**
+ * Whether `Host` names this machine's loopback at this server's port. A page that reaches us
+ * through a rebound DNS name sends that name, and its `Origin` matches it, so the origin check
+ * alone cannot tell it from our own pages.
+ */
+function loopbackHost(host: string, port: number): boolean {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(host);
+  if (!m || !LOOPBACK.has(m[1]!)) return false;
+  return (m[2] === undefined ? 80 : Number(m[2])) === port;
+}
+
+/**
+ * Only this server's own pages and tools without a browser (no `Origin`) may use the control,
+ * addressed by a loopback name, and only with JSON: a page elsewhere can neither name this origin
+ * nor send JSON without a preflight, which is never answered.
+ */
+const ownLoopbackJson =
+  (store: DemoStore): MiddlewareHandler<DemoEnv> =>
+  async (c, next) => {
+    const origin = c.req.header('origin');
+    // under Node the address is built from the Host header
+    const url = new URL(c.req.url);
+    if (!loopbackHost(url.host, portOf(c, store.settings.port)) || (origin !== undefined && origin !== url.origin)) {
+      return c.json({ success: false, message: 'Asal permintaan tidak diizinkan.' }, 403);
+    }
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !isJson(c.req.header('content-type'))) {
+      return c.json({ success: false, message: 'Permintaan kontrol harus berupa application/json.' }, 415);
+    }
+    await next();
+  };
 
 /**
  * Test control: back to the seed, expire every token, and arm or clear faults; `more` are the
@@ -29,7 +52,7 @@ const sameOriginJson: MiddlewareHandler<DemoEnv> = async (c, next) => {
  */
 export function controlRoutes(store: DemoStore, ...more: Hono<DemoEnv>[]): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
-  r.use('*', sameOriginJson);
+  r.use('*', ownLoopbackJson(store));
   r.post('/reset', (c) => {
     store.reset();
     return c.json({ success: true, message: 'Data demo dikembalikan ke awal.' });

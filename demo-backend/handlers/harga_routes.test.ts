@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DemoSession } from '../demo_session';
 import { readDemoSettings } from '../demo_settings';
 import type { Role } from '../demo_store';
+import { MAKS_MULTIPART_IMPORT } from '../read_body';
 import { createDemoApp } from '../server';
 import { BARANG } from '../tables';
 
@@ -76,6 +77,9 @@ describe('price changes', () => {
     { body: { harga_beli: 'abc' }, field: 'harga_beli' },
     { body: { harga_jual: 0 }, field: 'harga_jual' },
     { body: {}, field: 'harga_jual' },
+    { body: { harga_jual: 1e15 }, field: 'harga_jual' },
+    { body: { harga_beli: 1e20 }, field: 'harga_beli' },
+    { body: { harga_jual: '99999999999999999999' }, field: 'harga_jual' },
   ])('refuses $body with a field error and stores nothing', async ({ body, field }) => {
     const a = await admin.put('/api/harga-barang/BRG00001', body);
     expect(a.status).toBe(422);
@@ -115,6 +119,19 @@ describe('Excel template and import', () => {
     expect(barang('BRG00001').harga_jual).toBe(28500);
   });
 
+  test('a row past the bounds refuses the file: prices of 10^15, opening stock above 10^9', async () => {
+    const stok = barang('BRG00004').stok.GD00001;
+    const file = await xlsx([HEAD, ['BRG00001', '', '', 1e15, 2000, 0], ['BRG00002', '', '', 1, 1e15, 0], ['BRG00004', '', '', 1, 1, 1_000_000_001]]);
+    const a = await upload(admin, file);
+    expect(a.status).toBe(422);
+    expect((a.json.errors as { file: string[] }).file).toEqual([
+      'Baris 2: harga beli terlalu besar.',
+      'Baris 3: harga jual terlalu besar.',
+      'Baris 4: stok awal terlalu besar.',
+    ]);
+    expect([barang('BRG00001').harga_beli, barang('BRG00004').stok.GD00001]).toEqual([22800, stok]);
+  });
+
   test('a good file stores prices with history and adds opening stock to the main warehouse', async () => {
     const before = barang('BRG/01 A').stok.GD00001 ?? 0;
     const a = await upload(admin, await xlsx([HEAD, ['BRG/01 A', '', '', 7000, 9500, 4], ['BRG00001', '', '', null, null, null]]));
@@ -128,11 +145,30 @@ describe('Excel template and import', () => {
   test.each([
     { kasus: 'a text file', file: new Blob(['Kode,Harga\n']), tanggal: '2024-08-05', field: 'file' },
     { kasus: 'a file over 5 MB', file: new Blob([new Uint8Array(5 * 1024 * 1024 + 1)]), tanggal: '2024-08-05', field: 'file' },
+    // well past the 6 MB of a photo upload, the file rule still answers, not the body limit
+    { kasus: 'a file of 6.97 MB', file: new Blob([new Uint8Array(6.97 * 1024 * 1024)]), tanggal: '2024-08-05', field: 'file' },
     { kasus: 'a date after today', file: new Blob(['x']), tanggal: '2999-01-01', field: 'tanggal' },
+    { kasus: 'the day 2024-02-30', file: new Blob(['x']), tanggal: '2024-02-30', field: 'tanggal' },
   ])('refuses $kasus', async ({ file, tanggal, field }) => {
     const a = await upload(admin, file, tanggal);
     expect(a.status).toBe(422);
     expect(Object.keys(a.json.errors as object)).toEqual([field]);
+    if (field === 'file' && file.size > 5 * 1024 * 1024) expect(a.json.message).toBe('Ukuran file maksimal 5 MB.');
+  });
+
+  test.each([
+    { kasus: 'only the header', data: [HEAD] },
+    { kasus: 'the header and blank rows', data: [HEAD, [null, null, null, null, null, null], ['', '', '', '', '', '']] },
+  ])('a workbook with $kasus is refused and changes nothing', async ({ data }) => {
+    const before = JSON.stringify(store.table(BARANG));
+    const a = await upload(admin, await xlsx(data));
+    expect(a).toMatchObject({ status: 422, json: { errors: { file: ['File Excel tidak berisi baris data.'] } } });
+    expect(JSON.stringify(store.table(BARANG))).toBe(before);
+  });
+
+  test('a body past the import limit answers 413 with the file rule', async () => {
+    const a = await upload(admin, new Blob([new Uint8Array(MAKS_MULTIPART_IMPORT)]));
+    expect(a).toMatchObject({ status: 413, json: { success: false, message: 'Ukuran file maksimal 5 MB.' } });
   });
 
   test('opening stock needs the write right on stock movements', async () => {

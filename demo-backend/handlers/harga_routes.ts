@@ -4,13 +4,13 @@ import { waktuLokal, type DemoStore, type DemoUser } from '../demo_store';
 import { BARANG, SATUAN, type Barang } from '../tables';
 import { requireAkses } from '../guards';
 import { paginate } from '../paginate';
-import { FieldReader, longerThan, readBody } from '../read_body';
+import { FieldReader, longerThan, MAKS_FILE_IMPORT, PESAN_FILE_IMPORT, readBody } from '../read_body';
 import { reply } from '../reply';
+import { angkaDari, hariDari, MAKS_QTY, MAKS_UANG } from '../values';
 
 const LINK = '/harga-barang';
 const LINK_MUTASI = '/mutasi';
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-export const MAKS_IMPORT = 5 * 1024 * 1024;
 const KOLOM = ['Kode', 'Nama', 'Satuan', 'Harga Beli', 'Harga Jual', 'Stok Awal'] as const;
 const TIDAK_ADA = 'Barang tidak ditemukan.';
 
@@ -57,24 +57,6 @@ export function setHarga(b: Barang, user: DemoUser, beli: number | undefined, ju
   });
 }
 
-/** A number of a JSON body or a cell: a finite number or its text; undefined when absent or blank. */
-function angka(v: unknown): number | undefined | 'bukan' {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 'bukan';
-  if (typeof v !== 'string') return 'bukan';
-  const t = v.trim();
-  if (t === '') return undefined;
-  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : 'bukan';
-}
-
-/** The local date "YYYY-MM-DD" of the request, or undefined when it is no real date. */
-function tanggalOf(t: string | undefined): string | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t?.trim() ?? '');
-  if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getDate() === Number(m[3]) && d.getMonth() === Number(m[2]) - 1 ? m[0] : undefined;
-}
-
 const hariIni = () => waktuLokal().slice(0, 10);
 
 type ImportBaris = { b: Barang; beli: number | undefined; jual: number | undefined; stok: number };
@@ -93,15 +75,18 @@ export function periksaBaris(store: DemoStore, user: DemoUser, rows: readonly (r
     const b = goods.get(kode);
     const salah: string[] = [];
     if (!b) salah.push(kode === '' ? 'kode barang kosong' : `kode barang "${kode}" tidak ditemukan`);
-    const beli = angka(cell(3));
+    const beli = angkaDari(cell(3));
     if (beli === 'bukan') salah.push('harga beli bukan angka');
     else if (beli !== undefined && beli < 0) salah.push('harga beli tidak boleh negatif');
-    const jual = angka(cell(4));
+    else if (beli !== undefined && beli >= MAKS_UANG) salah.push('harga beli terlalu besar');
+    const jual = angkaDari(cell(4));
     if (jual === 'bukan') salah.push('harga jual bukan angka');
     else if (jual !== undefined && jual <= 0) salah.push('harga jual harus lebih dari 0');
-    const stok = angka(cell(5));
+    else if (jual !== undefined && jual >= MAKS_UANG) salah.push('harga jual terlalu besar');
+    const stok = angkaDari(cell(5));
     if (stok === 'bukan') salah.push('stok awal bukan angka');
     else if (stok !== undefined && stok < 0) salah.push('stok awal tidak boleh negatif');
+    else if (stok !== undefined && stok > MAKS_QTY) salah.push('stok awal terlalu besar');
     if (salah.length > 0) errors.push(`Baris ${n}: ${salah.join(', ')}.`);
     else if (b) ok.push({ b, beli: beli as number | undefined, jual: jual as number | undefined, stok: (stok as number | undefined) ?? 0 });
   });
@@ -168,18 +153,19 @@ export function hargaRoutes(store: DemoStore): Hono<DemoEnv> {
     const user = c.get('user');
     const { fields, files } = await readBody(c);
     const f = new FieldReader(fields);
-    const tanggal = tanggalOf(f.text('tanggal'));
+    const tanggal = hariDari(f.text('tanggal'));
     if (tanggal === undefined) return reply.invalid(c, { tanggal: ['Tanggal stok awal tidak valid.'] });
     if (tanggal > hariIni()) return reply.invalid(c, { tanggal: ['Tanggal stok awal tidak boleh melebihi hari ini.'] });
     const file = files.file;
     if (!file) return reply.invalid(c, { file: ['File Excel wajib diunggah.'] });
-    if (file.size > MAKS_IMPORT) return reply.invalid(c, { file: ['Ukuran file maksimal 5 MB.'] });
+    if (file.size > MAKS_FILE_IMPORT) return reply.invalid(c, { file: [PESAN_FILE_IMPORT] });
     const rows = await readRows(new Uint8Array(await file.arrayBuffer()));
     if (!rows) return reply.invalid(c, { file: ['File harus berupa Excel .xlsx.'] });
     const checked = periksaBaris(store, user, rows);
     if ('errors' in checked) {
       return reply.invalid(c, { file: checked.errors }, checked.errors.length === 1 ? checked.errors[0] : `Import dibatalkan: ${checked.errors.length} kesalahan.`);
     }
+    if (checked.ok.length === 0) return reply.invalid(c, { file: ['File Excel tidak berisi baris data.'] });
     const gudang = store.gudangOf(user)[0];
     if (checked.ok.some((x) => x.stok > 0)) {
       if (!store.aksesOf(user, LINK_MUTASI).write) return reply.forbidden(c);
@@ -212,10 +198,12 @@ export function hargaRoutes(store: DemoStore): Hono<DemoEnv> {
     if (!b) return reply.notFound(c, TIDAK_ADA);
     const f = new FieldReader((await readBody(c)).fields);
     const e = f.errors;
-    const beli = angka(f.fields.harga_beli);
-    const jual = angka(f.fields.harga_jual);
+    const beli = angkaDari(f.fields.harga_beli);
+    const jual = angkaDari(f.fields.harga_jual);
     if (beli === 'bukan' || (beli !== undefined && beli < 0)) e.add('harga_beli', 'Harga beli tidak valid.');
+    else if (beli !== undefined && beli >= MAKS_UANG) e.add('harga_beli', 'Harga beli terlalu besar.');
     if (jual === 'bukan' || (jual !== undefined && jual <= 0)) e.add('harga_jual', 'Harga jual harus lebih dari 0.');
+    else if (jual !== undefined && jual >= MAKS_UANG) e.add('harga_jual', 'Harga jual terlalu besar.');
     if (beli === undefined && jual === undefined) e.add('harga_jual', 'Isi harga beli atau harga jual.');
     const ket = f.text('keterangan')?.trim() ?? '';
     if (longerThan(ket, 255)) e.add('keterangan', 'Keterangan maksimal 255 karakter.');

@@ -26,6 +26,8 @@ const jual = (o: Record<string, unknown> = {}) => ({
   ...o,
 });
 
+const baris = (o: Record<string, unknown> = {}) => ({ barang_id: 'BRG00001', satuan_id: 1, qty: 1, harga: 28500, diskon: 0, ...o });
+
 beforeEach(async () => {
   store.reset();
   await admin.login('admin');
@@ -89,14 +91,49 @@ describe('sales', () => {
     { kasus: 'a cash account without a whole-number id', body: jual({ metode_bayar: 'qris', akun_kas_id: 'KAS-LAMA' }), field: 'akun_kas_id' },
     { kasus: 'a long reference', body: jual({ metode_bayar: 'qris', no_trx_nontunai: 'x'.repeat(101) }), field: 'no_trx_nontunai' },
     { kasus: 'paid more than 1 short', body: jual({ total_bayar: 156998 }), field: 'total_bayar' },
-  ])('422 for $kasus, and nothing is booked', async ({ body, field }) => {
+    { kasus: 'a paid amount below 0', body: jual({ total_bayar: -1 }), field: 'total_bayar' },
+    { kasus: 'a paid amount of 10^15', body: jual({ total_bayar: 1e15 }), field: 'total_bayar' },
+    { kasus: 'a line discount above its line', body: jual({ total_bayar: 0, items: [baris({ qty: 1, harga: 1500, diskon: 999999 })] }), field: 'items.0.diskon' },
+    { kasus: 'a negative line discount', body: jual({ items: [baris({ diskon: -1 })] }), field: 'items.0.diskon' },
+    { kasus: 'a quantity of 1e20 at price 0', body: jual({ total_bayar: 0, items: [baris({ qty: 1e20, harga: 0 })] }), field: 'items.0.qty' },
+    { kasus: 'a quantity just above 10^9', body: jual({ total_bayar: 0, items: [baris({ qty: 1_000_000_001, harga: 0 })] }), field: 'items.0.qty' },
+    { kasus: 'a negative quantity', body: jual({ items: [baris({ qty: -2 })] }), field: 'items.0.qty' },
+    { kasus: 'a quantity written with an exponent', body: jual({ items: [baris({ qty: '1e3' })] }), field: 'items.0.qty' },
+    { kasus: 'a price of 10^15', body: jual({ items: [baris({ harga: 1e15 })] }), field: 'items.0.harga' },
+    { kasus: 'a line amount of 10^15', body: jual({ total_bayar: 1e14, items: [baris({ qty: 1e6, harga: 1e9 })] }), field: 'items.0.harga' },
+    { kasus: 'the day 2026-99-99', body: jual({ tanggal: '2026-99-99' }), field: 'tanggal' },
+    { kasus: 'the day 2026-02-31xyz', body: jual({ tanggal: '2026-02-31xyz' }), field: 'tanggal' },
+    { kasus: 'the day 2026-02-31', body: jual({ tanggal: '2026-02-31' }), field: 'tanggal' },
+    { kasus: 'the hour 25', body: jual({ tanggal: '2026-02-01 25:00:00' }), field: 'tanggal' },
+    { kasus: 'no day', body: jual({ tanggal: undefined }), field: 'tanggal' },
+    { kasus: 'a sale time that is no instant', body: jual({ waktu_transaksi: '2026-02-31T10:00:00.000Z' }), field: 'waktu_transaksi' },
+    { kasus: 'a send time without its zone', body: jual({ waktu_kirim: '2026-02-01T10:00:00' }), field: 'waktu_kirim' },
+  ])('422 for $kasus, and nothing is booked or changed', async ({ body, field }) => {
     const s1 = stok('BRG00001');
     const a = await penjual.post('/api/pos', { ...body, client_uuid: 'u-x' });
     expect(a.status).toBe(422);
     expect(Object.keys(a.json.errors as object)).toContain(field);
     expect(stok('BRG00001')).toBe(s1);
+    // an edit to the same body changes neither the sale nor the stock
+    const before = (await admin.get('/api/pos/TRX00001')).json.data;
+    expect((await admin.put('/api/pos/TRX00001', body)).status).toBe(422);
+    expect((await admin.get('/api/pos/TRX00001')).json.data).toEqual(before);
+    expect(stok('BRG00001')).toBe(s1);
     // the refused UUID is not booked: a corrected repeat goes through
     expect((await penjual.post('/api/pos', jual({ client_uuid: 'u-x' }))).status).toBe(201);
+  });
+
+  test.each([
+    { kasus: 'a discount of the whole line', body: jual({ total_bayar: 0, items: [baris({ qty: 1, harga: 1500, diskon: 1500 })] }), total: 0 },
+    { kasus: 'a quantity of 10^9 at price 0', body: jual({ total_bayar: 0, items: [baris({ qty: 1e9, harga: 0 })] }), total: 0 },
+    { kasus: 'a quantity and price as text', body: jual({ total_bayar: 3000, items: [baris({ qty: '2', harga: '1500.00' })] }), total: 3000 },
+    { kasus: 'a leap day with its local time', body: jual({ tanggal: '2024-02-29 23:59:59' }), total: 156999.5 },
+    { kasus: 'times with microseconds and an offset', body: jual({ waktu_transaksi: '2024-07-01T03:00:00.000123Z', waktu_kirim: '2024-07-01T10:05:00+07:00' }), total: 156999.5 },
+  ])('$kasus is booked', async ({ body, total }) => {
+    const a = await penjual.post('/api/pos', body);
+    expect(a.status).toBe(201);
+    const id = (a.json.data as { id: string }).id;
+    expect((await admin.get(`/api/pos/${id}`)).json.data).toMatchObject({ total_pembelian: total });
   });
 
   test('a paid amount up to 1 below the total is accepted', async () => {

@@ -8,6 +8,7 @@ import { Errors, reply } from '../reply';
 import { stokCabang, stokDi } from '../stock';
 import { AKUN_KAS, BARANG, CUSTOMER, GUDANG, SATUAN, type Barang } from '../tables';
 import { posDataOf, round2, totalOf, type Item, type PosData, type Penjualan } from '../pos_data';
+import { angkaDari, instanDari, MAKS_UANG, qtyDari, tanggalDari, uangDari } from '../values';
 
 const LINK = '/pos';
 
@@ -32,9 +33,8 @@ function geserStok(store: DemoStore, p: Penjualan, arah: 1 | -1): void {
 }
 
 const angka = (v: unknown): number | undefined => {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  return undefined;
+  const n = angkaDari(v);
+  return typeof n === 'number' ? n : undefined;
 };
 const teks = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined);
 
@@ -42,13 +42,26 @@ const teks = (v: unknown): string | undefined => (typeof v === 'string' ? v : ty
 const pelangganAktif = (store: DemoStore, user: DemoUser) =>
   store.table(CUSTOMER).filter((c) => c.perusahaan_id === user.perusahaan_id && c.deleted_at === null);
 
-type Masukan = Omit<Penjualan, 'id' | 'cabang_id' | 'user_id' | 'client_uuid' | 'deleted_at'>;
+type Masukan = Omit<Penjualan, 'id' | 'cabang_id' | 'user_id' | 'client_uuid' | 'deleted_at' | 'dicatat'>;
+
+/** An optional instant of the body ("Z" or an offset); a text that is none is a field error. */
+function waktuDari(e: Errors, f: Record<string, unknown>, key: 'waktu_transaksi' | 'waktu_kirim'): string | null {
+  if (f[key] === undefined || f[key] === null) return null;
+  const t = typeof f[key] === 'string' ? f[key] : undefined;
+  if (instanDari(t) === undefined) {
+    e.add(key, 'Waktu tidak valid (ISO 8601 dengan zona).');
+    return null;
+  }
+  return t!.trim();
+}
 
 /** Checks a sale body as the client sends it; field errors use the keys the client shows. */
 function periksa(store: DemoStore, d: PosData, user: DemoUser, f: Record<string, unknown>): { masukan: Masukan } | { errors: Errors } {
   const e = new Errors();
-  const tanggal = teks(f.tanggal)?.trim() ?? '';
-  if (!/^\d{4}-\d\d-\d\d/.test(tanggal)) e.add('tanggal', 'Tanggal wajib diisi (YYYY-MM-DD).');
+  const tanggalTeks = teks(f.tanggal)?.trim() ?? '';
+  const tanggal = tanggalDari(tanggalTeks) ?? '';
+  if (tanggalTeks === '') e.add('tanggal', 'Tanggal wajib diisi (YYYY-MM-DD).');
+  else if (tanggal === '') e.add('tanggal', 'Tanggal tidak valid.');
   const customerId = teks(f.customer_id)?.trim() ?? '';
   if (customerId === '') e.add('customer_id', 'Customer wajib dipilih.');
   else if (!pelangganAktif(store, user).some((c) => c.id === customerId)) e.add('customer_id', 'Customer tidak ditemukan.');
@@ -80,19 +93,26 @@ function periksa(store: DemoStore, d: PosData, user: DemoUser, f: Record<string,
       if (!b) e.add(`items.${n}.barang_id`, 'Barang tidak ditemukan.');
       const satuanId = angka(it.satuan_id);
       if (b && (satuanId === undefined || faktorDari(b, satuanId) === undefined)) e.add(`items.${n}.satuan_id`, 'Satuan tidak tersedia untuk barang ini.');
-      const qty = angka(it.qty);
-      if (qty === undefined || qty <= 0) e.add(`items.${n}.qty`, 'Qty harus lebih dari 0.');
-      const harga = angka(it.harga);
-      if (harga === undefined || harga < 0) e.add(`items.${n}.harga`, 'Harga tidak valid.');
-      const diskon = angka(it.diskon ?? 0);
-      if (diskon === undefined || diskon < 0) e.add(`items.${n}.diskon`, 'Diskon tidak valid.');
+      const qty = qtyDari(it.qty);
+      if (qty === undefined) e.add(`items.${n}.qty`, 'Qty harus lebih dari 0 dan paling banyak 1.000.000.000.');
+      const harga = uangDari(it.harga);
+      if (harga === undefined) e.add(`items.${n}.harga`, 'Harga tidak valid.');
+      else if (qty !== undefined && qty * harga >= MAKS_UANG) e.add(`items.${n}.harga`, 'Jumlah baris terlalu besar.');
+      const diskon = uangDari(it.diskon ?? 0);
+      if (diskon === undefined) e.add(`items.${n}.diskon`, 'Diskon tidak valid.');
+      // a discount beyond its line would make the sale's total, and the change, go wrong
+      else if (qty !== undefined && harga !== undefined && round2(diskon) > round2(qty * harga)) {
+        e.add(`items.${n}.diskon`, 'Diskon melebihi jumlah baris.');
+      }
       items.push({ barang_id: barangId, satuan_id: satuanId ?? 0, qty: qty ?? 0, harga: harga ?? 0, diskon: diskon ?? 0 });
     });
   }
-  const bayar = angka(f.total_bayar);
-  if (bayar === undefined || bayar < 0) e.add('total_bayar', 'Total bayar tidak valid.');
+  const bayar = uangDari(f.total_bayar);
+  if (bayar === undefined) e.add('total_bayar', 'Total bayar tidak valid.');
   // the whole-sale discount spread over the lines drops remainders below 1
   else if (!e.any && bayar < totalOf(items).total - 1) e.add('total_bayar', 'Total bayar kurang dari total belanja.');
+  const waktuTransaksi = waktuDari(e, f, 'waktu_transaksi');
+  const waktuKirim = waktuDari(e, f, 'waktu_kirim');
   if (e.any) return { errors: e };
   return {
     masukan: {
@@ -104,8 +124,8 @@ function periksa(store: DemoStore, d: PosData, user: DemoUser, f: Record<string,
       metode_bayar: metode,
       no_trx_nontunai: tunai ? null : (ref?.trim() || null),
       akun_kas_id: akunKasId,
-      waktu_transaksi: teks(f.waktu_transaksi) ?? null,
-      waktu_kirim: teks(f.waktu_kirim) ?? null,
+      waktu_transaksi: waktuTransaksi,
+      waktu_kirim: waktuKirim,
       items,
     },
   };
@@ -227,7 +247,7 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
     }
     const hasil = periksa(store, d, user, f);
     if ('errors' in hasil) return reply.invalid(c, hasil.errors.all);
-    const p: Penjualan = { id: d.nomorBaru(), cabang_id: user.cabang_id, user_id: user.id, client_uuid: uuid, deleted_at: null, ...hasil.masukan };
+    const p: Penjualan = { id: d.nomorBaru(), cabang_id: user.cabang_id, user_id: user.id, client_uuid: uuid, deleted_at: null, dicatat: Date.now(), ...hasil.masukan };
     d.penjualan.push(p);
     if (uuid !== null) d.perUuid.set(uuid, p.id);
     geserStok(store, p, -1);

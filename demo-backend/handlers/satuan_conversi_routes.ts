@@ -4,15 +4,20 @@ import type { DemoStore } from '../demo_store';
 import { longerThan, type FieldReader } from '../read_body';
 import { resourceRoutes, type Validation } from '../resource_routes';
 import { SATUAN, SATUAN_CONVERSI, type SatuanConversi } from '../tables';
+import { MAKS_QTY } from '../values';
 
 type Changes = Omit<SatuanConversi, 'id' | 'perusahaan_id' | 'deleted_at'>;
 
-/** A quantity above 0, sent as a number or its text with a point. */
+/** A quantity above 0 and at most `MAKS_QTY`, sent as a number or its text with a point. */
 function jumlah(f: FieldReader, key: string, label: string): number {
   const t = f.text(key)?.trim() ?? '';
   const n = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t) ? Number(t) : Number.NaN;
   if (!Number.isFinite(n) || n <= 0) {
     f.errors.add(key, `${label} harus berupa angka lebih dari 0.`);
+    return 0;
+  }
+  if (n > MAKS_QTY) {
+    f.errors.add(key, `${label} paling banyak 1.000.000.000.`);
     return 0;
   }
   return n;

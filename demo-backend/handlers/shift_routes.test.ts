@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { DemoSession } from '../demo_session';
 import { readDemoSettings } from '../demo_settings';
 import { createDemoApp } from '../server';
+import { KAS_SHIFT } from '../tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const admin = new DemoSession(app, store);
@@ -57,32 +58,51 @@ describe('/shift', () => {
     expect(new Set(all.data.map((s) => Math.sign(s.selisih ?? 0)))).toEqual(new Set([0, 1, -1]));
   });
 
-  test("the recap: the cashier's own sales in the shift and the main cash account's entries; a sale sent after the close joins it", async () => {
+  test("the recap: the cashier's own sales in the shift, online ones by when they were recorded, queued ones by their sale time, and the main cash account's entries", async () => {
     const penjual = new DemoSession(app, store);
     await penjual.login('penjual');
-    const jual = (total: number, metode: string, waktu: string) => ({
-      tanggal: waktu.slice(0, 10),
+    // the clock moves only between the steps, so no sale shares its millisecond with the opening or the close
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    onTestFinished(() => void vi.useRealTimers());
+    const langkah = () => vi.setSystemTime(Date.now() + 1000);
+    const hariIni = new Date().toLocaleDateString('sv');
+    // an online sale carries no sale time: the backend's recording time places it
+    const jual = (total: number, metode: string, waktu?: string) => ({
+      tanggal: waktu?.slice(0, 10) ?? hariIni,
       customer_id: 'CUS00001',
       total_bayar: total,
       metode_bayar: metode,
       no_trx_nontunai: metode === 'tunai' ? null : 'REF-1',
       akun_kas_id: metode === 'tunai' ? null : 2,
-      waktu_transaksi: waktu,
+      ...(waktu === undefined ? {} : { waktu_transaksi: waktu }),
       items: [{ barang_id: 'BRG00001', satuan_id: 1, qty: 1, harga: total, diskon: 0 }],
     });
     const sebelum = new Date(Date.now() - 60_000).toISOString();
+    // before the shift: one queued with its earlier sale time, one online
     await penjual.post('/api/pos', jual(10000, 'tunai', sebelum));
+    await penjual.post('/api/pos', jual(7000, 'tunai'));
+    langkah();
     await penjual.post('/api/shift/buka', { modal_awal: 1000000 });
+    langkah();
     const kas = (o: object) => kontrol.post('/__demo/kas-shift', o);
     expect((await kas({ cabang_id: 1, masuk: 200000 })).status).toBe(201);
     expect((await kas({ cabang_id: 1, keluar: 50000 })).status).toBe(201);
     expect((await kas({ cabang_id: 99, masuk: 1 })).status).toBe(422);
+    // queued sales sent now, made a minute ago, belong before the shift
+    expect((await penjual.post('/api/pos', { ...jual(8000, 'tunai', sebelum), client_uuid: 'antre-lama' })).status).toBe(201);
     const kini = new Date().toISOString();
-    for (const [who, total, metode] of [[penjual, 30000, 'tunai'], [penjual, 45000, 'transfer'], [admin, 99000, 'tunai']] as const) {
-      expect((await who.post('/api/pos', jual(total, metode, kini))).status).toBe(201);
+    const ids: string[] = [];
+    for (const [who, total, metode, waktu] of [
+      [penjual, 30000, 'tunai', undefined],
+      [penjual, 45000, 'transfer', kini],
+      [admin, 99000, 'tunai', undefined],
+    ] as const) {
+      const a = await who.post('/api/pos', jual(total, metode, waktu));
+      expect(a.status).toBe(201);
+      ids.push((a.json.data as { id: string }).id);
     }
-    // paid 50.000 for 25.000: the change goes back to the customer
-    expect((await penjual.post('/api/pos', { ...jual(25000, 'tunai', kini), total_bayar: 50000 })).status).toBe(201);
+    // paid 50.000 for 25.000 online: the change goes back to the customer
+    expect((await penjual.post('/api/pos', { ...jual(25000, 'tunai'), total_bayar: 50000 })).status).toBe(201);
     const aktif = (await penjual.get('/api/shift/aktif')).json.data as { rekap: object };
     expect(aktif.rekap).toEqual({
       jumlah_transaksi: 3,
@@ -96,11 +116,35 @@ describe('/shift', () => {
       kas_keluar: 50000,
       uang_seharusnya: 1205000,
     });
+    langkah();
     const tutup = await penjual.post('/api/shift/tutup', { uang_fisik: 1205000 });
     expect(tutup.json.data).toMatchObject({ uang_seharusnya: 1205000, selisih: 0 });
+    langkah();
     // queued while the shift ran, sent after it closed
     expect((await penjual.post('/api/pos', { ...jual(20000, 'tunai', kini), client_uuid: 'antre-1' })).status).toBe(201);
+    // an online sale made after the close stays out of it
+    expect((await penjual.post('/api/pos', jual(3000, 'tunai'))).status).toBe(201);
+    // an edit after the close keeps the online sale in its shift, at its new amount
+    expect((await penjual.put(`/api/pos/${ids[0]}`, jual(31000, 'tunai'))).status).toBe(200);
     const page = await riwayat(penjual, 'page=1&per_page=20');
-    expect(page.data[0]).toMatchObject({ uang_seharusnya: 1225000, selisih: -20000, rekap: { jumlah_transaksi: 4, uang_seharusnya: 1225000 } });
+    expect(page.data[0]).toMatchObject({ uang_seharusnya: 1226000, selisih: -21000, rekap: { jumlah_transaksi: 4, uang_seharusnya: 1226000 } });
+  });
+
+  test.each([
+    { kasus: 'a float of 10^15', path: '/api/shift/buka', body: { modal_awal: 1e15 }, field: 'modal_awal' },
+    { kasus: 'a count of 10^15', path: '/api/shift/tutup', body: { uang_fisik: 1e15 }, field: 'uang_fisik' },
+    { kasus: 'a negative count', path: '/api/shift/tutup', body: { uang_fisik: -0.01 }, field: 'uang_fisik' },
+  ])('422 for $kasus, and the shift stays as it was', async ({ path, body, field }) => {
+    expect((await kasir.post('/api/shift/buka', { modal_awal: 1000 })).status).toBe(200);
+    const before = (await kasir.get('/api/shift/aktif')).json.data;
+    const a = await kasir.post(path, body);
+    expect([a.status, Object.keys((a.json as { errors: object }).errors)]).toEqual([422, [field]]);
+    expect((await kasir.get('/api/shift/aktif')).json.data).toEqual(before);
+  });
+
+  test.each([{ masuk: -5 }, { keluar: 1e15 }, { masuk: '1e3' }])('the control refuses the cash entry %o', async (o) => {
+    const n = store.table(KAS_SHIFT).length;
+    expect((await kontrol.post('/__demo/kas-shift', { cabang_id: 1, ...o })).status).toBe(422);
+    expect(store.table(KAS_SHIFT)).toHaveLength(n);
   });
 });

@@ -7,6 +7,7 @@ import { posDataOf, round2, totalOf } from '../pos_data';
 import { longerThan, readBody } from '../read_body';
 import { reply } from '../reply';
 import { AKUN_KAS, KAS_SHIFT, SHIFT, type Shift } from '../tables';
+import { uangDari } from '../values';
 
 const LABEL: Readonly<Record<string, string>> = {
   tunai: 'Tunai',
@@ -30,7 +31,8 @@ const angka = (v: unknown): number | undefined => {
 
 /**
  * The recap of a shift from its cashier's live sales made in its period (a queued sale sent after
- * the close joins it by its `waktu_transaksi`) and the entries on its branch's main cash account.
+ * the close joins it by its `waktu_transaksi`, an online sale counts when it was recorded) and the
+ * entries on its branch's main cash account.
  */
 function rekap(store: DemoStore, s: Shift) {
   const akhir = s.ditutup ?? Date.now();
@@ -45,8 +47,8 @@ function rekap(store: DemoStore, s: Shift) {
     if (s.dasar.jumlah_transfer > 0) tambah('transfer', s.dasar.jumlah_transfer, s.dasar.transfer);
   }
   for (const p of posDataOf(store).penjualan) {
-    if (p.deleted_at !== null || p.user_id !== s.user_id || !p.waktu_transaksi) continue;
-    const t = Date.parse(p.waktu_transaksi);
+    if (p.deleted_at !== null || p.user_id !== s.user_id) continue;
+    const t = p.waktu_transaksi === null ? p.dicatat : Date.parse(p.waktu_transaksi);
     // the change handed back never stays in the drawer: a sale counts its total, or what was paid when less
     if (Number.isFinite(t) && dalam(t)) tambah(p.metode_bayar, 1, Math.min(p.total_bayar, totalOf(p.items).total));
   }
@@ -106,6 +108,7 @@ export function shiftRoutes(store: DemoStore): Hono<DemoEnv> {
     if (typeof modal !== 'number' || !Number.isFinite(modal) || modal < 0) {
       return reply.invalid(c, { modal_awal: ['Modal awal wajib berupa angka 0 atau lebih.'] });
     }
+    if (uangDari(modal) === undefined) return reply.invalid(c, { modal_awal: ['Modal awal terlalu besar.'] });
     if (aktifOf(store, user)) return reply.invalid(c, { modal_awal: ['Masih ada shift yang berjalan.'] });
     const rows = store.table(SHIFT);
     const s: Shift = {
@@ -129,6 +132,7 @@ export function shiftRoutes(store: DemoStore): Hono<DemoEnv> {
     if (typeof fisik !== 'number' || !Number.isFinite(fisik) || fisik < 0) {
       return reply.invalid(c, { uang_fisik: ['Uang fisik wajib berupa angka 0 atau lebih.'] });
     }
+    if (uangDari(fisik) === undefined) return reply.invalid(c, { uang_fisik: ['Uang fisik terlalu besar.'] });
     const catatan = f.catatan === undefined || f.catatan === null ? null : f.catatan;
     if (catatan !== null && (typeof catatan !== 'string' || longerThan(catatan, 255))) {
       return reply.invalid(c, { catatan: ['Catatan berupa teks, maksimal 255 karakter.'] });
@@ -163,8 +167,8 @@ export function shiftControlRoutes(store: DemoStore): Hono<DemoEnv> {
   r.post('/kas-shift', async (c) => {
     const f = (await readBody(c)).fields;
     const akun = kasUtama(store, typeof f.cabang_id === 'number' ? f.cabang_id : 1);
-    const masuk = angka(f.masuk ?? 0);
-    const keluar = angka(f.keluar ?? 0);
+    const masuk = uangDari(f.masuk ?? 0);
+    const keluar = uangDari(f.keluar ?? 0);
     if (!akun || masuk === undefined || keluar === undefined) return reply.invalid(c, { masuk: ['Akun kas utama atau jumlah tidak valid.'] });
     store.table(KAS_SHIFT).push({ akun_kas_id: akun.id, waktu: Date.now(), masuk, keluar });
     return c.json({ success: true }, 201);

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
+import { reply } from '../reply';
 
 /** Stored pictures (seeded and uploaded), by their path under /storage/public/. Needs no token. */
 export function storageRoutes(store: DemoStore): Hono<DemoEnv> {
@@ -11,10 +12,10 @@ export function storageRoutes(store: DemoStore): Hono<DemoEnv> {
     try {
       key = rest.split('/').map(decodeURIComponent).join('/');
     } catch {
-      return c.text('Berkas tidak ditemukan.', 404);
+      return reply.notFound(c, 'Berkas tidak ditemukan.');
     }
     const file = store.files.get(key);
-    if (!file) return c.text('Berkas tidak ditemukan.', 404);
+    if (!file) return reply.notFound(c, 'Berkas tidak ditemukan.');
     return c.body(file.bytes.slice().buffer, 200, {
       'Content-Type': file.type,
       'Cache-Control': 'no-cache',
