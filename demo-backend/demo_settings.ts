@@ -10,6 +10,10 @@ export type DemoSettings = Readonly<{
    * seed to the count or tops it up with generated rows; absent keeps the seed file's own rows.
    */
   counts: Readonly<Record<string, number>>;
+  /** Tests only: a count past what the client's 50-page guard reads whole is taken, so the client sees a cut list. */
+  allowCut?: boolean | undefined;
+  /** Tests only: the customers' page size without `per_page`, so that a cut list needs few rows. */
+  customerPageSize?: number | undefined;
   accounts: Readonly<{ admin: SeedAccount; kasir: SeedAccount; baru: SeedAccount; keuangan: SeedAccount; penjual: SeedAccount }>;
 }>;
 
@@ -56,6 +60,8 @@ export function readDemoSettings(env: Env = {}): DemoSettings {
           return n === undefined ? [] : [[k, n]];
         }),
     ),
+    allowCut: env.DEMO_ALLOW_CUT === '1',
+    customerPageSize: wholeNumber(env, 'DEMO_CUSTOMER_PAGE_SIZE', 1, 10_000),
     accounts,
   };
 }

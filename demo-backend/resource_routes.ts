@@ -104,7 +104,7 @@ export function resourceRoutes<T extends Row, Ch extends object>(store: DemoStor
   const rows = store.table(cfg.table);
   const setting = countSetting(cfg.table.name);
   const count = store.settings.counts[setting];
-  if (count !== undefined && count > HALAMAN_MAKS * cfg.paging.perPage) {
+  if (count !== undefined && !store.settings.allowCut && count > HALAMAN_MAKS * cfg.paging.perPage) {
     throw new Error(
       `${setting}=${count} terlalu besar: klien membaca ${cfg.path} paling banyak ${HALAMAN_MAKS} halaman berisi ${cfg.paging.perPage}`,
     );

@@ -9,7 +9,7 @@ const admin = new DemoSession(app, store);
 const kasir = new DemoSession(app, store);
 
 type Row = Record<string, unknown> & { id: string; nama: string };
-type PageJson = { data: { data: Row[]; last_page: number; total: number } };
+type PageJson = { data: { data: Row[]; last_page: number; total: number; per_page: number } };
 
 const list = async (s: DemoSession, query: Record<string, string> = {}) => {
   const a = await s.get(`/api/customer?${new URLSearchParams(query).toString()}`);
@@ -54,6 +54,31 @@ describe('GET /customer', () => {
     { search: '0274-555123', want: ['CUS/01 A'] },
   ])('search "$search" matches words of name, code and phone', async ({ search, want }) => {
     expect((await list(admin, { search })).data.map((r) => r.id)).toEqual(want);
+  });
+});
+
+describe('list size settings', () => {
+  test.each([
+    { kasus: '101 customers in pages of 2', env: { DEMO_CUSTOMER_PAGE_SIZE: '2', DEMO_CUSTOMER_COUNT: '101' }, refused: true },
+    { kasus: '100 customers in pages of 2', env: { DEMO_CUSTOMER_PAGE_SIZE: '2', DEMO_CUSTOMER_COUNT: '100' }, refused: false },
+    { kasus: '200 in pages of 2, a cut allowed', env: { DEMO_CUSTOMER_PAGE_SIZE: '2', DEMO_CUSTOMER_COUNT: '200', DEMO_ALLOW_CUT: '1' }, refused: false },
+    { kasus: '101 in pages of 2, DEMO_ALLOW_CUT not "1"', env: { DEMO_CUSTOMER_PAGE_SIZE: '2', DEMO_CUSTOMER_COUNT: '101', DEMO_ALLOW_CUT: 'yes' }, refused: true },
+    { kasus: 'a page size of 0', env: { DEMO_CUSTOMER_PAGE_SIZE: '0' }, refused: true },
+  ])('$kasus: refused at start $refused', ({ env, refused }) => {
+    const start = () => createDemoApp({ env });
+    if (refused) expect(start).toThrow(/DEMO_CUSTOMER_/);
+    else expect(start).not.toThrow();
+  });
+
+  test('a small page size with a count past 50 of its pages answers more than 50 pages without per_page', async () => {
+    const cut = createDemoApp({ env: { DEMO_CUSTOMER_PAGE_SIZE: '2', DEMO_CUSTOMER_COUNT: '200', DEMO_ALLOW_CUT: '1' } });
+    const s = new DemoSession(cut.app, cut.store);
+    await s.login('admin');
+    const first = await list(s);
+    // the seed's 126 active customers of the company and 67 generated ones
+    expect(first).toMatchObject({ per_page: 2, total: 193, last_page: 97 });
+    expect((await list(s, { page: '51' })).data).toHaveLength(2);
+    expect((await list(s, { per_page: '50' })).data).toHaveLength(50);
   });
 });
 

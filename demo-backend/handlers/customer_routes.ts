@@ -30,7 +30,7 @@ export function customerRoutes(store: DemoStore): Hono<DemoEnv> {
     noun: 'Customer',
     id: { kind: 'code', prefix: 'CUS' },
     numerator: 'customer',
-    paging: { perPage: 50, honourPerPage: true },
+    paging: { perPage: store.settings.customerPageSize ?? 50, honourPerPage: true },
     show: true,
     searchText: (r) => `${r.nama} ${r.id} ${r.tlp}`,
     sort: (a, b) => a.nama.localeCompare(b.nama, 'id') || a.id.localeCompare(b.id),

@@ -1,5 +1,6 @@
 import { AkunKasModel, isValidAkunKas } from '../models/akun_kas_model';
 import { ApiClient } from './api_client';
+import type { DaftarUtuh } from './paginated_fetch';
 import { Resource } from './resource';
 
 type Opts = { signal?: AbortSignal | undefined };
@@ -9,8 +10,9 @@ export class AkunKasService {
   readonly #r = new Resource('/akun-kas', (m) => AkunKasModel.fromJson(m), 'akun-kas');
 
   /** Every account of every page (or every deleted one), without those that cannot be addressed. */
-  async getAkunKas({ showTrashed = false }: { showTrashed?: boolean } = {}, o?: Opts): Promise<AkunKasModel[]> {
-    return (await this.#r.all(showTrashed ? { trashed: 'true' } : {}, o)).filter(isValidAkunKas);
+  async getAkunKas({ showTrashed = false }: { showTrashed?: boolean } = {}, o?: Opts): Promise<DaftarUtuh<AkunKasModel>> {
+    const all = await this.#r.all(showTrashed ? { trashed: 'true' } : {}, o);
+    return { items: all.items.filter(isValidAkunKas), terpotong: all.terpotong };
   }
 
   static _body(nama: string, perusahaanId: number, cabangId: string): Record<string, string | number> {

@@ -82,7 +82,7 @@ describe('BarangService.getBarang', () => {
       return HttpResponse.json({ data: { data: [{ id: `B${page}` }], last_page: 2 } });
     }));
     const all = await service().getBarang();
-    expect(all.map((b) => b.id)).toEqual(['B1', 'B2']);
+    expect(all.items.map((b) => b.id)).toEqual(['B1', 'B2']);
     expect(queries).toEqual(['?page=1', '?page=2']);
   });
 });

@@ -1,5 +1,6 @@
 import { BarangModel } from '../models/barang_model';
 import type { PageData } from './paged_list';
+import type { DaftarUtuh } from './paginated_fetch';
 import { Resource, photoPart, type CompressImage, type Fields } from './resource';
 
 /** What a create or an update sends; absent ids are left out (or cleared, as each request says). */
@@ -40,7 +41,7 @@ export class BarangService {
   }
 
   /** Every active goods item. */
-  getBarang(o?: Opts): Promise<BarangModel[]> {
+  getBarang(o?: Opts): Promise<DaftarUtuh<BarangModel>> {
     return this.#r.all({}, o);
   }
 

@@ -1,6 +1,7 @@
 import { BrandModel, type KategoriModel } from '../models/brand_model';
 import { Lookups } from './lookups';
 import type { NumeratorResource } from './numerator';
+import type { DaftarUtuh } from './paginated_fetch';
 import { Resource } from './resource';
 
 type Opts = { signal?: AbortSignal | undefined };
@@ -17,7 +18,7 @@ export class KodeNamaService {
   }
 
   /** Every record of every page, or every deleted one. */
-  getAll(trashed = false, o?: Opts): Promise<BrandModel[]> {
+  getAll(trashed = false, o?: Opts): Promise<DaftarUtuh<BrandModel>> {
     return this.#r.allLastPage(trashed ? { trashed: 'true' } : {}, o);
   }
 
@@ -52,7 +53,7 @@ export class BrandService extends KodeNamaService {
   constructor() {
     super('/brand', 'brand', '/dropdown/brand');
   }
-  getBrand = (showTrashed = false, o?: Opts): Promise<BrandModel[]> => this.getAll(showTrashed, o);
+  getBrand = (showTrashed = false, o?: Opts): Promise<DaftarUtuh<BrandModel>> => this.getAll(showTrashed, o);
   createBrand = (nama: string, perusahaanId: number): Promise<void> => this.create(nama, perusahaanId);
   updateBrand = (id: string, nama: string, perusahaanId: number): Promise<void> => this.update(id, nama, perusahaanId);
   deleteBrand = (id: string): Promise<void> => this.delete(id);
@@ -64,7 +65,7 @@ export class KategoriService extends KodeNamaService {
   constructor() {
     super('/kategori', 'kategori', '/dropdown/kategori');
   }
-  getKategori = (showTrashed = false, o?: Opts): Promise<KategoriModel[]> => this.getAll(showTrashed, o);
+  getKategori = (showTrashed = false, o?: Opts): Promise<DaftarUtuh<KategoriModel>> => this.getAll(showTrashed, o);
   createKategori = (nama: string, perusahaanId: number): Promise<void> => this.create(nama, perusahaanId);
   updateKategori = (id: string, nama: string, perusahaanId: number): Promise<void> => this.update(id, nama, perusahaanId);
   deleteKategori = (id: string): Promise<void> => this.delete(id);

@@ -32,7 +32,7 @@ describe('CustomerService.getCustomer', () => {
   ])('trashed $trashed sends $want on every page', async ({ trashed, want }) => {
     const seen = record((s) => page([{ id: `C${s.query.page}` }], 3));
     const all = await new CustomerService().getCustomer(trashed);
-    expect(all.map((c) => c.id)).toEqual(['C1', 'C2', 'C3']);
+    expect(all.items.map((c) => c.id)).toEqual(['C1', 'C2', 'C3']);
     expect(seen.map((s) => s.query)).toEqual([1, 2, 3].map((p) => ({ ...want, page: String(p) })));
   });
 });

@@ -4,7 +4,7 @@ import { isMap, text, type JsonMap } from '../utils/json';
 import { ApiClient } from './api_client';
 import { Lookups } from './lookups';
 import { kontakBody, type KontakInput } from './kontak_body';
-import { PaginatedFetch } from './paginated_fetch';
+import { PaginatedFetch, type DaftarUtuh } from './paginated_fetch';
 import { Resource, type Fields } from './resource';
 
 /** What a create or an update sends; the form passes name and phone trimmed. */
@@ -23,7 +23,7 @@ export class CustomerService {
   readonly #r = new Resource('/customer', (m) => CustomerModel.fromJson(m), 'customer');
 
   /** Every customer of every page, or every deleted one. */
-  getCustomer(trashed = false, o?: Opts): Promise<CustomerModel[]> {
+  getCustomer(trashed = false, o?: Opts): Promise<DaftarUtuh<CustomerModel>> {
     return this.#r.all(trashed ? { trashed: 'true' } : {}, o);
   }
 

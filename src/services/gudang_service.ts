@@ -1,6 +1,7 @@
 import { GudangModel } from '../models/gudang_model';
 import { ApiClient } from './api_client';
 import { Lookups } from './lookups';
+import type { DaftarUtuh } from './paginated_fetch';
 import { Resource } from './resource';
 
 type Opts = { signal?: AbortSignal | undefined };
@@ -16,7 +17,7 @@ export class GudangService {
   readonly #r = new Resource('/gudang', (m) => GudangModel.fromJson(m), 'gudang');
 
   /** Every warehouse of every page, or every deleted one. */
-  getGudang(trashed = false, o?: Opts): Promise<GudangModel[]> {
+  getGudang(trashed = false, o?: Opts): Promise<DaftarUtuh<GudangModel>> {
     return this.#r.all(trashed ? { trashed: 'true' } : {}, o);
   }
 

@@ -17,6 +17,6 @@ describe('Lookups', () => {
     expect(b).toBe(a);
     expect(reads).toBe(2);
     Lookups.invalidate('/dropdown/brand');
-    expect(await Lookups.get('/dropdown/brand')).toEqual([{ id: 3, nama: 'Bening' }]);
+    expect((await Lookups.get('/dropdown/brand')).items).toEqual([{ id: 3, nama: 'Bening' }]);
   });
 });

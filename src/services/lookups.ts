@@ -1,18 +1,19 @@
 import type { JsonMap } from '../utils/json';
-import { PaginatedFetch } from './paginated_fetch';
+import { PaginatedFetch, type DaftarUtuh } from './paginated_fetch';
 import { Session } from './session';
 
-const cache = new Map<string, Promise<JsonMap[]>>();
+const cache = new Map<string, Promise<DaftarUtuh<JsonMap>>>();
 
 /**
- * Option lists of dropdowns, read once and shared by every screen that asks; a write of the
- * resource and every sign-out drop them. A failed read is not kept, so the next ask tries again.
+ * Option lists of dropdowns, read once and shared by every screen that asks (with whether the
+ * list was cut); a write of the resource and every sign-out drop them. A failed read is not kept,
+ * so the next ask tries again.
  * @example
- * const satuan = await Lookups.get('/dropdown/satuan');
+ * const { items: satuan, terpotong } = await Lookups.get('/dropdown/satuan');
  * Lookups.invalidate('/dropdown/satuan'); // after saving a unit
  */
 export const Lookups = {
-  get(path: string): Promise<JsonMap[]> {
+  get(path: string): Promise<DaftarUtuh<JsonMap>> {
     let p = cache.get(path);
     if (!p) {
       p = PaginatedFetch.getAll(path);

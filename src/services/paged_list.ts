@@ -2,8 +2,11 @@ import { Notifier } from '../utils/notifier';
 import { Latest } from '../utils/screen_state';
 import { pesanError } from './api_exception';
 
-/** What a service hands a paged list for one page. */
-export type PageData<T> = Readonly<{ hasMore: boolean; items: readonly T[] }>;
+/**
+ * What a service hands a paged list for one page; `terpotong` marks a list read whole in one load
+ * that the page guard cut short.
+ */
+export type PageData<T> = Readonly<{ hasMore: boolean; items: readonly T[]; terpotong?: boolean | undefined }>;
 
 /** Loads page `page` (from 1) of `perPage` records. */
 export type PageFetch<T> = (page: number, perPage: number) => Promise<PageData<T>>;
@@ -24,6 +27,7 @@ export class PagedList<T> extends Notifier {
   readonly perPage: number;
   #items: readonly T[] = [];
   #hasMore = false;
+  #terpotong = false;
   #isLoading = false;
   #error: string | undefined;
   #page = 0;
@@ -40,6 +44,10 @@ export class PagedList<T> extends Notifier {
   }
   get hasMore(): boolean {
     return this.#hasMore;
+  }
+  /** The newest reload read a whole list that was cut short. */
+  get terpotong(): boolean {
+    return this.#terpotong;
   }
   /** A load-more is under way. */
   get isLoading(): boolean {
@@ -67,6 +75,7 @@ export class PagedList<T> extends Notifier {
     if (!newest()) return;
     this.#items = [...data.items];
     this.#hasMore = data.hasMore;
+    this.#terpotong = data.terpotong === true;
     this.#page = 1;
     this.changed();
   }

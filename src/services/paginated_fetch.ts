@@ -8,6 +8,17 @@ export type PageResult = Readonly<{ items: JsonMap[]; hasMore: boolean }>;
 /** A parsed answer: `lastPage` and `hasNext` are absent when the answer says nothing of them. */
 export type _Page = Readonly<{ items: JsonMap[]; lastPage: number | undefined; hasNext: boolean | undefined }>;
 
+/**
+ * Every item of a list read whole, and whether the 50-page guard stopped the read while the
+ * backend still had more: such a list is only the first part and the screen must say so.
+ */
+export type DaftarUtuh<T> = Readonly<{ items: T[]; terpotong: boolean }>;
+
+/** The items of a whole list turned into records, keeping whether it was cut. */
+export function petakanDaftar<A, B>(d: DaftarUtuh<A>, f: (a: A) => B): DaftarUtuh<B> {
+  return { items: d.items.map(f), terpotong: d.terpotong };
+}
+
 const MAX_PAGES = 50;
 
 /** Reads list endpoints in every page shape the backend answers with. */
@@ -26,8 +37,11 @@ export const PaginatedFetch = {
     return { items: p.items, hasMore };
   },
 
-  /** Every page (at most 50) with the backend's own page size, each item once. */
-  async getAll(path: string, o?: { query?: Query; signal?: AbortSignal }): Promise<JsonMap[]> {
+  /**
+   * Every page (at most 50) with the backend's own page size, each item once. Cut when page 50
+   * was read and did not say it was the last (a `last_page` of at most 50, or no next page).
+   */
+  async getAll(path: string, o?: { query?: Query; signal?: AbortSignal }): Promise<DaftarUtuh<JsonMap>> {
     const out: JsonMap[] = [];
     const seen = new Set<string>();
     let lastPage: number | undefined;
@@ -49,18 +63,22 @@ export const PaginatedFetch = {
       lastPage = p.lastPage ?? lastPage;
       if (lastPage !== undefined && page >= lastPage) break;
       if (p.hasNext === false) break;
+      // every stop above ends the list; only running past the guard leaves some of it unread
+      if (page === MAX_PAGES) return { items: out, terpotong: true };
     }
-    return out;
+    return { items: out, terpotong: false };
   },
 
   /**
    * Every page from 1 to the answer's `last_page` (at most 50), items in the order received and
    * never de-duplicated; a bare or `data` list is the whole list. A page of another shape fails the
-   * whole load, so no partial list is ever returned.
+   * whole load, so no partial list is ever returned. Cut when page 50 names a `last_page` above 50
+   * and does not say that no next page follows.
    */
-  async getAllLastPage(path: string, o?: { query?: Query; signal?: AbortSignal }): Promise<JsonMap[]> {
+  async getAllLastPage(path: string, o?: { query?: Query; signal?: AbortSignal }): Promise<DaftarUtuh<JsonMap>> {
     const out: JsonMap[] = [];
     let lastPage = 1;
+    let terpotong = false;
     for (let page = 1; page <= lastPage && page <= MAX_PAGES; page++) {
       const json = await ApiClient.get(path, { query: { ...o?.query, page: String(page) }, signal: o?.signal });
       const payload = isMap(json) ? json.data : json;
@@ -75,8 +93,9 @@ export const PaginatedFetch = {
         throw new ApiException(FORMAT_TIDAK_VALID);
       }
       for (const item of raw) if (isMap(item)) out.push({ ...item });
+      if (page === MAX_PAGES) terpotong = lastPage > MAX_PAGES && PaginatedFetch._parse(json).hasNext !== false;
     }
-    return out;
+    return { items: out, terpotong };
   },
 
   _parse(json: unknown): _Page {

@@ -3,7 +3,7 @@ import type { JsonMap } from '../utils/json';
 import { ApiClient, segment, type FilePart, type Query } from './api_client';
 import { getNextNumerator, type NumeratorResource } from './numerator';
 import type { PageData } from './paged_list';
-import { PaginatedFetch } from './paginated_fetch';
+import { PaginatedFetch, petakanDaftar, type DaftarUtuh } from './paginated_fetch';
 
 type Opts = { signal?: AbortSignal | undefined };
 
@@ -58,16 +58,16 @@ export class Resource<T> {
     return { hasMore: r.hasMore, items: r.items.map((m) => this.#read(m)) };
   }
 
-  /** Every record (at most 50 pages). */
-  async all(query: Query = {}, o?: Opts): Promise<T[]> {
+  /** Every record (at most 50 pages), and whether the guard cut the list. */
+  async all(query: Query = {}, o?: Opts): Promise<DaftarUtuh<T>> {
     const all = await PaginatedFetch.getAll(this.path, { query, ...(o?.signal ? { signal: o.signal } : {}) });
-    return all.map((m) => this.#read(m));
+    return petakanDaftar(all, (m) => this.#read(m));
   }
 
-  /** Every record of the pages 1 to `last_page` (at most 50), in the order received. */
-  async allLastPage(query: Query = {}, o?: Opts): Promise<T[]> {
+  /** Every record of the pages 1 to `last_page` (at most 50), in the order received, and whether the guard cut the list. */
+  async allLastPage(query: Query = {}, o?: Opts): Promise<DaftarUtuh<T>> {
     const all = await PaginatedFetch.getAllLastPage(this.path, { query, ...(o?.signal ? { signal: o.signal } : {}) });
-    return all.map((m) => this.#read(m));
+    return petakanDaftar(all, (m) => this.#read(m));
   }
 
   /**

@@ -24,7 +24,7 @@ describe('SatuanConversiService', () => {
       pages.push(p);
       return HttpResponse.json({ data: { data: [{ id: Number(p), nama: `S${p}` }], last_page: 2 } });
     }));
-    expect(await new SatuanConversiService().getOptions()).toEqual([{ id: 1, nama: 'S1' }, { id: 2, nama: 'S2' }]);
+    expect(await new SatuanConversiService().getOptions()).toEqual({ items: [{ id: 1, nama: 'S1' }, { id: 2, nama: 'S2' }], terpotong: false });
     expect(pages).toEqual(['1', '2']);
   });
 });

@@ -1,6 +1,6 @@
 import { SatuanConversiModel } from '../models/satuan_conversi_model';
 import type { JsonMap } from '../utils/json';
-import { PaginatedFetch } from './paginated_fetch';
+import { PaginatedFetch, type DaftarUtuh } from './paginated_fetch';
 import { Resource, type Fields } from './resource';
 
 type Opts = { signal?: AbortSignal | undefined };
@@ -20,12 +20,12 @@ export class SatuanConversiService {
   readonly #r = new Resource('/satuan-conversi', (m) => SatuanConversiModel.fromJson(m), 'satuan-conversi');
 
   /** Every conversion of every page, or every deleted one. */
-  getSatuanConversi(trashed = false, o?: Opts): Promise<SatuanConversiModel[]> {
+  getSatuanConversi(trashed = false, o?: Opts): Promise<DaftarUtuh<SatuanConversiModel>> {
     return this.#r.allLastPage(trashed ? { trashed: 'true' } : {}, o);
   }
 
   /** Every unit the form offers, as the backend sends each one. */
-  getOptions(o?: Opts): Promise<JsonMap[]> {
+  getOptions(o?: Opts): Promise<DaftarUtuh<JsonMap>> {
     return PaginatedFetch.getAllLastPage('/dropdown/satuan', o?.signal ? { signal: o.signal } : undefined);
   }
 

@@ -36,6 +36,6 @@ describe('Session', () => {
     expect(Preferences.has('must_change_password')).toBe(false);
     expect(KUNCI_SESI.filter((k) => Preferences.has(k))).toEqual([]);
     expect(AksesManager.instance.canRead('/kas')).toBe(false);
-    expect(await Lookups.get('/dropdown/satuan')).toEqual([{ id: 2 }]);
+    expect((await Lookups.get('/dropdown/satuan')).items).toEqual([{ id: 2 }]);
   });
 });

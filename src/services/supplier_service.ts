@@ -1,5 +1,6 @@
 import { SupplierModel } from '../models/supplier_model';
 import { kontakBody, type KontakInput } from './kontak_body';
+import type { DaftarUtuh } from './paginated_fetch';
 import { Resource, type Fields } from './resource';
 
 type Opts = { signal?: AbortSignal | undefined };
@@ -9,7 +10,7 @@ export class SupplierService {
   readonly #r = new Resource('/supplier', (m) => SupplierModel.fromJson(m), 'supplier');
 
   /** Every supplier of every page, or every deleted one. */
-  getSupplier({ showTrashed = false }: { showTrashed?: boolean } = {}, o?: Opts): Promise<SupplierModel[]> {
+  getSupplier({ showTrashed = false }: { showTrashed?: boolean } = {}, o?: Opts): Promise<DaftarUtuh<SupplierModel>> {
     return this.#r.all(showTrashed ? { trashed: 'true' } : {}, o);
   }
 

@@ -30,7 +30,7 @@ describe('WilayahService', () => {
     );
     const list = await new WilayahService().getKota(32);
     expect(seen.map((q) => [q.get('provinsi_id'), q.get('page')])).toEqual([['32', '1'], ['32', '2']]);
-    expect(list.map((w) => w.nama)).toEqual(['Bandung Barat', 'Kabupaten Bandung', 'kota Bandung', 'Kota Banjar']);
+    expect(list.items.map((w) => w.nama)).toEqual(['Bandung Barat', 'Kabupaten Bandung', 'kota Bandung', 'Kota Banjar']);
   });
 
   test.each([
@@ -44,7 +44,7 @@ describe('WilayahService', () => {
       return HttpResponse.json({ data: [{ id: 1, nama: 'A' }], last_page: 1 });
     }));
     const s = new WilayahService();
-    expect(await (op === 'getProvinsi' ? s.getProvinsi() : s[op](9))).toEqual([{ id: 1, nama: 'A' }]);
+    expect((await (op === 'getProvinsi' ? s.getProvinsi() : s[op](9))).items).toEqual([{ id: 1, nama: 'A' }]);
     if (key) expect(q?.get(key)).toBe('9');
     else expect([...(q?.keys() ?? [])]).toEqual(['page']);
   });

@@ -1,5 +1,6 @@
 import { BarangModel } from '../models/barang_model';
 import { PosItemModel, PosModel } from '../models/pos_model';
+import type { DaftarUtuh } from '../services/paginated_fetch';
 import type { JsonMap } from '../utils/json';
 
 // builders of what the backend sends, each with the fields a test cares about given as overrides
@@ -52,3 +53,6 @@ export function contohPenjualan(over: Partial<ConstructorParameters<typeof PosMo
     ...over,
   });
 }
+
+/** A whole-list read's answer: the items, cut short by the page guard or not. */
+export const utuh = <T>(items: readonly T[], terpotong = false): DaftarUtuh<T> => ({ items: [...items], terpotong });

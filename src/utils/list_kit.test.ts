@@ -1,5 +1,7 @@
 import { ApiException } from '../public_function';
 import type { PageData } from '../services/paged_list';
+import type { DaftarUtuh } from '../services/paginated_fetch';
+import { utuh } from '../testing/factories';
 import { snackBarStore } from './notices';
 import { ListKit, modeSemua, type ListQuery } from './list_kit';
 
@@ -64,7 +66,7 @@ describe('ListKit', () => {
     let fail = false;
     const read = vi.fn(async (q: ListQuery<string>) => {
       if (fail) throw new ApiException('Server sibuk');
-      return q.trashed ? ['lama'] : ['gula pasir', 'kopi', 'gula merah'];
+      return utuh(q.trashed ? ['lama'] : ['gula pasir', 'kopi', 'gula merah']);
     });
     const kit = new ListKit<string>({
       ...modeSemua(read, (items, search) => items.filter((t) => t.includes(search.trim()))),
@@ -85,6 +87,36 @@ describe('ListKit', () => {
     expect([kit.loaded, kit.showError]).toEqual([[], true]);
     expect(read).toHaveBeenCalledTimes(3);
   });
+
+  test('a cut list says so for its own view only: the newest answer decides, a failed change of view shows no line', async () => {
+    const answers: ((d: DaftarUtuh<string>) => void)[] = [];
+    const read = vi.fn((q: ListQuery<string>) =>
+      q.trashed ? Promise.reject(new ApiException('putus')) : new Promise<DaftarUtuh<string>>((r) => answers.push(r)));
+    const kit = new ListKit<string>({ ...modeSemua(read, (items) => items), filter: '', isShown: () => true, forceLogout: async () => undefined });
+    kit.attach();
+    const first = kit.fetch();
+    answers[0]!(utuh(['gula'], true));
+    await first;
+    kit.onSearchChanged('tidak ada');
+    expect([kit.terpotong, kit.loaded.length]).toEqual([true, 1]);
+
+    // a refresh overtaken by a newer one: only the newer answer counts
+    const older = kit.fetch({ showLoader: false });
+    const newer = kit.fetch({ showLoader: false });
+    answers[2]!(utuh(['gula', 'kopi']));
+    await newer;
+    answers[1]!(utuh(['gula'], true));
+    await older;
+    expect([kit.terpotong, kit.loaded.length]).toEqual([false, 2]);
+
+    const again = kit.fetch();
+    answers[3]!(utuh(['gula'], true));
+    await again;
+    kit.toggleTrashed();
+    await flush();
+    expect([kit.showError, kit.terpotong]).toEqual([true, false]);
+  });
+
   test('a scroll-only list: every keystroke reloads and only the newest answer shows; no filling; a failed page is asked again at the next scroll', async () => {
     const answers: Record<string, (v: PageData<string>) => void> = {};
     let failNext = false;
@@ -123,10 +155,10 @@ describe('ListKit', () => {
     let fail = false;
     let hold: (() => void) | undefined;
     const read = vi.fn(async (q: ListQuery<string>) => {
-      if (hold === undefined && !fail) return q.trashed ? ['lama'] : [];
+      if (hold === undefined && !fail) return utuh(q.trashed ? ['lama'] : []);
       await new Promise<void>((r) => (hold = r));
       if (fail) throw new ApiException('putus');
-      return [];
+      return utuh<string>([]);
     });
     const kit = new ListKit<string>({ ...modeSemua(read, (items) => items), filter: '', isShown: () => true, forceLogout: async () => undefined });
     kit.attach();

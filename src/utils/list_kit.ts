@@ -1,5 +1,6 @@
 import { PublicFunction, screenEnv, type ScreenEnv } from '../public_function';
 import { PagedList, type PageData } from '../services/paged_list';
+import type { DaftarUtuh } from '../services/paginated_fetch';
 import { CustomSnackBar, SnackBarType } from './notices';
 import { Debouncer } from './debouncer';
 import { ScreenState } from './screen_state';
@@ -16,17 +17,21 @@ export type ModeSemua<T, F> = Required<Pick<ListKitOptions<T, F>, 'load' | 'sear
 /**
  * The load-all mode: one read gives every record of the view (all pages of a resource), the list
  * has no further page, every keystroke searches the loaded rows on the device with `saring`, and a
- * failed quiet reload leaves the rows on screen without a word.
+ * failed quiet reload leaves the rows on screen without a word. A read the page guard cut short
+ * sets `terpotong`.
  * @example
  * new ListKit({ ...modeSemua((q, signal) => svc.getCustomer(q.trashed, { signal }), saringToken((c) => [c.nama, c.id])),
  *   filter: '', isShown, forceLogout, konfirmasi });
  */
 export function modeSemua<T, F>(
-  read: (q: ListQuery<F>, signal: AbortSignal) => Promise<readonly T[]>,
+  read: (q: ListQuery<F>, signal: AbortSignal) => Promise<DaftarUtuh<T>>,
   saring: (items: readonly T[], search: string) => readonly T[],
 ): ModeSemua<T, F> {
   return {
-    load: async (q, _page, _perPage, signal) => ({ hasMore: false, items: await read(q, signal) }),
+    load: async (q, _page, _perPage, signal) => {
+      const { items, terpotong } = await read(q, signal);
+      return { hasMore: false, items, terpotong };
+    },
     searchOnDevice: true,
     filterOnDevice: (items, q) => saring(items, q.search),
     refreshNotice: false,
@@ -209,6 +214,14 @@ export class ListKit<T, F = string> extends ScreenState {
   /** The add button: loaded, in the active view, with the write right. */
   showAdd(write: boolean): boolean {
     return !this.isLoading && !this.showTrashed && write;
+  }
+
+  /**
+   * The rows of the view are only the first part of a list read whole: the line above them says
+   * so, whatever the search leaves (a record past the cut is never found).
+   */
+  get terpotong(): boolean {
+    return !this.#staleRows && this.pages.terpotong;
   }
 
   /** A footer under the rows: more pages to come, or a failed one to retry. */

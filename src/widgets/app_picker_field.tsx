@@ -10,6 +10,7 @@ import { schemeOf } from '../themes/app_theme';
 import { text } from '../utils/json';
 import { saringOpsi, teksCari, type PickerOption } from '../utils/picker_option';
 import { AppSearchField } from './app_search_field';
+import { DaftarTerpotong } from './daftar_terpotong';
 import { ElementVirtualList } from './virtual_list';
 
 // the option type and its search live below the widgets, so that states can use them
@@ -19,9 +20,10 @@ export { cocokOpsi, saringOpsi, teksCari, type PickerOption } from '../utils/pic
 const TANPA_CARI_MAKS = 6;
 
 /** The sheet's list with its own search text, which starts empty each time it opens. */
-function PickerSheet<T>({ title, options, onPick }: {
+function PickerSheet<T>({ title, options, terpotong, onPick }: {
   title: string;
   options: readonly PickerOption<T>[];
+  terpotong: boolean;
   onPick: (option: PickerOption<T>) => void;
 }): ReactNode {
   const theme = useTheme();
@@ -69,6 +71,7 @@ function PickerSheet<T>({ title, options, onPick }: {
           />
         </Box>
       )}
+      {terpotong && <DaftarTerpotong py={1} />}
     </Box>
   );
 }
@@ -81,6 +84,8 @@ export type AppPickerFieldProps<T> = Readonly<{
   /** The chosen option's text; empty means nothing is chosen. */
   selectedLabel?: string | undefined;
   options: readonly PickerOption<T>[];
+  /** The options are only the first part of a longer list: the sheet's footer says so. */
+  terpotong?: boolean | undefined;
   onSelected: (option: PickerOption<T>) => void;
   enabled?: boolean | undefined;
   errorText?: string | undefined;
@@ -92,7 +97,7 @@ export type AppPickerFieldProps<T> = Readonly<{
  * the screen stores the choice and passes a new `selectedLabel`.
  */
 export function AppPickerField<T>({
-  label, sheetTitle, placeholder, selectedLabel, options, onSelected, enabled = true, errorText, helperText,
+  label, sheetTitle, placeholder, selectedLabel, options, terpotong = false, onSelected, enabled = true, errorText, helperText,
 }: AppPickerFieldProps<T>): ReactNode {
   const theme = useTheme();
   const sec = schemeOf(theme).secondary;
@@ -102,7 +107,7 @@ export function AppPickerField<T>({
     // a keyboard left open by another field would cover the sheet
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const picked = await appNavigator.sheet<PickerOption<T>>((close) => (
-      <PickerSheet title={sheetTitle} options={options} onPick={close} />
+      <PickerSheet title={sheetTitle} options={options} terpotong={terpotong} onPick={close} />
     ));
     if (picked) onSelected(picked);
   };

@@ -6,6 +6,7 @@ import { appNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import { lightTheme } from '../themes/app_theme';
 import { AppPickerField, type PickerOption } from './app_picker_field';
+import { PESAN_TERPOTONG } from './daftar_terpotong';
 
 const opsi = (n: number): PickerOption<number>[] =>
   Array.from({ length: n }, (_, i) => ({ value: i + 1, label: `Gudang ${String.fromCharCode(65 + i)}`, subtitle: i === 0 ? 'Pusat' : undefined }));
@@ -39,6 +40,16 @@ describe('AppPickerField', () => {
     await userEvent.click(within(sheet).getByText('Gudang C'));
     expect(onSelected).toHaveBeenCalledWith({ value: 3, label: 'Gudang C', subtitle: undefined });
     expect(appNavigator.entries).toHaveLength(0);
+  });
+
+  test.each([true, false])('options cut short (%s) say so once in the sheet\'s footer, whatever the search leaves', async (terpotong) => {
+    const { field } = setup({ options: opsi(7), terpotong });
+    await userEvent.click(field);
+    const sheet = await screen.findByRole('presentation');
+    expect(within(sheet).queryAllByText(PESAN_TERPOTONG)).toHaveLength(terpotong ? 1 : 0);
+    await userEvent.type(within(sheet).getByPlaceholderText('Cari...'), 'zzz');
+    expect(within(sheet).getByText('Data tidak ditemukan.')).not.toBeNull();
+    expect(within(sheet).queryAllByText(PESAN_TERPOTONG)).toHaveLength(terpotong ? 1 : 0);
   });
 
   test('seven options show the search box, which filters and says when nothing is left', async () => {

@@ -4,7 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { PageData } from '../services/paged_list';
 import { deferred } from '../testing/deferred';
 import { lightTheme } from '../themes/app_theme';
-import { ListKit } from '../utils/list_kit';
+import { ListKit, modeSemua } from '../utils/list_kit';
+import { PESAN_TERPOTONG } from './daftar_terpotong';
 import { ListScaffold } from './list_scaffold';
 
 type Row = { id: number };
@@ -65,5 +66,33 @@ describe('ListScaffold rows', () => {
     expect(drawn).toBeGreaterThanOrEqual(20);
     expect(drawn).toBeLessThan(100);
     expect(screen.getByTestId('row-list').getAttribute('data-rows')).toBe('400');
+  });
+});
+
+describe('ListScaffold of a list read whole', () => {
+  test.each([
+    { kasus: 'cut', terpotong: true, garis: 1 },
+    { kasus: 'whole', terpotong: false, garis: 0 },
+  ])('a $kasus list shows the line above the rows $garis time(s), also when the search hides every row', async ({ terpotong, garis }) => {
+    const kit = new ListKit<Row>({
+      ...modeSemua(async () => ({ items: [{ id: 1 }, { id: 2 }], terpotong }), (items, search) => items.filter((r) => String(r.id) === search || search === '')),
+      filter: '', isShown: () => true, forceLogout: async () => undefined,
+    });
+    kit.attach();
+    render(
+      <ThemeProvider theme={lightTheme}>
+        <ListScaffold kit={kit} title="Uji" canToggleTrash={false} searchHint="Cari" showSearch emptyText="Kosong"
+          renderItem={(r) => <div key={r.id} data-testid="row">{r.id}</div>} />
+      </ThemeProvider>,
+    );
+    await act(() => kit.fetch());
+    expect(screen.queryAllByText(PESAN_TERPOTONG)).toHaveLength(garis);
+    if (garis > 0) {
+      const line = screen.getByText(PESAN_TERPOTONG);
+      expect(line.compareDocumentPosition(screen.getAllByTestId('row')[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+    act(() => kit.onSearchChanged('9'));
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    expect(screen.queryAllByText(PESAN_TERPOTONG)).toHaveLength(garis);
   });
 });

@@ -17,6 +17,7 @@ import { onPrimaryColor, schemeOf } from '../themes/app_theme';
 import type { ListKit, ListViewport } from '../utils/list_kit';
 import { AppSearchField } from './app_search_field';
 import { BLOK, BlokBaris } from './blok_baris';
+import { DaftarTerpotong } from './daftar_terpotong';
 import { ErrorBlock } from './error_block';
 import { PageScaffold } from './page_scaffold';
 import { PullToRefresh } from './pull_to_refresh';
@@ -142,8 +143,8 @@ export type ListScaffoldProps<T, F> = Readonly<{
 
 /**
  * The view of a list screen on `ListKit`: title bar with the deleted-view switch, busy bar,
- * search, filter chips, first-load spinner, error block, empty line, rows drawn as far as they are
- * seen, the load-more footer, pull-to-refresh and the add button.
+ * search, filter chips, first-load spinner, error block, the line of a list cut short, empty line,
+ * rows drawn as far as they are seen, the load-more footer, pull-to-refresh and the add button.
  * @example
  * <ListScaffold kit={s.list} title={s.judul} canToggleTrash={s.canDelete} searchHint="Cari…" showSearch emptyText="…"
  *   renderItem={(b) => <BarangRow b={b} s={s} />} add={{ label: 'Tambah Barang', show: s.showAdd, onClick: () => void s._openForm() }} />
@@ -243,6 +244,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
           ))}
         </Box>
       )}
+      {!kit.isLoading && !kit.showError && kit.terpotong && <DaftarTerpotong px={2} py={1} />}
       {body}
       {add?.show && (
         <Fab variant="extended" color="primary" disabled={kit.isBusy} onClick={add.onClick}

@@ -6,6 +6,8 @@ import { appNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import { ApiException } from '../public_function';
 import { lightTheme } from '../themes/app_theme';
+import { utuh } from '../testing/factories';
+import { PESAN_TERPOTONG } from './daftar_terpotong';
 import { WilayahPicker, type WilayahValue } from './wilayah_picker';
 import type { WilayahPickerDeps } from './wilayah_picker_state';
 
@@ -15,11 +17,12 @@ function service(failProvinsi = 0): WilayahPickerDeps['service'] & { provinsi: n
     getProvinsi: async () => {
       svc.provinsi += 1;
       if (svc.provinsi <= failProvinsi) throw new ApiException('Server sibuk');
-      return [{ id: 31, nama: 'DKI Jakarta' }, { id: 32, nama: 'Jawa Barat' }];
+      return utuh([{ id: 31, nama: 'DKI Jakarta' }, { id: 32, nama: 'Jawa Barat' }]);
     },
-    getKota: async (id: number) => (id === 31 ? [{ id: 3171, nama: 'Kota Jakarta Selatan' }] : [{ id: 3273, nama: 'Kota Bandung' }]),
-    getKecamatan: async () => [],
-    getKelurahan: async () => [],
+    // the cities of Jawa Barat stand for a list cut short by the page guard
+    getKota: async (id: number) => utuh(id === 31 ? [{ id: 3171, nama: 'Kota Jakarta Selatan' }] : [{ id: 3273, nama: 'Kota Bandung' }], id === 32),
+    getKecamatan: async () => utuh([]),
+    getKelurahan: async () => utuh([]),
   };
   return svc;
 }
@@ -51,6 +54,7 @@ describe('WilayahPicker', () => {
     await userEvent.click(field('Provinsi *'));
     const sheet = await screen.findByRole('presentation');
     expect(within(sheet).getByText('Pilih Provinsi')).not.toBeNull();
+    expect(within(sheet).queryByText(PESAN_TERPOTONG)).toBeNull();
     await userEvent.type(within(sheet).getByPlaceholderText('Cari...'), 'jawa');
     expect(within(sheet).queryByText('DKI Jakarta')).toBeNull();
     await userEvent.click(within(sheet).getByText('Jawa Barat'));
@@ -63,7 +67,10 @@ describe('WilayahPicker', () => {
     await userEvent.click(within(again).getByText('Jawa Barat'));
 
     await userEvent.click(field('Kota / Kabupaten'));
-    await userEvent.click(await within(await screen.findByRole('presentation')).findByText('Kota Bandung'));
+    const kota = await screen.findByRole('presentation');
+    await within(kota).findByText('Kota Bandung');
+    expect(within(kota).getAllByText(PESAN_TERPOTONG)).toHaveLength(1);
+    await userEvent.click(within(kota).getByText('Kota Bandung'));
     expect(field('Kota / Kabupaten').value).toBe('Kota Bandung');
     expect(screen.queryByRole('button', { name: 'Kosongkan Provinsi *' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Kosongkan Kota / Kabupaten' }));

@@ -17,6 +17,7 @@ import { appNavigator } from '../platform/navigator';
 import type { WilayahOption } from '../services/wilayah_service';
 import { AppTextField } from '../themes/app_input_decoration';
 import { schemeOf } from '../themes/app_theme';
+import { DaftarTerpotong } from './daftar_terpotong';
 import { PlainNotice, PlainSnackBar } from './plain_snack_bar';
 import { useScreenState } from './use_screen_state';
 import {
@@ -92,6 +93,7 @@ function PilihanSheet({ isi, close }: { isi: PilihanSheetIsi; close: (o: Wilayah
           })}
         </List>
       )}
+      {!s._loading && s._error === undefined && s._terpotong && <DaftarTerpotong py={1} />}
     </Box>
   );
 }

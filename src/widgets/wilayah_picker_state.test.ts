@@ -1,6 +1,7 @@
 import { ApiException } from '../public_function';
 import type { WilayahOption } from '../services/wilayah_service';
 import { deferred } from '../testing/deferred';
+import { utuh } from '../testing/factories';
 import {
   PilihanSheetState, validasiWilayah, WilayahPickerState, type PilihanSheetIsi, type WilayahPickerDeps, type WilayahValue,
 } from './wilayah_picker_state';
@@ -23,7 +24,7 @@ function fakeService(fail: string[] = []) {
       fail.splice(i, 1);
       return Promise.reject(new ApiException('Server sibuk'));
     }
-    return Promise.resolve(LISTS[key] ?? []);
+    return Promise.resolve(utuh(LISTS[key] ?? []));
   };
   const service: WilayahPickerDeps['service'] = {
     getProvinsi: () => answer('provinsi'),
@@ -188,7 +189,7 @@ describe('PilihanSheetState', () => {
   const opsi: WilayahOption[] = [{ id: 1, nama: 'Kebon Baru' }, { id: 2, nama: 'Baru Kebon' }, { id: 3, nama: 'Kebon  Baru Ujung' }];
 
   test('a search of two words matches only names holding them side by side in that order', async () => {
-    const s = new PilihanSheetState(async () => opsi);
+    const s = new PilihanSheetState(async () => utuh(opsi));
     s.attach();
     await settle();
     s.setSearch('  KEBON baru ');
@@ -205,7 +206,7 @@ describe('PilihanSheetState', () => {
     const s = new PilihanSheetState(async () => {
       n += 1;
       if (n === 1) throw e;
-      return opsi;
+      return utuh(opsi);
     });
     s.attach();
     await settle();

@@ -1,4 +1,5 @@
 import { pesanError } from '../services/api_exception';
+import type { DaftarUtuh } from '../services/paginated_fetch';
 import { WilayahService, type WilayahOption } from '../services/wilayah_service';
 import { ScreenState } from '../utils/screen_state';
 
@@ -40,7 +41,7 @@ export const JUDUL_SHEET: Record<WilayahLevel, string> = {
 type Pilihan = Readonly<Record<WilayahLevel, WilayahOption | undefined>>;
 
 /** What the bottom sheet of one level is given. */
-export type PilihanSheetIsi = Readonly<{ title: string; loader: () => Promise<readonly WilayahOption[]>; currentId: number | undefined }>;
+export type PilihanSheetIsi = Readonly<{ title: string; loader: () => Promise<DaftarUtuh<WilayahOption>>; currentId: number | undefined }>;
 
 export type WilayahPickerDeps = Readonly<{
   service: Pick<WilayahService, 'getProvinsi' | 'getKota' | 'getKecamatan' | 'getKelurahan'>;
@@ -70,7 +71,7 @@ export class WilayahPickerState extends ScreenState {
   readonly #deps: WilayahPickerDeps;
   readonly #onChanged: (v: WilayahValue) => void;
   /** Loaded lists by "provinsi" or "<level>:<parent id>"; a failed load is forgotten. */
-  readonly #cache = new Map<string, { p: Promise<readonly WilayahOption[]>; signal: AbortSignal }>();
+  readonly #cache = new Map<string, { p: Promise<DaftarUtuh<WilayahOption>>; signal: AbortSignal }>();
   #resolveRun = 0;
 
   constructor(initialValue: WilayahValue | undefined, onChanged: (v: WilayahValue) => void, deps?: Partial<WilayahPickerDeps>) {
@@ -108,7 +109,7 @@ export class WilayahPickerState extends ScreenState {
   }
 
   /** The level's list under the current choice above it, once per picker. */
-  _load(level: WilayahLevel, parentId: number | undefined): Promise<readonly WilayahOption[]> {
+  _load(level: WilayahLevel, parentId: number | undefined): Promise<DaftarUtuh<WilayahOption>> {
     const key = level === 'provinsi' ? 'provinsi' : `${level}:${parentId}`;
     const hit = this.#cache.get(key);
     // a load of an earlier mount was cut off with it
@@ -137,9 +138,9 @@ export class WilayahPickerState extends ScreenState {
         const up = above(level);
         const parentId = up ? this._pilihan[up]?.id : undefined;
         if (up && parentId === undefined) continue;
-        const list = await this._load(level, parentId);
+        const { items } = await this._load(level, parentId);
         if (run !== this.#resolveRun || !this.mounted) return;
-        const found = list.find((o) => o.id === cur.id);
+        const found = items.find((o) => o.id === cur.id);
         // the user may have chosen something else meanwhile
         if (found && this._pilihan[level] === cur) this._pilihan = { ...this._pilihan, [level]: found };
       }
@@ -184,17 +185,18 @@ export class WilayahPickerState extends ScreenState {
   }
 }
 
-/** One level's list in its sheet: loading, failure with retry, and the search. */
+/** One level's list in its sheet: loading, failure with retry, the search, and whether the list was cut. */
 export class PilihanSheetState extends ScreenState {
   _loading = true;
   _error: string | undefined;
   _items: readonly WilayahOption[] = [];
+  _terpotong = false;
   _search = '';
-  readonly #loader: () => Promise<readonly WilayahOption[]>;
+  readonly #loader: () => Promise<DaftarUtuh<WilayahOption>>;
   #seq = 0;
   #started = false;
 
-  constructor(loader: () => Promise<readonly WilayahOption[]>) {
+  constructor(loader: () => Promise<DaftarUtuh<WilayahOption>>) {
     super();
     this.#loader = loader;
   }
@@ -211,9 +213,10 @@ export class PilihanSheetState extends ScreenState {
     this._error = undefined;
     this.notify();
     try {
-      const items = await this.#loader();
+      const { items, terpotong } = await this.#loader();
       if (seq !== this.#seq) return;
       this._items = items;
+      this._terpotong = terpotong;
     } catch (e) {
       if (seq !== this.#seq) return;
       this._error = pesanError(e, 'Gagal memuat data: ');

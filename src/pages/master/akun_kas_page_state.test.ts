@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AkunKasModel } from '../../models/akun_kas_model';
 import type { AuthResult } from '../../models/auth_service';
+import { utuh } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import { AkunKasPageState, barisAkunKas, cariAkunKas, type AkunKasPageDeps } from './akun_kas_page_state';
 
@@ -13,7 +14,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(profile: AuthResult) {
   const deps: AkunKasPageDeps = {
-    akunKas: { getAkunKas: vi.fn(async () => AKUN), delete: vi.fn(async () => undefined), restore: vi.fn(async () => undefined), setDefault: vi.fn(async () => undefined) },
+    akunKas: { getAkunKas: vi.fn(async () => utuh(AKUN)), delete: vi.fn(async () => undefined), restore: vi.fn(async () => undefined), setDefault: vi.fn(async () => undefined) },
     auth: { getProfile: vi.fn(async () => profile) },
     akses: { canWrite: () => true, canDelete: () => true },
     isShown: () => true,

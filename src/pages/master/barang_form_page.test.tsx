@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { BarangModel } from '../../models/barang_model';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
 import { deferred } from '../../testing/deferred';
+import { utuh } from '../../testing/factories';
 import { lightTheme } from '../../themes/app_theme';
 import BarangFormPage from './barang_form_page';
 import type { BarangFormDeps } from './barang_form_page_state';
@@ -12,7 +13,7 @@ import type { BarangFormDeps } from './barang_form_page_state';
 function tampil(barang: BarangModel | undefined, over: Partial<BarangFormDeps> = {}) {
   const deps: Partial<BarangFormDeps> = {
     barang: { createBarang: vi.fn(async () => undefined), updateBarang: vi.fn(async () => undefined), getNextNumerator: vi.fn(async () => 'BRG00061') },
-    getAll: async () => [],
+    getAll: async () => utuh([]),
     ...over,
   };
   const route: RouteHandle = { id: 1, close: vi.fn(), isShown: () => true, canPop: true, name: undefined };

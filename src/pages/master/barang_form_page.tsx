@@ -76,11 +76,11 @@ export default function BarangFormPage({ deps, ...args }: BarangFormPageProps): 
             </span>
           </Tooltip>
         )} />
-      <AppPickerField label="Satuan *" sheetTitle="Pilih Satuan" placeholder="Pilih satuan" options={s.opsiSatuan}
+      <AppPickerField label="Satuan *" sheetTitle="Pilih Satuan" placeholder="Pilih satuan" options={s.opsiSatuan} terpotong={s._terpotong.satuan}
         selectedLabel={s._nameOf('satuan')} enabled={!s.saving} errorText={err('satuan_id')} onSelected={(o) => s.pilihSatuan(o)} />
-      <AppPickerField label="Kategori *" sheetTitle="Pilih Kategori" placeholder="Pilih kategori" options={s.opsiKategori}
+      <AppPickerField label="Kategori *" sheetTitle="Pilih Kategori" placeholder="Pilih kategori" options={s.opsiKategori} terpotong={s._terpotong.kategori}
         selectedLabel={s._nameOf('kategori')} enabled={!s.saving} errorText={err('kategori_id')} onSelected={(o) => s.pilihKategori(o)} />
-      <AppPickerField label="Brand / Merek (Opsional)" sheetTitle="Pilih Brand / Merek" placeholder="Pilih brand" options={s.opsiBrand}
+      <AppPickerField label="Brand / Merek (Opsional)" sheetTitle="Pilih Brand / Merek" placeholder="Pilih brand" options={s.opsiBrand} terpotong={s._terpotong.brand}
         selectedLabel={s._nameOf('brand')} enabled={!s.saving} errorText={err('merek_id')} onSelected={(o) => s.pilihBrand(o)} />
     </FormScaffold>
   );

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { BarangModel } from '../../models/barang_model';
 import { ApiException } from '../../public_function';
 import { deferred } from '../../testing/deferred';
-import { strictFake } from '../../testing/factories';
+import { strictFake, utuh } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import { BarangFormPageState, type BarangFormDeps } from './barang_form_page_state';
 import type { BarangFormArgs } from './barang_page_state';
@@ -21,7 +21,7 @@ function setup(args: Partial<BarangFormArgs> = {}, over: Partial<BarangFormDeps>
       updateBarang: vi.fn(async () => undefined),
       getNextNumerator: vi.fn(async () => 'BRG00061'),
     }),
-    getAll: vi.fn(async (path: string) => [{ id: 9, nama: path }]),
+    getAll: vi.fn(async (path: string) => utuh([{ id: 9, nama: path }])),
     requestCameraPermission: vi.fn(async () => true),
     requestGalleryAccess: vi.fn(async () => true),
     pickImage: vi.fn(async () => new File([new Uint8Array(4)], 'a.jpg', { type: 'image/jpeg' })),
@@ -112,13 +112,22 @@ describe('BarangFormPageState opening', () => {
     expect(s.loadingOptions).toBe(false);
 
     // the lists that did arrive are kept, so a failed brand list still lets the item be saved
-    const getAll = vi.fn(async (path: string) => (path === '/dropdown/brand' ? Promise.reject(new ApiException('x')) : [{ id: 9, nama: path }]));
+    const getAll = vi.fn(async (path: string) => (path === '/dropdown/brand' ? Promise.reject(new ApiException('x')) : utuh([{ id: 9, nama: path }])));
     const failing = setup({ listSatuan: [], listKategori: [], listBrand: [] }, { getAll });
     failing.s.attach();
     await flush();
     expect(failing.s.loadingOptions).toBe(false);
     expect(notice()?.message).toBe('Gagal memuat pilihan dropdown');
     expect([failing.s._listSatuan, failing.s._listBrand]).toEqual([[{ id: 9, nama: '/dropdown/satuan' }], []]);
+  });
+
+  test('a cut option list keeps its mark: given with the list, or from the form\'s own read of an empty one', async () => {
+    const getAll = vi.fn(async (path: string) => utuh([{ id: 9, nama: path }], path === '/dropdown/kategori'));
+    const { s } = setup({ listKategori: [], terpotong: { satuan: true, kategori: false, brand: false } }, { getAll });
+    s.attach();
+    await flush();
+    expect(getAll.mock.calls.map((c) => c[0])).toEqual(['/dropdown/kategori']);
+    expect(s._terpotong).toEqual({ satuan: true, kategori: true, brand: false });
   });
 });
 

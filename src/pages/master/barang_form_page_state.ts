@@ -1,18 +1,19 @@
 import type { BarangModel } from '../../models/barang_model';
 import type { SumberGambar } from '../../platform/picture_picker';
 import type { BarangService } from '../../services/barang_service';
+import type { DaftarUtuh } from '../../services/paginated_fetch';
 import { FormKit } from '../../utils/form_kit';
 import { int, isMap, text, type JsonMap } from '../../utils/json';
 import { pilihFoto, type PhotoPickDeps } from '../../utils/photo_pick';
 import { ScreenState } from '../../utils/screen_state';
 import type { PickerOption } from '../../utils/picker_option';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
-import type { BarangFormArgs } from './barang_page_state';
+import { OPSI_UTUH, type BarangFormArgs, type OpsiTerpotong } from './barang_page_state';
 
 export type BarangFormDeps = PhotoPickDeps & Readonly<{
   barang: Pick<BarangService, 'createBarang' | 'updateBarang' | 'getNextNumerator'>;
-  /** Every item of an option list (`PaginatedFetch.getAll`). */
-  getAll: (path: string, signal?: AbortSignal) => Promise<JsonMap[]>;
+  /** Every item of an option list (`PaginatedFetch.getAll`), and whether it was cut. */
+  getAll: (path: string, signal?: AbortSignal) => Promise<DaftarUtuh<JsonMap>>;
   /** Opens the single-shot scanner; the code read, or undefined. */
   scan: () => Promise<string | undefined>;
   /** Closes the page with its result. */
@@ -64,6 +65,8 @@ export class BarangFormPageState extends ScreenState {
   _listSatuan: readonly JsonMap[];
   _listKategori: readonly JsonMap[];
   _listBrand: readonly JsonMap[];
+  /** The option lists that are only the first part of a longer one; their pickers say so. */
+  _terpotong: OpsiTerpotong;
   loadingOptions = false;
 
   readonly #d: BarangFormDeps;
@@ -90,6 +93,7 @@ export class BarangFormPageState extends ScreenState {
     this._listSatuan = [...args.listSatuan];
     this._listKategori = [...args.listKategori];
     this._listBrand = [...args.listBrand];
+    this._terpotong = args.terpotong ?? OPSI_UTUH;
   }
 
   get _isEdit(): boolean {
@@ -190,14 +194,18 @@ export class BarangFormPageState extends ScreenState {
     this.loadingOptions = true;
     this.notify();
     const paths = ['/dropdown/satuan', '/dropdown/kategori', '/dropdown/brand'];
+    const kinds = ['satuan', 'kategori', 'brand'] as const;
+    const had = (i: number): DaftarUtuh<JsonMap> => ({ items: [...lists[i]!], terpotong: this._terpotong[kinds[i]!] });
     // each list that arrives is kept: a failed optional list (brands) must not block the form
-    const got = await Promise.allSettled(lists.map((l, i) => (l.length > 0 ? Promise.resolve([...l]) : this.#d.getAll(paths[i]!, sig))));
+    const got = await Promise.allSettled(lists.map((l, i) => (l.length > 0 ? Promise.resolve(had(i)) : this.#d.getAll(paths[i]!, sig))));
     if (!this.form.live(sig)) return;
     const keep = (i: number) => {
       const r = got[i]!;
-      return r.status === 'fulfilled' ? r.value : lists[i]!;
+      return r.status === 'fulfilled' ? r.value : had(i);
     };
-    [this._listSatuan, this._listKategori, this._listBrand] = [keep(0), keep(1), keep(2)];
+    const [satuan, kategori, brand] = [keep(0), keep(1), keep(2)];
+    [this._listSatuan, this._listKategori, this._listBrand] = [satuan.items, kategori.items, brand.items];
+    this._terpotong = { satuan: satuan.terpotong, kategori: kategori.terpotong, brand: brand.terpotong };
     this.loadingOptions = false;
     this.notify();
     if (got.some((r) => r.status === 'rejected')) CustomSnackBar.show('Gagal memuat pilihan dropdown', SnackBarType.error);

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { BarangModel } from '../../models/barang_model';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
+import { utuh } from '../../testing/factories';
 import { lightTheme } from '../../themes/app_theme';
 import BarangPage from './barang_page';
 import type { BarangPageDeps } from './barang_page_state';
@@ -18,7 +19,7 @@ function tampil(rights: { write: boolean; delete: boolean }, over: Partial<Baran
   const deps: Partial<BarangPageDeps> = {
     barang: { getBarangPage, deleteBarang: vi.fn(async () => undefined), restoreBarang: vi.fn(async () => undefined) },
     auth: { getProfile: async () => ({ success: true, message: '', user: { perusahaan_id: 1 } }) },
-    getAll: async () => [],
+    getAll: async () => utuh([]),
     akses: { canWrite: () => rights.write, canDelete: () => rights.delete },
     ...over,
   };

@@ -3,7 +3,7 @@ import { BarangModel } from '../../models/barang_model';
 import { ApiException } from '../../public_function';
 import type { PageData } from '../../services/paged_list';
 import { deferred } from '../../testing/deferred';
-import { aBarang, profileJson, strictFake } from '../../testing/factories';
+import { aBarang, profileJson, strictFake, utuh } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import type { ListViewport } from '../../utils/list_kit';
 import { BarangPageState, barisBarang, type BarangPageDeps } from './barang_page_state';
@@ -25,7 +25,7 @@ function setup(over: Partial<BarangPageDeps> = {}, pages?: (c: Call) => Promise<
   const deps: BarangPageDeps = {
     barang: strictFake<BarangPageDeps['barang']>('BarangService', { getBarangPage, deleteBarang: vi.fn(async () => undefined), restoreBarang: vi.fn(async () => undefined) }),
     auth: strictFake<BarangPageDeps['auth']>('AuthService', { getProfile: vi.fn(async () => profileJson({ perusahaan_id: '3' })) }),
-    getAll: vi.fn(async (path: string) => [{ id: 1, nama: path }]),
+    getAll: vi.fn(async (path: string) => utuh([{ id: 1, nama: path }])),
     akses: { canWrite: () => true, canDelete: () => true },
     isShown: () => true,
     forceLogout: vi.fn(async () => undefined),
@@ -329,7 +329,7 @@ describe('BarangPageState form', () => {
   });
 
   test('failed option lists are told, yet the company is kept and the form opens with what there is', async () => {
-    const { s, deps } = setup({ getAll: vi.fn(async (path: string) => (path === '/dropdown/brand' ? Promise.reject(new ApiException('x')) : [{ id: 1, nama: path }])) });
+    const { s, deps } = setup({ getAll: vi.fn(async (path: string) => (path === '/dropdown/brand' ? Promise.reject(new ApiException('x')) : utuh([{ id: 1, nama: path }]))) });
     s.attach();
     await flush();
     expect(notice()?.message).toBe('Gagal memuat pilihan relasi dropdown');
@@ -337,6 +337,16 @@ describe('BarangPageState form', () => {
     await s._openForm();
     expect(deps.bukaForm).toHaveBeenCalledWith(expect.objectContaining({ perusahaanId: 3, listBrand: [], listSatuan: [] }));
     expect(deps.auth.getProfile).toHaveBeenCalledTimes(1);
+  });
+
+  test('the form is told which option lists were cut short', async () => {
+    const { s, deps } = setup({ getAll: vi.fn(async (path: string) => utuh([{ id: 1, nama: path }], path === '/dropdown/brand')) });
+    s.attach();
+    await flush();
+    await s._openForm();
+    expect(deps.bukaForm).toHaveBeenCalledWith(expect.objectContaining({
+      listBrand: [{ id: 1, nama: '/dropdown/brand' }], terpotong: { satuan: false, kategori: false, brand: true },
+    }));
   });
 
   test('a double tap opens one form; a saved item reloads the list quietly', async () => {

@@ -1,5 +1,6 @@
 import { isBarangMenipis, type BarangModel } from '../../models/barang_model';
 import type { BarangService } from '../../services/barang_service';
+import type { DaftarUtuh } from '../../services/paginated_fetch';
 import type { PagedList } from '../../services/paged_list';
 import { alamatGambar } from '../../utils/alamat_gambar';
 import { Fmt } from '../../utils/fmt';
@@ -25,13 +26,20 @@ export type BarangFormArgs = Readonly<{
   listSatuan: readonly JsonMap[];
   listKategori: readonly JsonMap[];
   listBrand: readonly JsonMap[];
+  /** Which of the three lists are only the first part of a longer one. */
+  terpotong?: OpsiTerpotong | undefined;
 }>;
+
+/** Per option list of the goods form: the list is only the first part of a longer one. */
+export type OpsiTerpotong = Readonly<{ satuan: boolean; kategori: boolean; brand: boolean }>;
+
+export const OPSI_UTUH: OpsiTerpotong = { satuan: false, kategori: false, brand: false };
 
 export type BarangPageDeps = Readonly<{
   barang: Pick<BarangService, 'getBarangPage' | 'deleteBarang' | 'restoreBarang'>;
   auth: { getProfile(): Promise<AuthResult> };
-  /** Every item of an option list (`PaginatedFetch.getAll`). */
-  getAll: (path: string, signal?: AbortSignal) => Promise<JsonMap[]>;
+  /** Every item of an option list (`PaginatedFetch.getAll`), and whether it was cut. */
+  getAll: (path: string, signal?: AbortSignal) => Promise<DaftarUtuh<JsonMap>>;
   akses: { canWrite(link: string): boolean; canDelete(link: string): boolean };
   isShown: () => boolean;
   forceLogout: () => Promise<void>;
@@ -85,6 +93,7 @@ export class BarangPageState extends ScreenState {
   listSatuan: readonly JsonMap[] = [];
   listKategori: readonly JsonMap[] = [];
   listBrand: readonly JsonMap[] = [];
+  listTerpotong: OpsiTerpotong = OPSI_UTUH;
   perusahaanId: number | undefined = undefined;
   readonly list: ListKit<BarangModel, BarangFilter>;
   readonly #d: BarangPageDeps;
@@ -159,7 +168,11 @@ export class BarangPageState extends ScreenState {
     }
     const lists = await Promise.all(DROPDOWNS.map((p) => this.#d.getAll(p, sig))).catch(() => undefined);
     if (!this.list.live(sig)) return false;
-    if (lists) [this.listSatuan, this.listKategori, this.listBrand] = lists as [JsonMap[], JsonMap[], JsonMap[]];
+    if (lists) {
+      const [satuan, kategori, brand] = lists as [DaftarUtuh<JsonMap>, DaftarUtuh<JsonMap>, DaftarUtuh<JsonMap>];
+      [this.listSatuan, this.listKategori, this.listBrand] = [satuan.items, kategori.items, brand.items];
+      this.listTerpotong = { satuan: satuan.terpotong, kategori: kategori.terpotong, brand: brand.terpotong };
+    }
     else this.list.notice(sig, 'Gagal memuat pilihan relasi dropdown');
     let found = false;
     if (r.success === true) {
@@ -189,6 +202,7 @@ export class BarangPageState extends ScreenState {
       if (perusahaanId === undefined || !this.list.live(sig)) return undefined;
       return this.#d.bukaForm({
         barang, perusahaanId, listSatuan: this.listSatuan, listKategori: this.listKategori, listBrand: this.listBrand,
+        terpotong: this.listTerpotong,
       });
     });
   }

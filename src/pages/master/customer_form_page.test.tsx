@@ -6,13 +6,14 @@ import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
 import { lightTheme } from '../../themes/app_theme';
+import { utuh } from '../../testing/factories';
 import CustomerFormPage from './customer_form_page';
 
 const wilayah = {
-  getProvinsi: async () => [{ id: 31, nama: 'DKI Jakarta' }],
-  getKota: async () => [],
-  getKecamatan: async () => [],
-  getKelurahan: async () => [],
+  getProvinsi: async () => utuh([{ id: 31, nama: 'DKI Jakarta' }]),
+  getKota: async () => utuh([]),
+  getKecamatan: async () => utuh([]),
+  getKelurahan: async () => utuh([]),
 };
 
 function tampil() {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { CustomerModel } from '../../models/customer_model';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
+import { utuh } from '../../testing/factories';
 import { lightTheme } from '../../themes/app_theme';
 import CustomerPage from './customer_page';
 import type { CustomerPageDeps } from './customer_page_state';
@@ -14,7 +15,7 @@ const ROWS = [
 ];
 
 function tampil(rights: { write: boolean; delete: boolean }, rows: unknown[] = ROWS) {
-  const getCustomer = vi.fn(async () => rows.map((r) => CustomerModel.fromJson(r)));
+  const getCustomer = vi.fn(async () => utuh(rows.map((r) => CustomerModel.fromJson(r))));
   const deps: Partial<CustomerPageDeps> = {
     customer: { getCustomer, deleteCustomer: vi.fn(async () => undefined), restoreCustomer: vi.fn(async () => undefined) },
     auth: { getProfile: async () => ({ success: true, message: '', user: { perusahaan_id: 1 } }) },

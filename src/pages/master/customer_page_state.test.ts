@@ -4,6 +4,7 @@ import { CustomerModel } from '../../models/customer_model';
 import { LevelCustomerData } from '../../models/level_customer_data';
 import { ApiException } from '../../public_function';
 import { deferred } from '../../testing/deferred';
+import { utuh } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import { CustomerPageState, barisCustomer, type CustomerPageDeps } from './customer_page_state';
 
@@ -22,7 +23,7 @@ function setup(over: Partial<CustomerPageDeps> = {}, load?: (trashed: boolean) =
   const calls: boolean[] = [];
   const getCustomer = vi.fn((trashed = false) => {
     calls.push(trashed);
-    return load ? load(trashed) : Promise.resolve(trashed ? TERHAPUS : AKTIF);
+    return (load ? load(trashed) : Promise.resolve(trashed ? TERHAPUS : AKTIF)).then((items) => utuh(items));
   });
   const deps: CustomerPageDeps = {
     customer: { getCustomer, deleteCustomer: vi.fn(async () => undefined), restoreCustomer: vi.fn(async () => undefined) },
@@ -195,7 +196,7 @@ describe('CustomerPageState actions', () => {
     { kasus: 'an ApiException', e: new ApiException('Customer tidak ditemukan.'), want: 'Customer tidak ditemukan.' },
     { kasus: 'any other failure', e: new Error('rusak'), want: 'Terjadi kesalahan: rusak' },
   ])('a refused delete with $kasus is an error notice and the rows stay', async ({ e, want }) => {
-    const { s } = setup({ customer: { getCustomer: async () => AKTIF, deleteCustomer: async () => { throw e; }, restoreCustomer: async () => undefined } });
+    const { s } = setup({ customer: { getCustomer: async () => utuh(AKTIF), deleteCustomer: async () => { throw e; }, restoreCustomer: async () => undefined } });
     s.attach();
     await flush();
     await s._confirmDeleteOrRestore(AKTIF[0]!);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AuthResult } from '../../models/auth_service';
 import { GudangModel } from '../../models/gudang_model';
+import { utuh } from '../../testing/factories';
 import { ApiException } from '../../public_function';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import { GudangPageState, PESAN_HAPUS_UTAMA, barisGudang, type GudangPageDeps } from './gudang_page_state';
@@ -16,7 +17,7 @@ const ok: AuthResult = { success: true, message: '', user: { perusahaan_id: 1, c
 
 function setup(load: () => Promise<GudangModel[]>) {
   const deps: GudangPageDeps = {
-    gudang: { getGudang: vi.fn(load), deleteGudang: vi.fn(async () => undefined), restoreGudang: vi.fn(async () => undefined), setDefault: vi.fn(async () => undefined) },
+    gudang: { getGudang: vi.fn(() => load().then((items) => utuh(items))), deleteGudang: vi.fn(async () => undefined), restoreGudang: vi.fn(async () => undefined), setDefault: vi.fn(async () => undefined) },
     auth: { getProfile: vi.fn(async () => ok) },
     akses: { canWrite: () => true, canDelete: () => true },
     isShown: () => true,

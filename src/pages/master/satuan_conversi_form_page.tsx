@@ -31,12 +31,12 @@ export default function SatuanConversiFormPage({ deps, ...args }: SatuanConversi
       <AppTextField fullWidth label="Keterangan" hint="Masukkan keterangan (Optional)" value={s._namaController}
         onChange={(e) => s.setNama(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'words' } }} />
       <AppPickerField label="Satuan Nilai *" sheetTitle="Pilih Satuan Nilai" placeholder="Pilih satuan" options={opsi}
-        selectedLabel={s._namaSatuan(s.satuanNilai, k?.satuanNilai)} errorText={err('satuan_id_nilai')} enabled={!s._saving}
+        terpotong={s._listSatuanTerpotong} selectedLabel={s._namaSatuan(s.satuanNilai, k?.satuanNilai)} errorText={err('satuan_id_nilai')} enabled={!s._saving}
         onSelected={(o) => s.pilihSatuanNilai(o)} />
       <AppTextField fullWidth label="Nilai *" hint="Masukkan nilai" value={s._nilaiController}
         onChange={(e) => s.setNilai(e.target.value)} error={!!err('nilai')} helperText={err('nilai')} />
       <AppPickerField label="Satuan Konversi *" sheetTitle="Pilih Satuan Konversi" placeholder="Pilih satuan" options={opsi}
-        selectedLabel={s._namaSatuan(s.satuanConversiId, k?.satuanConversi)} errorText={err('satuan_id_conversi')} enabled={!s._saving}
+        terpotong={s._listSatuanTerpotong} selectedLabel={s._namaSatuan(s.satuanConversiId, k?.satuanConversi)} errorText={err('satuan_id_conversi')} enabled={!s._saving}
         onSelected={(o) => s.pilihSatuanConversi(o)} />
       <AppTextField fullWidth label="Konversi *" hint="Masukkan nilai Konversi" value={s._conversiController}
         onChange={(e) => s.setConversi(e.target.value)} error={!!err('conversi')} helperText={err('conversi')} />

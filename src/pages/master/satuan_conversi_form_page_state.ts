@@ -43,6 +43,8 @@ export class SatuanConversiFormPageState extends ScreenState {
   satuanNilai: number | undefined;
   satuanConversiId: number | undefined;
   _listSatuan: readonly JsonMap[];
+  /** The unit options are only the first part of a longer list; the pickers say so. */
+  _listSatuanTerpotong: boolean;
   _loadingOptions = false;
   readonly #d: SatuanConversiFormDeps;
 
@@ -60,6 +62,7 @@ export class SatuanConversiFormPageState extends ScreenState {
     this.satuanNilai = unitOf(k?.satuanIdNilai);
     this.satuanConversiId = unitOf(k?.satuanIdConversi);
     this._listSatuan = args.listSatuan.map((m) => ({ ...m }));
+    this._listSatuanTerpotong = args.listSatuanTerpotong === true;
   }
 
   get _isEdit(): boolean {
@@ -139,7 +142,7 @@ export class SatuanConversiFormPageState extends ScreenState {
     try {
       const opsi = await this.#d.service.getOptions({ signal: sig });
       if (!this.live(sig)) return;
-      this._listSatuan = opsi;
+      [this._listSatuan, this._listSatuanTerpotong] = [opsi.items, opsi.terpotong];
     } catch {
       if (!this.live(sig)) return;
       this.form.notice('Gagal memuat pilihan dropdown');

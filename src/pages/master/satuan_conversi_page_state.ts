@@ -12,7 +12,13 @@ import { ScreenState } from '../../utils/screen_state';
 export const LINK_SATUAN_KONVERSI = '/satuan-konversi';
 
 /** What the conversion form is opened with. */
-export type SatuanConversiFormArgs = Readonly<{ satuanConversi: SatuanConversiModel | undefined; perusahaanId: number; listSatuan: readonly JsonMap[] }>;
+export type SatuanConversiFormArgs = Readonly<{
+  satuanConversi: SatuanConversiModel | undefined;
+  perusahaanId: number;
+  listSatuan: readonly JsonMap[];
+  /** The unit list is only the first part of a longer one. */
+  listSatuanTerpotong?: boolean | undefined;
+}>;
 
 export type SatuanConversiPageDeps = Readonly<{
   service: Pick<SatuanConversiService, 'getSatuanConversi' | 'getOptions' | 'deleteSatuanConversi' | 'restoreSatuanConversi'>;
@@ -42,6 +48,7 @@ export class SatuanConversiPageState extends ScreenState {
   readonly profil: ProfilPerusahaan;
   /** The unit options handed to the form, read with the profile. */
   listSatuan: readonly JsonMap[] = [];
+  listSatuanTerpotong = false;
   readonly #d: SatuanConversiPageDeps;
 
   constructor(deps: SatuanConversiPageDeps) {
@@ -59,7 +66,7 @@ export class SatuanConversiPageState extends ScreenState {
       alsoLoad: async () => {
         try {
           const opsi = await deps.service.getOptions();
-          if (live()) this.listSatuan = opsi;
+          if (live()) [this.listSatuan, this.listSatuanTerpotong] = [opsi.items, opsi.terpotong];
           return true;
         } catch {
           // told also when silent: without units no conversion can be added
@@ -116,7 +123,9 @@ export class SatuanConversiPageState extends ScreenState {
   }
 
   _openForm({ satuanConversi }: { satuanConversi?: SatuanConversiModel } = {}): Promise<void> {
-    return this.list.openFormWith(() => this._ensurePerusahaanId(), (perusahaanId) => this.#d.bukaForm({ satuanConversi, perusahaanId, listSatuan: this.listSatuan }));
+    return this.list.openFormWith(() => this._ensurePerusahaanId(), (perusahaanId) => this.#d.bukaForm({
+      satuanConversi, perusahaanId, listSatuan: this.listSatuan, listSatuanTerpotong: this.listSatuanTerpotong,
+    }));
   }
 
   _confirmDeleteOrRestore(k: SatuanConversiModel): Promise<void> {

@@ -3,6 +3,7 @@ import type { AuthResult } from '../../models/auth_service';
 import { BrandModel } from '../../models/brand_model';
 import { SatuanConversiModel } from '../../models/satuan_conversi_model';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
+import { utuh } from '../../testing/factories';
 import { BrandPageState, JENIS_KATEGORI, inisialOf, type BrandPageDeps } from './brand_page_state';
 import { PESAN_NILAI, SatuanConversiFormPageState, bacaJumlah, type SatuanConversiFormDeps } from './satuan_conversi_form_page_state';
 import { SatuanConversiPageState, cariKonversi, type SatuanConversiPageDeps } from './satuan_conversi_page_state';
@@ -20,7 +21,7 @@ function form(over: Partial<SatuanConversiFormDeps> = {}, k?: SatuanConversiMode
       createSatuanConversi: vi.fn(async () => undefined),
       updateSatuanConversi: vi.fn(async () => undefined),
       getNextNumerator: vi.fn(async () => 'CON00032'),
-      getOptions: vi.fn(async () => UNITS),
+      getOptions: vi.fn(async () => utuh(UNITS)),
     },
     close: vi.fn(),
     isShown: () => true,
@@ -82,7 +83,7 @@ describe('SatuanConversiFormPageState', () => {
 describe('SatuanConversiPageState profile', () => {
   test('failing unit options are told even when silent, and keep the company unknown so the form does not open', async () => {
     const deps: SatuanConversiPageDeps = {
-      service: { getSatuanConversi: vi.fn(async () => []), getOptions: vi.fn(async () => Promise.reject(new Error('x'))), deleteSatuanConversi: vi.fn(), restoreSatuanConversi: vi.fn() },
+      service: { getSatuanConversi: vi.fn(async () => utuh([])), getOptions: vi.fn(async () => Promise.reject(new Error('x'))), deleteSatuanConversi: vi.fn(), restoreSatuanConversi: vi.fn() },
       auth: { getProfile: vi.fn(async () => ok) },
       akses, isShown: () => true, forceLogout: vi.fn(async () => undefined), bukaForm: vi.fn(async () => undefined), konfirmasi: vi.fn(async () => true),
     };
@@ -95,11 +96,28 @@ describe('SatuanConversiPageState profile', () => {
     expect(deps.bukaForm).not.toHaveBeenCalled();
     expect(s.emptyText).toBe('Belum ada data Konversi.');
   });
+
+  test('unit options cut short reach the form marked so, and the form\'s own read marks them too', async () => {
+    const deps: SatuanConversiPageDeps = {
+      service: { getSatuanConversi: vi.fn(async () => utuh([])), getOptions: vi.fn(async () => utuh(UNITS, true)), deleteSatuanConversi: vi.fn(), restoreSatuanConversi: vi.fn() },
+      auth: { getProfile: vi.fn(async () => ok) },
+      akses, isShown: () => true, forceLogout: vi.fn(async () => undefined), bukaForm: vi.fn(async () => undefined), konfirmasi: vi.fn(async () => true),
+    };
+    const s = new SatuanConversiPageState(deps);
+    s.attach();
+    await flush();
+    await s._openForm();
+    expect(deps.bukaForm).toHaveBeenCalledWith(expect.objectContaining({ listSatuan: UNITS, listSatuanTerpotong: true }));
+
+    const own = form({ service: { ...form().deps.service, getOptions: vi.fn(async () => utuh(UNITS, true)) } }, undefined, []);
+    await flush();
+    expect([own.s._satuanOptions.length, own.s._listSatuanTerpotong]).toEqual([2, true]);
+  });
 });
 
 describe('BrandPageState with the category texts', () => {
   test('titles, empty lines and initial "K"; a saved sheet tells and reloads quietly', async () => {
-    const getAll = vi.fn(async (trashed = false) => (trashed ? [] : [BrandModel.fromJson({ id: 'KAT1', nama: '' })]));
+    const getAll = vi.fn(async (trashed = false) => utuh(trashed ? [] : [BrandModel.fromJson({ id: 'KAT1', nama: '' })]));
     const bukaSheet = vi.fn(async () => true);
     const deps: BrandPageDeps = {
       service: { getAll, delete: vi.fn(), restore: vi.fn(), getNextNumerator: vi.fn(async () => 'KAT00027'), create: vi.fn(), update: vi.fn() },
