@@ -1,9 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { E2E_TZ } from '../playwright.config';
+import { startDemoServer, type DemoServer } from '../scripts/demo_server';
 import { authHeaders, card, confirm, expectNotice, openMenu, pickOption, routed } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
 
 // the seed's active customers of the demo company, read over three pages
 const AKTIF = 126;
+
+const TERPOTONG = 'Daftar terlalu panjang: hanya sebagian data yang dimuat.';
 
 const layar = (page: Page) => routed(page, '/customer');
 const daftar = (page: Page) => layar(page).getByTestId('customer-list');
@@ -31,6 +35,7 @@ test.describe('customers', () => {
   test('admin: every customer over all pages, search by words in any order, add, edit, delete, restore, edit a code with a slash', async ({ page }) => {
     await bukaCustomer(page);
     await expect(daftar(page)).toHaveAttribute('data-rows', String(AKTIF));
+    await expect(layar(page).getByText(TERPOTONG)).toHaveCount(0);
 
     await cari(page).fill('jakarta 0812');
     const satu = await kodeTampil(page);
@@ -172,4 +177,53 @@ test.describe('customers', () => {
     await expect(daftar(page)).toHaveAttribute('data-rows', '4');
     await expect(layar(page).getByRole('heading', { name: 'Customer Terhapus' })).toBeVisible();
   });
+});
+
+// customers two to a page: 50 pages hold 100, and the company has 193 active ones
+const cutTest = test.extend<object, { cutServer: DemoServer }>({
+  cutServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startDemoServer({
+        env: { DEMO_CONTROL: '1', TZ: E2E_TZ, DEMO_CUSTOMER_PAGE_SIZE: '2', DEMO_CUSTOMER_COUNT: '200', DEMO_ALLOW_CUT: '1' },
+      });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ cutServer }, provide) => provide(cutServer.url),
+});
+
+cutTest('more customers than 50 pages hold: the first 50 pages show under the line; at 50 full pages the line is gone', async ({ page, request }) => {
+  const auth = await authHeaders(request);
+  const semua = async () => {
+    const res = await request.get('/api/customer?per_page=1000', { headers: auth });
+    return ((await res.json()) as { data: { data: { id: string }[] } }).data.data.map((c) => c.id);
+  };
+  const urut = await semua();
+  expect(urut).toHaveLength(193);
+
+  await bukaCustomer(page);
+  await expect(daftar(page)).toHaveAttribute('data-rows', '100');
+  await expect(layar(page).getByText(TERPOTONG)).toHaveCount(1);
+  // the device search looks only in what was read: the 100th customer is there, the 101st is not
+  await cari(page).fill(urut[99]!);
+  await expect(kartu(page, `Kode : ${urut[99]}`)).toHaveCount(1);
+  await cari(page).fill(urut[100]!);
+  await expect(layar(page).getByText('Data tidak ditemukan.')).toBeVisible();
+  await expect(layar(page).getByText(TERPOTONG)).toBeVisible();
+  await cari(page).fill('');
+
+  // leave exactly 100: page 50 is full and the last one
+  for (const id of urut.slice(100)) {
+    expect((await request.delete(`/api/customer/${encodeURIComponent(id)}`, { headers: auth })).ok()).toBe(true);
+  }
+  await layar(page).getByRole('button', { name: 'Tampilkan Data Terhapus' }).click();
+  await expect(daftar(page)).toHaveAttribute('data-rows', '97');
+  await expect(layar(page).getByText(TERPOTONG)).toHaveCount(0);
+  await layar(page).getByRole('button', { name: 'Tampilkan Data Aktif' }).click();
+  await expect(daftar(page)).toHaveAttribute('data-rows', '100');
+  await expect(layar(page).getByText(TERPOTONG)).toHaveCount(0);
+  expect(await semua()).toEqual(urut.slice(0, 100));
 });
