@@ -166,7 +166,7 @@ describe('PaginatedFetch.getAll', () => {
     ['page 50 empty', (page: number) => (page < 50 ? rows(page) : []), 50, 49, false],
     ['page 50 repeating page 49', (page: number) => rows(Math.min(page, 49)), 50, 49, false],
     ['page 50 failing with no end known', (page: number) => (page < 50 ? rows(page) : HttpResponse.json({ message: 'x' }, { status: 404 })), 50, 49, false],
-  ])('%s: %i reads, %i items, cut %s', async (_k, answer, reads, ids, cut) => {
+  ])('%s', async (_k, answer, reads, ids, cut) => {
     const seen = endpoint(answer);
     const all = await PaginatedFetch.getAll('/x');
     expect(seen).toHaveLength(reads);
@@ -190,7 +190,7 @@ describe('PaginatedFetch.getAllLastPage', () => {
     ['last_page absent', undefined, [1], false],
     ['last_page null', null, [1], false],
     ['last_page "x"', 'x', [1], false],
-  ])('%s reads pages %j, cut %s', async (_k, lastPage, pages, cut) => {
+  ])('%s', async (_k, lastPage, pages, cut) => {
     const seen = endpoint(halaman(lastPage));
     const all = await PaginatedFetch.getAllLastPage('/x', { query: { trashed: 'true' } });
     expect(seen.map((q) => Number(q.get('page')))).toEqual(pages);
@@ -205,7 +205,7 @@ describe('PaginatedFetch.getAllLastPage', () => {
     ['page 50 naming 50 after page 1 named 60', (page: number) => ({ data: { data: rows(page), last_page: page === 1 ? 60 : 50 } }), 50, false],
     ['an endpoint that ignores page, naming 80 pages', () => ({ data: { data: rows(7), last_page: 80 } }), 50, true],
     ['an endpoint that ignores page, naming no pages', () => ({ data: { data: rows(7) } }), 1, false],
-  ])('%s: %i reads, cut %s', async (_k, answer, reads, cut) => {
+  ])('%s', async (_k, answer, reads, cut) => {
     const seen = endpoint(answer);
     const all = await PaginatedFetch.getAllLastPage('/x');
     expect(seen).toHaveLength(reads);
