@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { CustomerModel } from '../../models/customer_model';
+import { LevelCustomerData } from '../../models/level_customer_data';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
+import { deferred } from '../../testing/deferred';
 import { utuh } from '../../testing/factories';
 import { lightTheme } from '../../themes/app_theme';
 import CustomerPage from './customer_page';
@@ -14,12 +16,13 @@ const ROWS = [
   { id: 'CUS/01 A', nama: 'Toko Rejeki', tlp: '0274', alamat: 'Jl. Malioboro' },
 ];
 
-function tampil(rights: { write: boolean; delete: boolean }, rows: unknown[] = ROWS) {
+function tampil(rights: { write: boolean; delete: boolean }, rows: unknown[] = ROWS, over: Partial<CustomerPageDeps> = {}) {
   const getCustomer = vi.fn(async () => utuh(rows.map((r) => CustomerModel.fromJson(r))));
   const deps: Partial<CustomerPageDeps> = {
     customer: { getCustomer, deleteCustomer: vi.fn(async () => undefined), restoreCustomer: vi.fn(async () => undefined) },
     auth: { getProfile: async () => ({ success: true, message: '', user: { perusahaan_id: 1 } }) },
     akses: { canWrite: () => rights.write, canDelete: () => rights.delete },
+    ...over,
   };
   const route: RouteHandle = { id: 1, close: vi.fn(), isShown: () => true, canPop: true, name: '/customer' };
   render(
@@ -69,5 +72,38 @@ describe('CustomerPage', () => {
     expect(screen.getByRole('heading', { name: 'Customer Terhapus' })).not.toBeNull();
     expect(screen.queryByRole('button', { name: /Tambah Customer/ })).toBeNull();
     expect(getCustomer).toHaveBeenLastCalledWith(true, expect.anything());
+  });
+
+  test('a card scan keeps the list busy through the lookup and the level screen; the scan button stands before the view toggle', async () => {
+    const lookup = deferred<LevelCustomerData>();
+    const levelClosed = deferred<void>();
+    const bukaForm = vi.fn(async () => undefined);
+    const bukaLevel = vi.fn(() => levelClosed.promise);
+    tampil({ write: true, delete: true }, ROWS, {
+      requestCameraPermission: async () => true,
+      scan: async () => 'CUS00001',
+      level: { scan: () => lookup.promise },
+      bukaLevel,
+      bukaForm,
+    });
+    await screen.findAllByTestId('list-card');
+    const bar = screen.getByRole('banner');
+    const scanBtn = within(bar).getByRole('button', { name: 'Scan Kartu Member' });
+    const toggle = within(bar).getByRole('button', { name: 'Tampilkan Data Terhapus' });
+    expect(scanBtn.compareDocumentPosition(toggle) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const add = screen.getByRole('button', { name: /Tambah Customer/ });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await userEvent.click(scanBtn);
+    const busy = () => [scanBtn, toggle, add].map((b) => (b as HTMLButtonElement).disabled);
+    for (const step of ['lookup', 'level screen'] as const) {
+      expect({ step, disabled: busy(), bar: screen.queryByRole('progressbar') !== null }).toEqual({ step, disabled: [true, true, true], bar: true });
+      if (step === 'lookup') await act(async () => lookup.resolve(LevelCustomerData.fromJson({ customer: { id: 'CUS00001', nama: 'Budi' } })));
+    }
+    expect(bukaLevel).toHaveBeenCalledTimes(1);
+    await act(async () => levelClosed.resolve());
+    expect(busy()).toEqual([false, false, false]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(bukaForm).not.toHaveBeenCalled();
   });
 });

@@ -106,7 +106,7 @@ export default function CustomerPage({ deps }: { deps?: Partial<CustomerPageDeps
       rowHeight={104}
       testId="customer-list"
       renderItem={(c, i) => <CustomerRow key={`${c.id}#${i}`} c={c} s={s} actionsEnabled={!busy} canWrite={akses.write} canDelete={akses.delete} onPoin={onPoin} />}
-      actions={
+      leadingActions={
         <Tooltip title="Scan Kartu Member">
           <span>
             <IconButton aria-label="Scan Kartu Member" color="inherit" disabled={busy} onClick={() => void s._scanKartu()}>

@@ -4,7 +4,6 @@ import type { CustomerModel } from '../../models/customer_model';
 import type { LevelCustomerData } from '../../models/level_customer_data';
 import type { CustomerService } from '../../services/customer_service';
 import type { LevelCustomerService } from '../../services/level_customer_service';
-import { PublicFunction, screenEnv } from '../../public_function';
 import { saringToken } from '../../utils/cari_token';
 import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
 import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
@@ -126,14 +125,15 @@ export class CustomerPageState extends ScreenState {
     });
   }
 
-  /** A member-card scan runs; it keeps the list's actions off until the level screen closes. */
-  scanning = false;
-
+  /** A delete, restore or card scan runs: the list's actions are off. */
   get busy(): boolean {
-    return this.list.isBusy || this.scanning;
+    return this.list.isBusy;
   }
 
-  /** Scans a member card and opens that member's level screen with the record the scan returned. */
+  /**
+   * Scans a member card and opens that member's level screen with the record the scan returned.
+   * The lookup and the level screen run under the list's busy lock, so nothing else opens on top.
+   */
   async _scanKartu(): Promise<void> {
     if (this.busy) return;
     const sig = this.signal;
@@ -144,20 +144,10 @@ export class CustomerPageState extends ScreenState {
     if (!this.live(sig)) return;
     const kode = (await this.#d.scan())?.trim();
     if (!kode || !this.live(sig)) return;
-    this.scanning = true;
-    this.notify();
-    try {
-      const data = await this.#d.level.scan(kode, { signal: sig });
-      if (!this.live(sig)) return;
-      await this.#d.bukaLevel(data);
-    } catch (e) {
-      PublicFunction.tanganiError(e, screenEnv(this.#d.isShown, { forceLogout: this.#d.forceLogout }));
-    } finally {
-      if (this.mounted) {
-        this.scanning = false;
-        this.notify();
-      }
-    }
+    await this.list.whileBusy(async (signal) => {
+      const data = await this.#d.level.scan(kode, { signal });
+      if (this.live(signal)) await this.#d.bukaLevel(data);
+    });
   }
 
   _runAction(action: () => Promise<void>, pesanSukses: string): Promise<void> {
