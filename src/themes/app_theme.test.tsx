@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import ToggleButton from '@mui/material/ToggleButton';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './app_theme';
@@ -14,10 +18,15 @@ describe('AppTheme', () => {
       <ThemeProvider theme={theme}>
         <Typography color="text.secondary">Hubungi administrator</Typography>
         <Button>Coba Lagi</Button>
+        <ToggleButton value={58}>58 mm</ToggleButton>
+        <Fab variant="extended">Tambah Customer</Fab>
+        <Tabs value={0}><Tab label="Hadiah" /></Tabs>
       </ThemeProvider>,
     );
     expect(getComputedStyle(screen.getByText('Hubungi administrator')).color).toBe(hex(theme.palette.text.secondary));
-    expect(getComputedStyle(screen.getByRole('button', { name: 'Coba Lagi' })).textTransform).toBe('none');
+    for (const label of ['Coba Lagi', '58 mm', 'Tambah Customer', 'Hadiah']) {
+      expect({ label, textTransform: getComputedStyle(screen.getByRole(label === 'Hadiah' ? 'tab' : 'button', { name: label })).textTransform }).toEqual({ label, textTransform: 'none' });
+    }
   });
 });
 

@@ -80,6 +80,10 @@ function buildTheme(mode: 'light' | 'dark', c: Colours): Theme {
           text: { color: c.primary },
         },
       },
+      // the other labelled buttons too: the library writes their labels in capitals
+      MuiToggleButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
     },
