@@ -45,6 +45,8 @@ test.describe('sales list', () => {
     await expect(a.getByText('Umum')).toBeVisible();
     await expect(a.getByText('28 Jun 2024  •  TRX00031')).toBeVisible();
     await expect(a.getByText('2 barang  •  Rp 399.000')).toBeVisible();
+    // the text matchers collapse white space: the rendered text shows whether the blanks stand
+    for (const line of ['28 Jun 2024  •  TRX00031', '2 barang  •  Rp 399.000']) expect(await a.getByText(line).innerText()).toBe(line);
     await expect(a.getByText('titip di kasir')).toBeVisible();
     await expect(a.getByText(/^Diskon/)).toHaveCount(0);
     const b = kartu(page, 'TRX00034');

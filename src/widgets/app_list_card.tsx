@@ -134,8 +134,9 @@ export function AppListCard(p: AppListCardProps): ReactNode {
         {lines.map((line, i) => {
           const last = i === lines.length - 1 && p.lastLineColor !== undefined;
           return (
+            // lines join their parts with two blanks on each side of the dot, which HTML would collapse
             <Typography key={i} component="div" sx={{
-              ...clamp2, mt: 0.25, fontSize: 12, lineHeight: 1.3,
+              ...clamp2, mt: 0.25, fontSize: 12, lineHeight: 1.3, whiteSpace: 'pre-wrap',
               color: last ? p.lastLineColor : scheme.secondary, fontWeight: last ? 600 : 400,
             }}>
               {line}
