@@ -42,9 +42,12 @@ export function durasiShift(dibuka: Date, ditutup: Date | undefined): string {
   return m === 0 ? `${h} jam` : `${h} jam ${m} menit`;
 }
 
-/** The digits of a typed amount, at most 15 (a number holds no more exactly). */
+/**
+ * A typed amount as the field shows it: its digits without leading zeros (a lone 0 stays), so the
+ * field shows the amount that is read, at most 15 digits (a number holds no more exactly).
+ */
 export function hanyaAngka(teks: string): string {
-  return teks.replace(/[^0-9]/g, '').slice(0, 15);
+  return teks.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '').slice(0, 15);
 }
 
 /** A typed amount as whole rupiah; undefined when the field holds no digit. */

@@ -99,4 +99,22 @@ describe('ShiftPage', () => {
     expect(screen.getByText('Modal awal wajib diisi (isi 0 bila tidak ada)')).toBeTruthy();
     expect(shift.buka).not.toHaveBeenCalled();
   });
+
+  test.each([
+    { typed: '00250000', shown: '250000', sent: 250000 },
+    { typed: '00', shown: '0', sent: 0 },
+  ])('the float field shows $typed as $shown, the amount it sends', async ({ typed, shown, sent }) => {
+    const shift = {
+      getAktif: vi.fn(async () => undefined),
+      buka: vi.fn(async () => undefined),
+      tutup: vi.fn(),
+      getRiwayat: vi.fn(async () => ({ hasMore: false, items: [] })),
+    };
+    tema(<ShiftPage deps={{ shift }} />);
+    const field = await screen.findByLabelText('Modal awal (uang di laci)');
+    await userEvent.type(field, typed);
+    expect(field).toHaveProperty('value', shown);
+    await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
+    expect(shift.buka).toHaveBeenCalledWith(sent);
+  });
 });
