@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy } from 'react';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { Preferences } from './platform/preferences';
@@ -20,11 +19,13 @@ import { barcodeLabelViews } from './utils/barcode_label_views';
 import { posReceiptViews } from './utils/pos_receipt_views';
 import { memberCardViews } from './utils/member_card_views';
 import { PublicFunction } from './public_function';
+import { pasangMuatUlang } from './platform/module_load';
+import { lazyScreen } from './widgets/lazy_screen';
 
-const LoginPage = lazy(() => import('./pages/login_page'));
-const DashboardPage = lazy(() => import('./pages/dashboard/dashboard_page'));
-const WajibGantiPasswordPage = lazy(() => import('./pages/wajib_ganti_password_page'));
-const IzinDialog = lazy(() => import('./widgets/izin_dialog').then((m) => ({ default: m.IzinDialog })));
+const LoginPage = lazyScreen(() => import('./pages/login_page'));
+const DashboardPage = lazyScreen(() => import('./pages/dashboard/dashboard_page'));
+const WajibGantiPasswordPage = lazyScreen(() => import('./pages/wajib_ganti_password_page'));
+const IzinDialog = lazyScreen(async () => ({ default: (await import('./widgets/izin_dialog')).IzinDialog }), { page: false });
 
 /** The route name in the address hash, or "" when it holds none or cannot be read. */
 function bacaHash(hash: string): string {
@@ -94,6 +95,8 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
 
 /** Start-up: reads what the first screen depends on, shows it, then starts the background work. */
 export async function main(): Promise<void> {
+  // a tab of an older release asks for chunks the server no longer has: one reload brings the new one
+  pasangMuatUlang();
   const token = await Session.token();
   await ThemeController.loadTheme();
   await InfoAplikasi.muatTersimpan();

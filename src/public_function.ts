@@ -1,3 +1,4 @@
+import { MSG_GAGAL_MUAT, isGagalMuat } from './platform/module_load';
 import { appNavigator, type Stack } from './platform/navigator';
 import { Permissions } from './platform/permissions';
 import { Preferences } from './platform/preferences';
@@ -200,7 +201,8 @@ export const PublicFunction = {
 
   /**
    * The one reaction of a screen to a failure: its own cancelled request is ignored, a 401 ends
-   * the sign-in, anything else becomes one text, shown as an error notice while the screen is shown.
+   * the sign-in, code that failed to load is "Gagal memuat halaman.", anything else becomes one
+   * text, shown as an error notice while the screen is shown.
    * Hands back that text, or undefined when the screen has nothing left to show.
    */
   tanganiError(e: unknown, shown: IsShown | ScreenEnv, o: TanganiOpts = {}): string | undefined {
@@ -211,7 +213,8 @@ export const PublicFunction = {
       return undefined;
     }
     if (!env.isShown()) return undefined;
-    const text = pesanError(e, o.awalan);
+    // a form or sheet whose code did not arrive: the browser's own wording means nothing to a user
+    const text = isGagalMuat(e) ? MSG_GAGAL_MUAT : pesanError(e, o.awalan);
     if (o.notice !== false) env.notice(text, SnackBarType.error);
     return text;
   },

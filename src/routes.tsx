@@ -1,7 +1,8 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { PageBuilder } from './platform/navigator';
 import type { RouteName } from './route_names';
 import { AksesGuard, PlaceholderPage } from './widgets/akses_guard';
+import { lazyScreen } from './widgets/lazy_screen';
 
 type Loader = () => Promise<{ default: ComponentType<Record<string, unknown>> }>;
 
@@ -53,12 +54,13 @@ export function routeTitle(name: string): string | undefined {
   return entry?.title ?? (Object.hasOwn(JUDUL_RUTE, name) ? JUDUL_RUTE[name] : undefined);
 }
 
-const lazyCache = new Map<string, LazyExoticComponent<ComponentType<Record<string, unknown>>>>();
+// one loader per route; a load that failed is not kept in it, so the next opening loads again
+const lazyCache = new Map<string, ComponentType<Record<string, unknown>>>();
 
-function component(name: string, entry: RouteEntry): LazyExoticComponent<ComponentType<Record<string, unknown>>> {
+function component(name: string, entry: RouteEntry): ComponentType<Record<string, unknown>> {
   let c = lazyCache.get(name);
   if (!c) {
-    c = lazy(entry.load);
+    c = lazyScreen(entry.load);
     lazyCache.set(name, c);
   }
   return c;

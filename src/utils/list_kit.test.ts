@@ -42,6 +42,34 @@ describe('ListKit', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    { kasus: 'its code did not load', e: new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/customer_form_page-Bq1x.js'), pesan: 'Gagal memuat halaman.' },
+    { kasus: 'it broke', e: new Error('rusak'), pesan: 'Terjadi kesalahan: rusak' },
+  ])('a form that fails to open because $kasus says so in a notice and can be opened again', async ({ e, pesan }) => {
+    const load = vi.fn(async (): Promise<PageData<string>> => ({ hasMore: false, items: [] }));
+    const kit = new ListKit<string>({ load, filter: '', isShown: () => true, forceLogout: async () => undefined });
+    kit.attach();
+    await kit.fetch();
+    const open = vi.fn().mockRejectedValueOnce(e).mockResolvedValueOnce(true);
+    await kit.openForm(open);
+    expect(snackBarStore.current).toMatchObject({ message: pesan, type: 'error' });
+    await kit.openForm(open);
+    expect([open.mock.calls.length, load.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  test('a row\'s sheet that fails to open is told while the screen is shown, and not once it has gone', async () => {
+    let shown = true;
+    const kit = new ListKit<string>({ load: async () => ({ hasMore: false, items: [] }), filter: '', isShown: () => shown, forceLogout: async () => undefined });
+    kit.attach();
+    const gagal = new TypeError('Importing a module script failed.');
+    await kit.open(async () => Promise.reject(gagal));
+    expect(snackBarStore.current).toMatchObject({ message: 'Gagal memuat halaman.', type: 'error' });
+    snackBarStore.hide(snackBarStore.current?.id ?? -1);
+    shown = false;
+    await kit.open(async () => Promise.reject(gagal));
+    expect(snackBarStore.current).toBeUndefined();
+  });
+
   test('a confirmed action runs once under the busy lock; a refused one sends nothing; a 401 signs out', async () => {
     const answers = [true, false, true];
     const forceLogout = vi.fn(async () => undefined);

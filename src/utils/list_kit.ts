@@ -364,7 +364,8 @@ export class ListKit<T, F = string> extends ScreenState {
 
   /**
    * Opens a form once however often it is tapped; a form that closes with true reloads quietly.
-   * `open` gives undefined when it opened nothing.
+   * `open` gives undefined when it opened nothing; a failure to open (its code did not load) is
+   * told as a notice.
    */
   async openForm(open: () => Promise<boolean | undefined>): Promise<void> {
     if (this.#opening || this.isBusy) return;
@@ -373,10 +374,23 @@ export class ListKit<T, F = string> extends ScreenState {
     let saved: boolean | undefined;
     try {
       saved = await open();
+    } catch (e) {
+      if (this.live(sig)) this.report(e);
+      return;
     } finally {
       this.#opening = false;
     }
     if (saved === true && this.live(sig)) await this.fetch({ showLoader: false });
+  }
+
+  /** Opens a row's sheet or page, whose code loads on first use; a failure to open is told as a notice. */
+  async open(work: () => Promise<void>): Promise<void> {
+    const sig = this.signal;
+    try {
+      await work();
+    } catch (e) {
+      if (this.live(sig)) this.report(e);
+    }
   }
 
   /** `openForm` for a form that needs a value first (the company id): nothing opens without it or once the screen left. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -36,10 +36,11 @@ import { ThemeToggleSwitch } from '../../widgets/theme_toggle_switch';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { shellNav } from '../shell_nav';
 import { DashboardPageState, type NavTabKey } from './dashboard_page_state';
+import { lazyScreen } from '../../widgets/lazy_screen';
 
-const HomePage = lazy(() => import('./home_page'));
-const ReportPage = lazy(() => import('../report/report_page'));
-const PosFormPage = lazy(() => import('../transaksi/pos_form_page'));
+const HomePage = lazyScreen(() => import('./home_page'));
+const ReportPage = lazyScreen(() => import('../report/report_page'));
+const PosFormPage = lazyScreen(() => import('../transaksi/pos_form_page'));
 
 function StokMenipisDialog({ items, close }: { items: readonly PosBarang[]; close: () => void }): ReactNode {
   const theme = useTheme();

@@ -1,4 +1,4 @@
-import { lazy, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -17,8 +17,9 @@ import { PhotoField, pilihSumberFoto } from '../../widgets/photo_field';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { BarangFormPageState, PANJANG_MAKS, type BarangFormDeps } from './barang_form_page_state';
 import type { BarangFormArgs } from './barang_page_state';
+import { lazyScreen } from '../../widgets/lazy_screen';
 
-const BarcodeScannerPage = lazy(() => import('../shared/barcode_scanner_page'));
+const BarcodeScannerPage = lazyScreen(() => import('../shared/barcode_scanner_page'));
 
 function blurAll(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -217,13 +217,8 @@ export class BarangPageState extends ScreenState {
     });
   }
 
-  async _cetakBarcode(b: BarangModel): Promise<void> {
-    const sig = this.signal;
-    if (!this.list.live(sig)) return;
-    try {
-      await this.#d.cetakBarcode(b);
-    } catch (e) {
-      if (this.list.live(sig)) this.list.report(e);
-    }
+  _cetakBarcode(b: BarangModel): Promise<void> {
+    if (!this.list.live()) return Promise.resolve();
+    return this.list.open(() => this.#d.cetakBarcode(b));
   }
 }

@@ -4,10 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { CustomerModel } from '../../models/customer_model';
 import { LevelCustomerData } from '../../models/level_customer_data';
+import { appNavigator } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator_host';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
 import { deferred } from '../../testing/deferred';
 import { utuh } from '../../testing/factories';
 import { lightTheme } from '../../themes/app_theme';
+import { SnackBarHost } from '../../widgets/custom_snack_bar';
 import CustomerPage from './customer_page';
 import type { CustomerPageDeps } from './customer_page_state';
 
@@ -30,6 +33,8 @@ function tampil(rights: { write: boolean; delete: boolean }, rows: unknown[] = R
       <RouteContext.Provider value={route}>
         <CustomerPage deps={deps} />
       </RouteContext.Provider>
+      <NavigatorHost nav={appNavigator} />
+      <SnackBarHost />
     </ThemeProvider>,
   );
   return { getCustomer };
@@ -105,5 +110,17 @@ describe('CustomerPage', () => {
     expect(busy()).toEqual([false, false, false]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(bukaForm).not.toHaveBeenCalled();
+  });
+
+  test('a form whose code fails to load says so in a notice; the next tap opens it', async () => {
+    const bukaForm = vi.fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/customer_form_page-Q7.js'))
+      .mockImplementationOnce(() => appNavigator.push(() => <h2>Form customer</h2>));
+    tampil({ write: true, delete: true }, ROWS, { bukaForm });
+    await screen.findAllByTestId('list-card');
+    await userEvent.click(screen.getByRole('button', { name: /Tambah Customer/ }));
+    expect(await screen.findByText('Gagal memuat halaman.')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: /Tambah Customer/ }));
+    expect(await screen.findByRole('heading', { name: 'Form customer' })).toBeTruthy();
   });
 });

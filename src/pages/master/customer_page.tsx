@@ -90,7 +90,7 @@ export default function CustomerPage({ deps }: { deps?: Partial<CustomerPageDeps
   const route = useOptionalRoute();
   const isShown = () => route?.isShown() ?? true;
   const s = useScreenState(() => new CustomerPageState(customerPageDeps(isShown, deps)));
-  const [onPoin] = useState(() => (c: CustomerModel) => void showCustomerPoinSheet(c, () => PublicFunction.forceLogout(isShown)));
+  const [onPoin] = useState(() => (c: CustomerModel) => void s.list.open(() => showCustomerPoinSheet(c, () => PublicFunction.forceLogout(isShown))));
   useWatch(AksesManager.instance);
   const akses = s._akses;
   const busy = s.busy;

@@ -61,7 +61,7 @@ export class CustomerPageState extends ScreenState {
   }
   /** The member card's option sheet for one customer. */
   _cetakKartu(c: CustomerModel): Promise<void> {
-    return MemberCard.showOptions(c, undefined, () => this.mounted && this.#d.isShown());
+    return this.list.open(() => MemberCard.showOptions(c, undefined, () => this.mounted && this.#d.isShown()));
   }
 
 

@@ -102,7 +102,7 @@ export class HargaBarangPageState extends ScreenState {
   _setFilter = (value: boolean): void => this.list.setFilter(value);
 
   _openRiwayat(row: HargaBarangModel): Promise<void> {
-    return this.#d.bukaRiwayat(row);
+    return this.list.open(() => this.#d.bukaRiwayat(row));
   }
 
   /** The price sheet, with the write right only; a saved price is told and the list reloads. */

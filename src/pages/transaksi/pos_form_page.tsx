@@ -1,4 +1,4 @@
-import { lazy, memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -52,8 +52,9 @@ import { PosPromoBanner } from './pos_promo_banner';
 import { showPosPromoSheet } from './pos_promo_sheet';
 import { PosVoucherSection } from './pos_voucher_section';
 import { useSize } from '../../widgets/use_size';
+import { lazyScreen } from '../../widgets/lazy_screen';
 
-const BarcodeScannerPage = lazy(() => import('../shared/barcode_scanner_page'));
+const BarcodeScannerPage = lazyScreen(() => import('../shared/barcode_scanner_page'));
 
 function blurAll(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

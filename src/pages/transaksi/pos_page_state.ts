@@ -127,7 +127,7 @@ export class PosPageState extends ScreenState {
   /** The cashier's shift screen; not while an action runs. */
   async _bukaShift(): Promise<void> {
     if (this.list.isBusy) return;
-    await this.#d.bukaShift();
+    await this.list.open(() => this.#d.bukaShift());
   }
 
   /** The receipt options; a sale of a list page has no lines, so its detail is read first. */
@@ -138,7 +138,8 @@ export class PosPageState extends ScreenState {
       full = await this.list.whileBusy((signal) => this.#d.pos.getDetail(pos.id, { signal }), 'Gagal memuat detail transaksi: ');
     }
     if (full === undefined || !this.list.live(sig)) return;
-    await this.#d.cetakStruk(full);
+    const struk = full;
+    await this.list.open(() => this.#d.cetakStruk(struk));
   }
 
   _confirmDeleteOrRestore(pos: PosModel): Promise<void> {
