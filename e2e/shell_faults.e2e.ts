@@ -1,4 +1,4 @@
-import { tab, tabBar } from './pages';
+import { expectNotice, openMenu, routed, tab, tabBar } from './pages';
 import { ADMIN, closeLowStock, expect, signIn, test } from './support';
 
 const KEUANGAN = { user: process.env.DEMO_KEUANGAN_USER ?? 'keuangan', pass: process.env.DEMO_KEUANGAN_PASSWORD ?? 'keuangan123' };
@@ -125,4 +125,39 @@ test('at 390 px a low-stock goods row keeps its whole name with its badge', asyn
   const title = card.getByTestId('list-card-title');
   const cut = await title.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
   expect(cut).toBe(false);
+});
+
+test('code that does not arrive: the page reloads once, then the screen says so with "Coba Lagi"; a form that does not arrive is a notice', async ({ page }) => {
+  await signIn(page, ADMIN);
+  await closeLowStock(page);
+  let loads = 0;
+  page.on('load', () => void (loads += 1));
+  const putus = async (chunk: string) => {
+    const url = new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
+    await page.route(url, (r) => r.abort('internetdisconnected'));
+    return () => page.unroute(url);
+  };
+  const layar = routed(page, '/customer');
+
+  const sambungHalaman = await putus('customer_page');
+  await openMenu(page, 'Master Data', 'Customer');
+  // the first failure reloads the page, which opens the same screen again; the same failure then stays
+  await expect.poll(() => loads).toBe(1);
+  await expect(layar.getByText('Gagal memuat halaman.')).toBeVisible();
+  await expect(page.getByText(/Terjadi kesalahan|dynamically imported/)).toHaveCount(0);
+  await sambungHalaman();
+  await layar.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(layar.getByRole('heading', { name: 'Data customer' })).toBeVisible();
+  await expect(layar.getByTestId('list-card').first()).toBeVisible();
+
+  const sambungForm = await putus('customer_form_page');
+  await layar.getByRole('button', { name: 'Tambah Customer' }).click();
+  await expect.poll(() => loads).toBe(2);
+  await expect(layar.getByRole('heading', { name: 'Data customer' })).toBeVisible();
+  await layar.getByRole('button', { name: 'Tambah Customer' }).click();
+  await expectNotice(page, 'Gagal memuat halaman.');
+  expect(loads).toBe(2);
+  await sambungForm();
+  await layar.getByRole('button', { name: 'Tambah Customer' }).click();
+  await expect(page.getByRole('button', { name: 'Simpan Customer' })).toBeVisible();
 });
