@@ -52,6 +52,9 @@ test('a cashier opens a shift, sells online, closes it with a queued sale pendin
   const modal = layar.getByLabel('Modal awal (uang di laci)');
   await layar.getByRole('button', { name: 'Buka Shift' }).click();
   await expect(layar.getByText('Modal awal wajib diisi (isi 0 bila tidak ada)')).toBeVisible();
+  // leading zeros are not shown: the field holds the amount that is read
+  await modal.pressSequentially('00');
+  await expect(modal).toHaveValue('0');
   await modal.pressSequentially('1a0b');
   await expect(layar.getByText('Modal awal wajib diisi (isi 0 bila tidak ada)')).toBeHidden();
   // pasted text arrives as one input, letters and all

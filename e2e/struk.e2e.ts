@@ -73,6 +73,8 @@ test('over Web Serial with the clock fixed: pick the paired printer, a test page
   await jual(page);
   await page.getByRole('button', { name: 'Pengaturan Printer' }).click();
   await expect(page.getByRole('heading', { name: 'Pengaturan Printer' })).toBeVisible();
+  // the rendered text, letter case and all
+  for (const lebar of ['58 mm', '80 mm']) expect(await page.getByRole('button', { name: lebar }).innerText()).toBe(lebar);
   await expect(page.getByText('Belum ada printer yang dipilih.')).toBeVisible();
   await page.getByRole('button', { name: 'Cari printer yang sudah dipasangkan' }).click();
   await page.getByRole('button', { name: /Bluetooth serial 1/ }).click();
