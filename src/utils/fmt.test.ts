@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { bulatkan, Fmt, parseTanggal, roundHalfAway } from './fmt';
+import { bulatkan, dalamBatas, Fmt, parseTanggal, roundHalfAway } from './fmt';
 import { UuidV4 } from './uuid_v4';
 
 describe('Fmt.angka', () => {
@@ -50,7 +50,10 @@ describe('Fmt.parse', () => {
     ['  42 ', 42],
     ['0', 0],
     ['-7,25', -7.25],
-    ['1e3', 1000],
+    ['1e3', undefined], // digits, marks and a sign only: no exponents
+    ['2E-1', undefined],
+    ['1,5e2', undefined],
+    ['+3', 3],
     ['1.234.567', undefined],
     ['2,5,0', undefined],
     ['12a', undefined],
@@ -81,8 +84,25 @@ describe('Fmt.parseUang', () => {
     ['2,5,0', undefined],
     ['Rp 1.000', undefined],
     ['', undefined],
+    ['1e3', undefined],
+    ['1E3', undefined],
+    ['1.000e3', undefined],
+    ['5e-1,5', undefined],
+    ['1'.repeat(400), undefined], // past the largest double
   ])('%j reads as %s', (input, expected) => {
     expect(Fmt.parseUang(input)).toBe(expected);
+  });
+
+  it.each([
+    0, 1, 50000, 1500, 1000000, 1e15, 1e21, 123456789012345,
+    0.5, 12500.5, 3.3, 0.1 + 0.2,
+    0.05, 1000.25, 999.99, 1234567.89,
+    333.333, 1.125, 999.999, 12.555, 0.001, 1234567.891,
+    -12.5, -333.333,
+  ])('writes %s for a field so that it reads back the same', (x) => {
+    const ditulis = Fmt.plainUang(x);
+    expect(ditulis).not.toMatch(/[.eE]/);
+    expect(Fmt.parseUang(ditulis)).toBe(x);
   });
 
   it('reads back every amount the app writes into a money field', () => {
@@ -90,6 +110,46 @@ describe('Fmt.parseUang', () => {
       const ditulis = Fmt.plain(bulatkan(v));
       expect(Fmt.parseUang(ditulis)).toBe(bulatkan(v));
     }
+  });
+});
+
+describe('Fmt.uangKetik', () => {
+  it.each([
+    ['12,555', 12.56], // stored just below 12.555, rounded on the typed digits
+    ['12,554', 12.55],
+    ['-12,555', -12.56],
+    ['2,675', 2.68],
+    ['1.000,005', 1000.01],
+    ['0,995', 1],
+    ['0,004', 0],
+    ['-0,004', 0],
+    ['12500.5', 12500.5],
+    ['100.000', 100000],
+    ['1,2345', 1.23],
+    ['1.2345', 1.23],
+    ['99,999', 100],
+    ['99999999999999999999', 1e20],
+    [',555', 0.56],
+    ['1e3', undefined],
+    ['abc', undefined],
+    ['  ', undefined],
+  ])('%j is %s', (input, expected) => {
+    expect(Fmt.uangKetik(input)).toBe(expected);
+  });
+});
+
+describe('dalamBatas', () => {
+  it.each([
+    [0, true],
+    [999_999_999_999_999, true],
+    [-999_999_999_999_999, true],
+    [1e15, false],
+    [1e20, false],
+    [Infinity, false],
+    [-Infinity, false],
+    [NaN, false],
+  ])('%s: %s', (v, ok) => {
+    expect(dalamBatas(v)).toBe(ok);
   });
 });
 

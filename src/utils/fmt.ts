@@ -60,6 +60,29 @@ export function parseTanggal(text: string | null | undefined): Date | undefined 
   return date;
 }
 
+/** A typed number with a point as decimal mark: digits, one point and a leading sign, nothing else. */
+function angkaKetik(t: string): number | undefined {
+  return /^[-+]?(\d+\.?\d*|\.\d+)$/.test(t) ? optNum(t) : undefined;
+}
+
+/** Typed money rewritten with a point as its only mark; undefined when blank. */
+function teksUang(text: string): string | undefined {
+  const t = text.trim();
+  if (t === '') return undefined;
+  if (t.includes(',')) return t.replaceAll('.', '').replaceAll(',', '.');
+  if (/^[-+]?\d{1,3}(\.\d{3})+$/.test(t)) return t.replaceAll('.', '');
+  return t;
+}
+
+/** Amounts, prices and line totals stay below this; beyond it a field says "Nilai terlalu besar". */
+export const NILAI_MAKS = 1e15;
+export const PESAN_NILAI_BESAR = 'Nilai terlalu besar';
+
+/** A finite amount below `NILAI_MAKS` either side of zero. */
+export function dalamBatas(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) < NILAI_MAKS;
+}
+
 /** The one Indonesian way of writing numbers, money and dates, and of reading typed amounts. */
 export const Fmt = {
   /** Dots between thousands, a comma before at most two decimals: 1234567.75 is 1.234.567,75. */
@@ -109,26 +132,40 @@ export const Fmt = {
 
   /**
    * Reads a typed amount. With a comma it is Indonesian ("1.234,5"); without one the point is the
-   * decimal point ("1.500" is 1.5). Undefined for a blank or unreadable text; never throws.
+   * decimal point ("1.500" is 1.5). Digits, the marks and a leading sign only: "1e3" is
+   * unreadable. Undefined for a blank or unreadable text; never throws.
    */
   parse(text: string): number | undefined {
     const t = text.trim();
     if (t === '') return undefined;
-    return optNum(t.includes(',') ? t.replaceAll('.', '').replaceAll(',', '.') : t);
+    return angkaKetik(t.includes(',') ? t.replaceAll('.', '').replaceAll(',', '.') : t);
   },
 
   /**
    * Reads typed money the Indonesian way. With a comma it marks the decimals and every "." groups
    * thousands ("100.000,5"); without one, dots that each stand before exactly three digits group
    * thousands ("1.250.000"), else a single "." is the decimal point ("12500.5", "3.3"). So every
-   * text `plain` writes reads back to the same amount. Undefined for a blank or unreadable text.
+   * text `plain` and `plainUang` write reads back to the same amount. Undefined for a blank or
+   * unreadable text.
    */
   parseUang(text: string): number | undefined {
-    const t = text.trim();
-    if (t === '') return undefined;
-    if (t.includes(',')) return optNum(t.replaceAll('.', '').replaceAll(',', '.'));
-    if (/^[-+]?\d{1,3}(\.\d{3})+$/.test(t)) return optNum(t.replaceAll('.', ''));
-    return optNum(t);
+    const t = teksUang(text);
+    return t === undefined ? undefined : angkaKetik(t);
+  },
+
+  /**
+   * Money as a person typed it, read as `parseUang` reads it and rounded half away from zero to
+   * hundredths on the typed digits, so "12,555" is 12.56 although 12.555 is stored below the half.
+   */
+  uangKetik(text: string): number | undefined {
+    const t = teksUang(text) ?? '';
+    const v = angkaKetik(t);
+    if (v === undefined) return undefined;
+    const [, tanda = '', bulat = '', pecahan = ''] = /^([-+]?)(\d*)\.?(\d*)$/.exec(t) ?? [];
+    if (pecahan.length <= 2) return v === 0 ? 0 : v; // never -0
+    const sen = BigInt(`${bulat}${pecahan.slice(0, 2)}`) + (pecahan.charAt(2) >= '5' ? 1n : 0n);
+    const r = Number(sen) / 100;
+    return tanda === '-' && r !== 0 ? -r : r;
   },
 
   /**
@@ -142,6 +179,14 @@ export const Fmt = {
     if (!/e/i.test(s)) return s;
     // exponent form for very large or very small values: write every digit instead
     return Number.isInteger(v) ? BigInt(v).toString() : v.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+  },
+
+  /**
+   * Money written into a field that may hold more than two decimals: no grouping, a comma before
+   * the decimals ("333,333", "12500,5", "50000"), so `parseUang` reads it back to the same amount.
+   */
+  plainUang(value: number): string {
+    return Fmt.plain(value).replace('.', ',');
   },
 
   /** A quantity as a decimal with a point and at least one decimal place: 12 is "12.0", a half "0.5". */

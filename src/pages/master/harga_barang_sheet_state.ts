@@ -1,19 +1,32 @@
 import type { HargaBarangModel } from '../../models/harga_barang_model';
 import { PublicFunction, type ScreenEnv } from '../../public_function';
 import type { HargaBarangService } from '../../services/harga_barang_service';
-import { Fmt } from '../../utils/fmt';
+import { dalamBatas, Fmt, PESAN_NILAI_BESAR } from '../../utils/fmt';
 import { ScreenState } from '../../utils/screen_state';
 
-/** The first text of a price field: empty for an unset price, else the plain number (15000, 1500.5). */
+/**
+ * The first text of a price field: empty for an unset price, else the amount with a decimal comma
+ * and no grouping (15000, 1500,5, 333,333), which reads back to the same price.
+ */
 export function _plain(value: number): string {
-  return value > 0 ? Fmt.plain(value) : '';
+  return value > 0 ? Fmt.plainUang(value) : '';
+}
+
+/** The prices the sheet was opened with; a field still holding its first text keeps its price as stored. */
+export type HargaAwal = Readonly<{ hargaBeli: number; hargaJual: number }>;
+
+/** A price field's amount: the stored price while its text is untouched, else the typed money rounded to hundredths. */
+function baca(teks: string, awal: number | undefined): number | undefined {
+  const t = teks.trim();
+  if (awal !== undefined && t !== '' && t === _plain(awal)) return awal;
+  return Fmt.uangKetik(t);
 }
 
 /** Percent of the selling price above the buying price; none without both prices. */
-export function hitungMargin(beliText: string, jualText: string): number | undefined {
-  const b = Fmt.parseUang(beliText) ?? 0;
+export function hitungMargin(beliText: string, jualText: string, awal?: HargaAwal): number | undefined {
+  const b = baca(beliText, awal?.hargaBeli) ?? 0;
   if (b <= 0) return undefined;
-  const s = Fmt.parseUang(jualText) ?? 0;
+  const s = baca(jualText, awal?.hargaJual) ?? 0;
   if (s <= 0) return undefined;
   return ((s - b) / b) * 100;
 }
@@ -21,15 +34,17 @@ export function hitungMargin(beliText: string, jualText: string): number | undef
 export type HasilCek = Readonly<{ beli?: number | undefined; jual?: number | undefined; beliError?: string; jualError?: string }>;
 
 /** Reads and checks the two typed prices; an empty field is not sent. */
-export function cekHarga(beliText: string, jualText: string): HasilCek {
+export function cekHarga(beliText: string, jualText: string, awal?: HargaAwal): HasilCek {
   const B = beliText.trim();
   const S = jualText.trim();
-  const beli = B !== '' ? Fmt.parseUang(B) : undefined;
-  const jual = S !== '' ? Fmt.parseUang(S) : undefined;
+  const beli = B !== '' ? baca(B, awal?.hargaBeli) : undefined;
+  const jual = S !== '' ? baca(S, awal?.hargaJual) : undefined;
   const out: { beli?: number | undefined; jual?: number | undefined; beliError?: string; jualError?: string } = { beli, jual };
   if (B === '' && S === '') out.jualError = 'Isi harga beli atau harga jual';
   if (B !== '' && (beli === undefined || beli < 0)) out.beliError = 'Harga beli tidak valid';
+  else if (beli !== undefined && !dalamBatas(beli)) out.beliError = PESAN_NILAI_BESAR;
   if (S !== '' && (jual === undefined || jual <= 0)) out.jualError = 'Harga jual harus lebih dari 0';
+  else if (jual !== undefined && !dalamBatas(jual)) out.jualError = PESAN_NILAI_BESAR;
   return out;
 }
 
@@ -55,7 +70,7 @@ export class HargaBarangSheetState extends ScreenState {
   }
 
   get _margin(): number | undefined {
-    return hitungMargin(this._beli, this._jual);
+    return hitungMargin(this._beli, this._jual, this.row);
   }
 
   ubahBeli(v: string): void {
@@ -79,7 +94,7 @@ export class HargaBarangSheetState extends ScreenState {
   /** The saved row (null when the answer held none), or undefined while the sheet stays open. */
   async _save(): Promise<HargaBarangModel | null | undefined> {
     if (this._saving) return undefined;
-    const c = cekHarga(this._beli, this._jual);
+    const c = cekHarga(this._beli, this._jual, this.row);
     this._beliError = c.beliError;
     this._jualError = c.jualError;
     if (c.beliError !== undefined || c.jualError !== undefined) {

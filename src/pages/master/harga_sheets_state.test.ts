@@ -19,7 +19,9 @@ describe('price sheet rules', () => {
     [15000, '15000'],
     [0, ''],
     [-3, ''],
-    [1500.5, '1500.5'],
+    [1500.5, '1500,5'],
+    [333.333, '333,333'],
+    [1.125, '1,125'],
   ])('_plain(%s) is "%s"', (v, want) => expect(_plain(v)).toBe(want));
 
   test.each([
@@ -41,8 +43,25 @@ describe('price sheet rules', () => {
     { beli: '', jual: '0', want: { jualError: 'Harga jual harus lebih dari 0' } },
     { beli: '', jual: '-5', want: { jualError: 'Harga jual harus lebih dari 0' } },
     { beli: '1.500,5', jual: '1.500', want: { beli: 1500.5, jual: 1500 } },
+    { beli: '999,995', jual: '12,555', want: { beli: 1000, jual: 12.56 } },
+    { beli: '', jual: '0,004', want: { jualError: 'Harga jual harus lebih dari 0' } },
+    { beli: '1e3', jual: '2e3', want: { beliError: 'Harga beli tidak valid', jualError: 'Harga jual harus lebih dari 0' } },
+    { beli: '99999999999999999999', jual: '1.000.000.000.000.000', want: { beliError: 'Nilai terlalu besar', jualError: 'Nilai terlalu besar' } },
+    { beli: '999.999.999.999.999', jual: '', want: { beli: 999_999_999_999_999 } },
   ])('buying "$beli" and selling "$jual"', ({ beli, jual, want }) => {
-    expect(cekHarga(beli, jual)).toMatchObject(want);
+    const c = cekHarga(beli, jual);
+    expect(c).toMatchObject(want);
+    if (!('beliError' in want)) expect(c.beliError).toBeUndefined();
+    if (!('jualError' in want)) expect(c.jualError).toBeUndefined();
+  });
+
+  test.each([
+    { kasus: 'untouched texts send the stored prices as they are', beli: '333,333', jual: '1,125', want: { beli: 333.333, jual: 1.125 } },
+    { kasus: 'a changed text is typed money, rounded', beli: '333,3333', jual: '1,125 ', want: { beli: 333.33, jual: 1.125 } },
+    { kasus: 'the same amount typed another way is typed money too', beli: '333.333', jual: '1,1250', want: { beli: 333333, jual: 1.13 } },
+  ])('prices stored with three decimals: $kasus', ({ beli, jual, want }) => {
+    const awal = { hargaBeli: 333.333, hargaJual: 1.125 };
+    expect(cekHarga(beli, jual, awal)).toEqual(want);
   });
 });
 
@@ -51,7 +70,7 @@ describe('HargaBarangSheetState', () => {
     const updateHarga = vi.fn(async () => row).mockRejectedValueOnce(new ApiException('Harga jual harus lebih dari 0.'));
     const s = new HargaBarangSheetState(row, { updateHarga }, env());
     s.attach();
-    expect([s._beli, s._jual]).toEqual(['15000', '1500.5']);
+    expect([s._beli, s._jual]).toEqual(['15000', '1500,5']);
     s.ubahBeli('');
     s.ubahKeterangan('  naik  ');
     expect(await s._save()).toBeUndefined();
@@ -60,6 +79,25 @@ describe('HargaBarangSheetState', () => {
     expect(s._jualError).toBeUndefined();
     expect(await s._save()).toBe(row);
     expect(updateHarga).toHaveBeenLastCalledWith('B1', undefined, 2000, 'naik');
+  });
+
+  test('saving untouched prices of three decimals sends them unchanged; a typed one goes to hundredths', async () => {
+    const tiga = HargaBarangModel.fromJson({ id: 'B2', nama: 'Garam', harga_beli: 333.333, harga_jual: 999.999 });
+    const updateHarga = vi.fn(async () => tiga);
+    const buka = () => {
+      const s = new HargaBarangSheetState(tiga, { updateHarga }, env());
+      s.attach();
+      return s;
+    };
+    const s = buka();
+    expect([s._beli, s._jual]).toEqual(['333,333', '999,999']);
+    expect(s._margin).toBeCloseTo(200, 6);
+    expect(await s._save()).toBe(tiga);
+    expect(updateHarga).toHaveBeenLastCalledWith('B2', 333.333, 999.999, '');
+    const lagi = buka();
+    lagi.ubahJual('12,555');
+    await lagi._save();
+    expect(updateHarga).toHaveBeenLastCalledWith('B2', 333.333, 12.56, '');
   });
 
   test('refused input sends nothing; a second tap while saving sends once; a 401 signs out without an error', async () => {

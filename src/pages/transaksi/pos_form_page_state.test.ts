@@ -571,6 +571,7 @@ describe('PosFormPageState: saving', () => {
   test.each([
     { kasus: 'cash of spaces', set: { _uangBayarController: '   ' }, field: '_bayarError', pesan: 'Uang bayar wajib diisi' },
     { kasus: 'cash 45 000 for 50 000', set: { _uangBayarController: '45000' }, field: '_bayarError', pesan: 'Uang bayar kurang Rp 5.000' },
+    { kasus: 'cash of 20 digits', set: { _uangBayarController: '99999999999999999999' }, field: '_bayarError', pesan: 'Nilai terlalu besar' },
     { kasus: 'non-cash without reference and account', set: { _metodeBayar: 'qris' }, field: '_noTrxError', pesan: 'Akun kas tujuan wajib dipilih' },
   ])('$kasus is refused before any request', async ({ set, pesan }) => {
     const { s, notice, createPos } = await siap();
@@ -580,6 +581,19 @@ describe('PosFormPageState: saving', () => {
     expect(createPos).not.toHaveBeenCalled();
     expect(s._saving).toBe(false);
     if (set._metodeBayar) expect([s._noTrxError, s._akunKasError]).toEqual(['No. transaksi non tunai wajib diisi', 'Akun kas tujuan wajib dipilih']);
+  });
+
+  test('a cart line whose amount is not finite ends the save with a notice, the cart kept and nothing sent', async () => {
+    const { s, notice, createPos, tutup } = await siap();
+    // a held sale restored from the device is never checked by the line sheet
+    s._items = [baris(1e308, 25000, 0, 'B3')];
+    Object.assign(s, { _metodeBayar: 'qris', _noTrxNontunaiController: 'Q1', _akunKasId: 4 });
+    await s._save();
+    expect(s._saving).toBe(false);
+    expect(createPos).not.toHaveBeenCalled();
+    expect(notice).toHaveBeenCalledWith(expect.stringMatching(/^Terjadi kesalahan: /), 'error', 3000);
+    expect(tutup).not.toHaveBeenCalled();
+    expect(s._items).toHaveLength(1);
   });
 
   test('an online save notices, hands over the receipt and closes; the stock warning joins the notice', async () => {

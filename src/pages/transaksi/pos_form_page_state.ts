@@ -13,7 +13,7 @@ import { PosService, type PosInput } from '../../services/pos_service';
 import { PosSinkronService } from '../../services/pos_sinkron_service';
 import { PromoService } from '../../services/promo_service';
 import { VoucherService } from '../../services/voucher_service';
-import { bulatkan, Fmt } from '../../utils/fmt';
+import { bulatkan, dalamBatas, Fmt, PESAN_NILAI_BESAR } from '../../utils/fmt';
 import { text, type JsonMap } from '../../utils/json';
 import { SnackBarType } from '../../utils/notices';
 import { ValueNotifier } from '../../utils/notifier';
@@ -330,7 +330,7 @@ export class PosFormPageState extends ScreenState {
     return this._metodeBayar === MetodeBayar.TUNAI;
   }
   get _bayar(): number {
-    return this._tunai ? bulatkan(Fmt.parseUang(this._uangBayarController) ?? 0) : this._totalPembelian;
+    return this._tunai ? Fmt.uangKetik(this._uangBayarController) ?? 0 : this._totalPembelian;
   }
   get _kembalian(): number {
     return bulatkan(this._bayar - this._totalPembelian);
@@ -969,6 +969,7 @@ export class PosFormPageState extends ScreenState {
     this._itemsError = this._items.length === 0 ? 'Tambahkan minimal satu barang' : null;
     this._bayarError = null;
     if (tunai && this._uangBayarController.trim() === '') this._bayarError = 'Uang bayar wajib diisi';
+    else if (tunai && !dalamBatas(this._bayar)) this._bayarError = PESAN_NILAI_BESAR;
     else if (tunai && this._kembalian < 0) this._bayarError = `Uang bayar kurang ${Fmt.rupiah(bulatkan(-this._kembalian))}`;
     this._noTrxError = !tunai && this._noTrxNontunaiController.trim() === '' ? 'No. transaksi non tunai wajib diisi' : null;
     this._akunKasError = !tunai && this._akunKasId === null ? 'Akun kas tujuan wajib dipilih' : null;
@@ -990,8 +991,10 @@ export class PosFormPageState extends ScreenState {
     const tanggal = Fmt.tanggalApi(this._tanggal);
     let keterangan = this._keteranganController.trim();
     let posId = this.pos?.id ?? '';
-    let items = this._itemsKirim;
+    let items: readonly PosItemModel[];
     try {
+      // inside the try: spreading the discounts is a step of the save, and a fault there must clear the busy flag
+      items = this._itemsKirim;
       if (!this._isEdit) {
         let kode = '';
         let diterapkan = 0;

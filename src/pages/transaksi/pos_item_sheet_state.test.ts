@@ -41,6 +41,11 @@ describe('_ItemSheetState', () => {
     { kasus: 'unreadable quantity', barang: 'A', qty: 'x', diskon: '', want: { _qtyError: 'Jumlah harus lebih dari 0' } },
     { kasus: 'unreadable discount', barang: 'A', qty: '2', diskon: 'abc', want: { _diskonError: 'Diskon tidak valid' } },
     { kasus: 'discount one more than the line', barang: 'A', qty: '2', diskon: '6001', want: { _diskonError: 'Diskon melebihi harga' } },
+    { kasus: 'a discount that rounds above the line', barang: 'A', qty: '2', diskon: '6000,005', want: { _diskonError: 'Diskon melebihi harga' } },
+    { kasus: 'an exponent quantity', barang: 'A', qty: '1e3', diskon: '', want: { _qtyError: 'Jumlah harus lebih dari 0' } },
+    { kasus: 'an exponent discount', barang: 'A', qty: '2', diskon: '1e3', want: { _diskonError: 'Diskon tidak valid' } },
+    { kasus: 'a line of 10^15 or more', barang: 'A', qty: '333333333334', diskon: '', want: { _qtyError: 'Nilai terlalu besar' } },
+    { kasus: 'a line past the largest double', barang: 'A', qty: '9'.repeat(306), diskon: '', want: { _qtyError: 'Nilai terlalu besar' } },
   ])('_submit refuses $kasus', ({ barang: id, qty, diskon, want }) => {
     const s = sheet();
     if (id) s.pilihBarang(id);
@@ -58,6 +63,26 @@ describe('_ItemSheetState', () => {
     s.ubahDiskon('72.000');
     expect(s._subtotal).toBe(0);
     expect(s._submit()).toMatchObject({ barangId: 'A', satuanId: 2, satuanNama: 'Dus', qty: 2, harga: 36000, diskon: 72000, konversi: 12, satuanDasarNama: 'Pcs' });
+  });
+
+  test.each([
+    { kasus: 'typed money is rounded to hundredths', qty: '2', diskon: '12,555', want: { qty: 2, diskon: 12.56 } },
+    { kasus: 'a line just below 10^15 is taken', qty: '333333333333', diskon: '', want: { qty: 333333333333, diskon: 0 } },
+  ])('_submit: $kasus', ({ qty, diskon, want }) => {
+    const s = sheet();
+    s.pilihBarang('A');
+    s.ubahQty(qty);
+    s.ubahDiskon(diskon);
+    expect(s._submit()).toMatchObject(want);
+  });
+
+  test('an untouched discount of three decimals is kept as it is; a retyped one is rounded', () => {
+    const item = new PosItemModel({ barangId: 'A', barangNama: 'Air', satuanId: 1, satuanNama: 'Pcs', qty: 1, harga: 3000, diskon: 333.333 });
+    const s = sheet({ item });
+    expect(s._diskonController).toBe('333,333');
+    expect(s._submit()?.diskon).toBe(333.333);
+    s.ubahDiskon('333,3333');
+    expect(s._submit()?.diskon).toBe(333.33);
   });
 
   test('an edited line keeps its price until any unit is picked, the same one included', () => {

@@ -1,7 +1,7 @@
 import { PosBarang } from '../../models/pos_barang';
 import { PosItemModel } from '../../models/pos_model';
 import type { SatuanOpsi } from '../../models/satuan_opsi';
-import { Fmt, roundHalfAway } from '../../utils/fmt';
+import { dalamBatas, Fmt, PESAN_NILAI_BESAR, roundHalfAway } from '../../utils/fmt';
 import type { PickerOption } from '../../utils/picker_option';
 import { ScreenState } from '../../utils/screen_state';
 
@@ -47,7 +47,7 @@ export class _ItemSheetState extends ScreenState {
     this.args = args;
     const item = args.item;
     this._qtyController = item ? Fmt.plain(item.qty) : '1';
-    this._diskonController = item && item.diskon > 0 ? Fmt.plain(item.diskon) : '';
+    this._diskonController = item && item.diskon > 0 ? Fmt.plainUang(item.diskon) : '';
     if (item) {
       this._barangDipilih = barangAwal(item, args.barang);
       this._satuanId = item.satuanId;
@@ -81,7 +81,15 @@ export class _ItemSheetState extends ScreenState {
     return Fmt.parse(this._qtyController) ?? 0;
   }
   get _diskon(): number {
-    return Fmt.parseUang(this._diskonController) ?? 0;
+    return this.#bacaDiskon() ?? 0;
+  }
+  /** 0 for a blank field; the line's own discount while its text is untouched, else typed money rounded to hundredths. */
+  #bacaDiskon(): number | undefined {
+    const t = this._diskonController.trim();
+    if (t === '') return 0;
+    const lama = this.args.item?.diskon ?? 0;
+    if (lama > 0 && t === Fmt.plainUang(lama)) return lama;
+    return Fmt.uangKetik(t);
   }
   get _subtotal(): number {
     return this._qty * this._harga - this._diskon;
@@ -144,11 +152,12 @@ export class _ItemSheetState extends ScreenState {
   /** The finished line, or undefined while a field needs mending. */
   _submit(): PosItemModel | undefined {
     const q = Fmt.parse(this._qtyController);
-    const d = this._diskonController.trim() === '' ? 0 : Fmt.parseUang(this._diskonController);
+    const d = this.#bacaDiskon();
     const b = this._barangDipilih;
     const harga = this._harga;
     this._barangError = !b ? 'Barang wajib dipilih' : harga <= 0 ? HARGA_KOSONG : null;
-    this._qtyError = q === undefined || q <= 0 ? 'Jumlah harus lebih dari 0' : null;
+    // a line beyond the bound would break the sums that split the sale's discounts
+    this._qtyError = q === undefined || q <= 0 ? 'Jumlah harus lebih dari 0' : !dalamBatas(q * harga) ? PESAN_NILAI_BESAR : null;
     this._diskonError = d === undefined || d < 0 ? 'Diskon tidak valid' : q !== undefined && d > q * harga ? 'Diskon melebihi harga' : null;
     this.notify();
     const opsi = this._opsi;

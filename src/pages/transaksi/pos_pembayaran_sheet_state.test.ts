@@ -60,6 +60,8 @@ describe('PosPembayaranSheetState: cash', () => {
     { teks: '1.000,5', bayar: 1000.5 },
     { teks: '50.000', bayar: 50000 },
     { teks: '12500.5', bayar: 12500.5 },
+    { teks: '50.000,555', bayar: 50000.56 },
+    { teks: '5e4', bayar: 0 },
     { teks: 'lima puluh', bayar: 0 },
   ])('the cash text $teks pays $bayar', ({ teks, bayar }) => {
     const { s } = buka();
@@ -72,6 +74,8 @@ describe('PosPembayaranSheetState: cash', () => {
     { teks: '  ', pesan: 'Uang bayar wajib diisi' },
     { teks: 'abc', pesan: 'Uang bayar kurang Rp 50.000' },
     { teks: '49.999,5', pesan: 'Uang bayar kurang Rp 0,5' },
+    { teks: '99999999999999999999', pesan: 'Nilai terlalu besar' },
+    { teks: '1.000.000.000.000.000', pesan: 'Nilai terlalu besar' },
   ])('cash "$teks" keeps the sheet open with "$pesan"', ({ teks, pesan }) => {
     const { s } = buka();
     s.ubahBayar(teks);

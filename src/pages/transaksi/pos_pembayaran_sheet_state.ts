@@ -2,7 +2,7 @@ import type { AkunKasModel } from '../../models/akun_kas_model';
 import { MetodeBayar } from '../../models/metode_bayar';
 import { PublicFunction, type ScreenEnv } from '../../public_function';
 import type { PosService } from '../../services/pos_service';
-import { bulatkan, Fmt } from '../../utils/fmt';
+import { bulatkan, dalamBatas, Fmt, PESAN_NILAI_BESAR } from '../../utils/fmt';
 import { int } from '../../utils/json';
 import { ScreenState } from '../../utils/screen_state';
 import type { PickerOption } from '../../utils/picker_option';
@@ -81,7 +81,7 @@ export class PosPembayaranSheetState extends ScreenState {
     return this._metode === MetodeBayar.TUNAI;
   }
   get _bayar(): number {
-    return this._tunai ? bulatkan(Fmt.parseUang(this._bayarController) ?? 0) : this.total;
+    return this._tunai ? Fmt.uangKetik(this._bayarController) ?? 0 : this.total;
   }
   get _kembalian(): number {
     return bulatkan(this._bayar - this.total);
@@ -176,6 +176,7 @@ export class PosPembayaranSheetState extends ScreenState {
     const kosong = this._bayarController.trim() === '';
     this._errorBayar = null;
     if (tunai && kosong) this._errorBayar = 'Uang bayar wajib diisi';
+    else if (tunai && !dalamBatas(this._bayar)) this._errorBayar = PESAN_NILAI_BESAR;
     else if (tunai && this._bayar < this.total) this._errorBayar = `Uang bayar kurang ${Fmt.rupiah(bulatkan(this.total - this._bayar))}`;
     this._errorNoTrx = !tunai && this._noTrxController.trim() === '' ? 'No. transaksi non tunai wajib diisi' : null;
     this._errorAkunKas = !tunai && this._akunKasId === null ? 'Akun kas tujuan wajib dipilih' : null;
