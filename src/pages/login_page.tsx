@@ -13,6 +13,7 @@ import { InfoAplikasi } from '../services/info_aplikasi';
 import { ThemeController } from '../themes/theme_controller';
 import { AppTextField } from '../themes/app_input_decoration';
 import { CustomeButton } from '../widgets/custome_button';
+import { keFieldBerikutnya } from '../widgets/ke_field_berikutnya';
 import { ThemeToggleSwitch } from '../widgets/theme_toggle_switch';
 import { useScreenEnv, useScreenState, useWatch } from '../widgets/use_screen_state';
 import { LoginPageState } from './login_page_state';
@@ -35,7 +36,8 @@ export default function LoginPage(): ReactNode {
       <Box sx={{ position: 'absolute', top: 12, right: 16 }}>
         <ThemeToggleSwitch isDark={dark} onChanged={() => void ThemeController.toggleTheme()} />
       </Box>
-      <Box component="form" noValidate onSubmit={submit} sx={{ width: '100%', maxWidth: 420 }}>
+      {/* the keyboard's "next" moves on to the password instead of signing in half-filled */}
+      <Box component="form" noValidate onSubmit={submit} onKeyDown={keFieldBerikutnya} sx={{ width: '100%', maxWidth: 420 }}>
         <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
           <Box sx={{ textAlign: 'center' }}>
             <img src={dark ? 'assets/logo/logo-dark.png' : 'assets/logo/logo-light.png'} width={100} alt="Logo" />
@@ -59,13 +61,6 @@ export default function LoginPage(): ReactNode {
             error={!!s.errors.username}
             helperText={s.errors.username}
             autoComplete="username"
-            onKeyDown={(e) => {
-              // the keyboard's "next" moves on to the password instead of signing in half-filled
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                document.getElementById('login-password')?.focus();
-              }
-            }}
             slotProps={{ htmlInput: { enterKeyHint: 'next', 'aria-label': 'Username' } }}
           />
           <AppTextField

@@ -11,6 +11,7 @@ import { appNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
 import { AppTextField } from '../themes/app_input_decoration';
 import { CustomeButton } from '../widgets/custome_button';
+import { keFieldBerikutnya } from '../widgets/ke_field_berikutnya';
 import { useScreenEnv, useScreenState } from '../widgets/use_screen_state';
 import { shellNav } from './shell_nav';
 import { WajibGantiPasswordPageState } from './wajib_ganti_password_page_state';
@@ -45,7 +46,7 @@ export default function WajibGantiPasswordPage({ passwordSaatIni }: { passwordSa
   );
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, py: 6 }}>
-      <Stack spacing={2} sx={{ width: '100%', maxWidth: 420 }}>
+      <Stack spacing={2} onKeyDown={keFieldBerikutnya} sx={{ width: '100%', maxWidth: 420 }}>
         <Box sx={{ textAlign: 'center' }}>
           <LockReset sx={{ fontSize: 56, color: 'primary.main' }} />
         </Box>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { CustomeButton } from './custome_button';
+import { keFieldBerikutnya } from './ke_field_berikutnya';
 import { PageScaffold } from './page_scaffold';
 
 export type FormScaffoldProps = Readonly<{
@@ -19,7 +20,7 @@ export type FormScaffoldProps = Readonly<{
 
 /**
  * The page of a form: title bar, the options spinner, the thin bar while saving, the form element
- * (Enter submits) and the submit button under the fields.
+ * (the keyboard's "next" moves on, see `keFieldBerikutnya`) and the submit button under the fields.
  * @example
  * <FormScaffold title="Tambah Barang" saving={s.form.saving} onSubmit={() => void s._save()} submitLabel="Simpan Barang">…</FormScaffold>
  */
@@ -33,7 +34,7 @@ export function FormScaffold({ title, loading = false, saving, onSubmit, submitL
       ) : (
         <>
           <Box sx={{ height: 3 }}>{saving && <LinearProgress sx={{ height: 3 }} />}</Box>
-          <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); onSubmit(); }}
+          <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); onSubmit(); }} onKeyDown={keFieldBerikutnya}
             sx={{ px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
             {children}
             <CustomeButton label={saving ? savingLabel : submitLabel} loading={saving} onPressed={onSubmit} />

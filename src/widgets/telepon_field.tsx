@@ -9,14 +9,18 @@ export type TeleponFieldProps = Readonly<{
   onChanged: (v: string) => void;
   error?: string | undefined;
   enabled?: boolean | undefined;
+  /** False: every character may be typed, and the form's check refuses a wrong one. Default true. */
+  saring?: boolean | undefined;
+  /** The keyboard's action; "next" moves to the following field (the form kit), "done" submits. */
+  enterKeyHint?: 'next' | 'done' | undefined;
 }>;
 
 /**
  * A phone number field: the rule runs on every change rather than on key presses, because
  * Android keyboards send composed text without key events; a refused character leaves the caret
- * where it was.
+ * where it was, and after a paste it stands behind what was pasted.
  */
-export function TeleponField({ label, hint, value, onChanged, error, enabled = true }: TeleponFieldProps): ReactNode {
+export function TeleponField({ label, hint, value, onChanged, error, enabled = true, saring = true, enterKeyHint = 'next' }: TeleponFieldProps): ReactNode {
   return (
     <AppTextField
       label={label}
@@ -30,15 +34,14 @@ export function TeleponField({ label, hint, value, onChanged, error, enabled = t
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const raw = el.value;
-        const next = saringTelepon(value, raw);
+        const { teks: next, caret } = saringTelepon(raw, el.selectionStart ?? raw.length, saring);
         onChanged(next);
         if (next === raw) return;
-        const caret = Math.max(0, Math.min(next.length, (el.selectionStart ?? raw.length) - (raw.length - next.length)));
         requestAnimationFrame(() => {
           if (document.activeElement === el) el.setSelectionRange(caret, caret);
         });
       }}
-      slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next', autoComplete: 'tel' } }}
+      slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint, autoComplete: 'tel' } }}
     />
   );
 }

@@ -49,6 +49,31 @@ describe('CustomerFormPage', () => {
     expect(tlp.value).toBe('0812-3456 78901');
   });
 
+  test('a paste over the whole number replaces it, up to 15 characters', async () => {
+    tampil();
+    const tlp = screen.getByRole('textbox', { name: 'Telepon *' }) as HTMLInputElement;
+    await userEvent.type(tlp, '081234567890123');
+    tlp.setSelectionRange(0, 15);
+    await userEvent.paste('Tel. 0899-1111-2222-33');
+    expect(tlp.value).toBe(' 0899-1111-2222');
+  });
+
+  test('the keyboard\'s next moves through the fields down to the region, without a new line in the address', async () => {
+    const { createCustomer } = tampil();
+    const field = (name: string) => screen.getByRole('textbox', { name });
+    await userEvent.click(field('Nama *'));
+    await userEvent.keyboard('Sari{Enter}');
+    expect(document.activeElement).toBe(field('Contact Person'));
+    await userEvent.keyboard('Ani{Enter}');
+    expect(document.activeElement).toBe(field('Telepon *'));
+    await userEvent.keyboard('0812{Enter}');
+    expect(document.activeElement).toBe(field('Alamat'));
+    await userEvent.keyboard('Jl. Mawar{Enter}');
+    expect((field('Alamat') as HTMLTextAreaElement).value).toBe('Jl. Mawar');
+    expect(document.activeElement).toBe(field('Provinsi *'));
+    expect(createCustomer).not.toHaveBeenCalled();
+  });
+
   test('saving checks name, phone and province first, then sends and closes with true', async () => {
     const { createCustomer, route } = tampil();
     expect(screen.getByRole('heading', { name: 'Tambah Customer' })).not.toBeNull();

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -8,6 +8,7 @@ import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
 import { Fmt } from '../../utils/fmt';
 import { CustomeButton } from '../../widgets/custome_button';
+import { keFieldBerikutnya } from '../../widgets/ke_field_berikutnya';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { HargaBarangSheetState } from './harga_barang_sheet_state';
 
@@ -15,7 +16,7 @@ function blurAll(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-const rp = { input: { startAdornment: <Typography sx={{ mr: 0.5 }}>Rp </Typography> }, htmlInput: { inputMode: 'decimal' as const } };
+const rp = { input: { startAdornment: <Typography sx={{ mr: 0.5 }}>Rp </Typography> }, htmlInput: { inputMode: 'decimal' as const, enterKeyHint: 'next' as const } };
 
 type Props = Readonly<{ row: HargaBarangModel; harga: Pick<HargaBarangService, 'updateHarga'>; close: (saved: HargaBarangModel | null) => void }>;
 
@@ -25,23 +26,16 @@ export function HargaBarangSheet({ row, harga, close }: Props): ReactNode {
   const s = useScreenState(() => new HargaBarangSheetState(row, harga, env));
   const theme = useTheme();
   const scheme = schemeOf(theme);
-  const jualRef = useRef<HTMLInputElement | null>(null);
-  const ketRef = useRef<HTMLInputElement | null>(null);
   const satuan = row.satuanNama !== '' ? ` / ${row.satuanNama}` : '';
   const simpan = async () => {
     blurAll();
     const saved = await s._save();
     if (saved !== undefined) close(saved);
   };
-  const next = (ref: { current: HTMLInputElement | null }) => (e: { key: string; preventDefault(): void }) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    ref.current?.focus();
-  };
   const margin = s._margin;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85dvh', bgcolor: 'background.default' }}>
-      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box onKeyDown={keFieldBerikutnya} sx={{ overflowY: 'auto', px: 2.5, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box>
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {row.nama}
@@ -55,7 +49,6 @@ export function HargaBarangSheet({ row, harga, close }: Props): ReactNode {
           value={s._beli}
           enabled={!s._saving}
           onChange={(e) => s.ubahBeli(e.target.value)}
-          onKeyDown={next(jualRef)}
           error={!!s._beliError}
           helperText={s._beliError ?? 'Otomatis dari rata-rata pembelian; dihitung ulang saat pembelian barang ini berubah.'}
           slotProps={rp}
@@ -66,9 +59,7 @@ export function HargaBarangSheet({ row, harga, close }: Props): ReactNode {
           hint="0"
           value={s._jual}
           enabled={!s._saving}
-          inputRef={jualRef}
           onChange={(e) => s.ubahJual(e.target.value)}
-          onKeyDown={next(ketRef)}
           error={!!s._jualError}
           helperText={s._jualError}
           slotProps={rp}
@@ -84,7 +75,6 @@ export function HargaBarangSheet({ row, harga, close }: Props): ReactNode {
           hint="Alasan perubahan (opsional)"
           value={s._keterangan}
           enabled={!s._saving}
-          inputRef={ketRef}
           onChange={(e) => s.ubahKeterangan(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void simpan();

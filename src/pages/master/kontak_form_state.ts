@@ -127,7 +127,7 @@ export class KontakFormState<R extends KontakRecord> extends ScreenState {
   }
   /** Only digits, "+", "-" and blanks, at most 15 characters, however the text arrives. */
   setTlp(v: string): void {
-    this._tlp = saringTelepon(this._tlp, v);
+    this._tlp = saringTelepon(v).teks;
     this.notify();
   }
   setNpwp(v: string): void {

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { appNavigator, type Stack } from '../../platform/navigator';
 import { AppTextField } from '../../themes/app_input_decoration';
-import { TELEPON_MAKS } from '../../utils/telepon';
+import { keFieldBerikutnya } from '../../widgets/ke_field_berikutnya';
 import { TeleponField } from '../../widgets/telepon_field';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { CustomerCepatDialogState, type CustomerCepatHasil } from './customer_cepat_dialog_state';
@@ -18,7 +18,7 @@ function CustomerCepatDialog({ close }: { close: (h?: CustomerCepatHasil) => voi
   const env = useScreenEnv();
   const s = useScreenState(() => new CustomerCepatDialogState(env, close));
   return (
-    <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void s._simpan(); }}>
+    <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void s._simpan(); }} onKeyDown={keFieldBerikutnya}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 }}>
         <PersonAddIcon color="primary" />
         Customer Baru
@@ -27,8 +27,9 @@ function CustomerCepatDialog({ close }: { close: (h?: CustomerCepatHasil) => voi
         <AppTextField label="Nama *" value={s._nama} autoFocus enabled={!s._busy} maxLength={150} fullWidth
           onChange={(e) => s.ubahNama(e.target.value)} error={!!s._namaError} helperText={s._namaError ?? undefined}
           slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }} />
-        <TeleponField label="No. Telepon / WhatsApp *" hint="0812xxxxxxxx" value={s._tlp} enabled={!s._busy}
-          onChanged={(v) => s.ubahTlp(v.slice(0, TELEPON_MAKS))} error={s._tlpError ?? undefined} />
+        {/* typed as it comes: the save refuses a letter instead of the field dropping it unseen */}
+        <TeleponField label="No. Telepon / WhatsApp *" hint="0812xxxxxxxx" value={s._tlp} enabled={!s._busy} saring={false} enterKeyHint="done"
+          onChanged={(v) => s.ubahTlp(v)} error={s._tlpError ?? undefined} />
         {s._error && <Typography color="error" sx={{ fontSize: 13 }}>{s._error}</Typography>}
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Alamat dan data lain bisa dilengkapi nanti di menu Customer.</Typography>
       </DialogContent>

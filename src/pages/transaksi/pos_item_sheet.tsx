@@ -10,6 +10,7 @@ import { schemeOf } from '../../themes/app_theme';
 import { Fmt } from '../../utils/fmt';
 import { AppPickerField } from '../../widgets/app_picker_field';
 import { CustomeButton } from '../../widgets/custome_button';
+import { keFieldBerikutnya } from '../../widgets/ke_field_berikutnya';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { _ItemSheetState, type ItemSheetArgs } from './pos_item_sheet_state';
 
@@ -27,7 +28,7 @@ export function ItemSheet({ args, close }: Props): ReactNode {
   const opsi = s._opsi;
   const b = s._barangDipilih;
   return (
-    <Box sx={{ px: 2, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', bgcolor: 'background.default', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box onKeyDown={keFieldBerikutnya} sx={{ px: 2, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', bgcolor: 'background.default', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: schemeOf(theme).primary }}>
         {s._isEdit ? 'Ubah Barang' : 'Tambah Barang'}
       </Typography>
