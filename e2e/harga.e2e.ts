@@ -144,6 +144,44 @@ test.describe('goods prices', () => {
     expect(await stok()).toBe(425);
   });
 
+  test('prices of three decimals saved untouched stay, a typed price goes to hundredths, absurd ones are refused', async ({ page, request }) => {
+    const id = 'BRG00001';
+    const harga = async () => {
+      const res = await request.get('/api/harga-barang?search=kopi%20bubuk', { headers: await auth(request) });
+      const rows = ((await res.json()) as { data: { data: { id: string; harga_beli: number; harga_jual: number }[] } }).data.data;
+      return rows.find((r) => r.id === id);
+    };
+    const put = await request.put(`/api/harga-barang/${id}`, { headers: await auth(request), data: { harga_beli: 333.333, harga_jual: 999.999 } });
+    expect(put.ok()).toBe(true);
+    await signIn(page, ADMIN);
+    await buka(page, '/harga-barang', 'Harga Barang');
+    await layar(page).getByRole('textbox', { name: 'Cari nama, kode, atau barcode...' }).fill('kopi bubuk');
+    const kopi = kartu(page, 'Kopi Bubuk Robusta 250 g');
+    await kopi.getByRole('button', { name: 'Edit' }).click();
+    const beli = page.getByLabel('Harga Beli / Pcs');
+    const jual = page.getByLabel('Harga Jual / Pcs *');
+    await expect(beli).toHaveValue('333,333');
+    await expect(jual).toHaveValue('999,999');
+    // the keyboard's next moves from price to price
+    await beli.press('Enter');
+    await expect(jual).toBeFocused();
+    await page.getByRole('button', { name: 'Simpan Harga' }).click();
+    await expectNotice(page, 'Harga barang berhasil disimpan');
+    expect(await harga()).toMatchObject({ harga_beli: 333.333, harga_jual: 999.999 });
+
+    await kopi.getByRole('button', { name: 'Edit' }).click();
+    for (const [teks, pesan] of [['99999999999999999999', 'Nilai terlalu besar'], ['1e3', 'Harga jual harus lebih dari 0']] as const) {
+      await jual.fill(teks);
+      await page.getByRole('button', { name: 'Simpan Harga' }).click();
+      await expect(page.getByText(pesan)).toBeVisible();
+    }
+    await jual.fill('12,555');
+    await page.getByRole('button', { name: 'Simpan Harga' }).click();
+    await expectNotice(page, 'Harga barang berhasil disimpan');
+    await expect(kopi).toContainText('Jual Rp 12,56 / Pcs');
+    expect(await harga()).toMatchObject({ harga_beli: 333.333, harga_jual: 12.56 });
+  });
+
   test('the cashier reads prices and minimum stock but has no action that changes them', async ({ page }) => {
     await signIn(page, KASIR);
     await buka(page, '/harga-barang', 'Harga Barang');

@@ -74,13 +74,22 @@ test.describe('landscape', () => {
 });
 
 test.describe('portrait', () => {
-  test('"Tambah Barang" with a unit change and a too large discount; edit and delete a line; no goods panel', async ({ page }) => {
+  test('"Tambah Barang" refuses absurd quantities; a unit change and a too large discount; edit and delete a line; no goods panel', async ({ page }) => {
     await bukaForm(page);
     await expect(page.getByTestId('barang-panel')).toHaveCount(0);
     await page.getByRole('button', { name: 'Tambah Barang' }).click();
     await pickOption(page, 'Barang *', AIR.nama);
     await pickOption(page, 'Satuan *', 'Dus');
+    await page.getByLabel('Jumlah *').fill('9'.repeat(20));
+    await page.getByRole('button', { name: 'Tambahkan' }).click();
+    await expect(page.getByText('Nilai terlalu besar')).toBeVisible();
+    await page.getByLabel('Jumlah *').fill('1e3');
+    await page.getByRole('button', { name: 'Tambahkan' }).click();
+    await expect(page.getByText('Jumlah harus lebih dari 0')).toBeVisible();
     await page.getByLabel('Jumlah *').fill('1');
+    // the keyboard's next goes on to the discount, past the read-only price
+    await page.getByLabel('Jumlah *').press('Enter');
+    await expect(page.getByLabel('Diskon')).toBeFocused();
     await page.getByLabel('Diskon').fill('72001');
     await page.getByRole('button', { name: 'Tambahkan' }).click();
     await expect(page.getByText('Diskon melebihi harga')).toBeVisible();
@@ -99,16 +108,23 @@ test.describe('portrait', () => {
     await expect(page.getByText('BARANG (0)')).toBeVisible();
   });
 
-  test('an empty cart stops the payment; "Customer baru" creates and selects a customer', async ({ page }) => {
+  test('an empty cart stops the payment; "Customer baru" refuses a phone with a letter, then creates and selects a customer', async ({ page }) => {
     await bukaForm(page);
     await page.getByRole('button', { name: 'Pembayaran' }).click();
     await expect(page.getByTestId('lines-empty')).toContainText('Tambahkan minimal satu barang');
     await page.getByRole('button', { name: 'Customer baru' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByLabel('Nama *').fill('  Pembeli Kilat ');
-    await dialog.getByLabel('No. Telepon / WhatsApp *').fill('12345');
-    await dialog.getByRole('button', { name: 'Simpan' }).click();
-    await expect(dialog.getByText('Nomor telepon tidak valid (6-15 karakter)')).toBeVisible();
+    // Enter in the name moves to the phone and saves nothing yet
+    await dialog.getByLabel('Nama *').press('Enter');
+    await expect(dialog.getByLabel('No. Telepon / WhatsApp *')).toBeFocused();
+    await expect(dialog.getByText('Nomor telepon wajib diisi')).toHaveCount(0);
+    for (const salah of ['12345', '0812abc99']) {
+      await dialog.getByLabel('No. Telepon / WhatsApp *').fill(salah);
+      await expect(dialog.getByLabel('No. Telepon / WhatsApp *')).toHaveValue(salah);
+      await dialog.getByRole('button', { name: 'Simpan' }).click();
+      await expect(dialog.getByText('Nomor telepon tidak valid (6-15 karakter)')).toBeVisible();
+    }
     await dialog.getByLabel('No. Telepon / WhatsApp *').fill('+62 812-555');
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     await expectNotice(page, 'Customer Pembeli Kilat ditambahkan dan dipilih.');
