@@ -1,5 +1,9 @@
 import { http, HttpResponse } from 'msw';
+import { Preferences } from '../platform/preferences';
 import { ApiException } from '../public_function';
+import { MSG_KONEKSI, MSG_SESI } from '../services/api_exception';
+import { Session } from '../services/session';
+import { deferred } from '../testing/deferred';
 import { API, server } from '../testing/msw_server';
 import { AksesManager } from './akses_manager';
 import { MenuAkses } from './akses_model';
@@ -77,5 +81,77 @@ describe('AksesManager', () => {
     expect(m.canReadAny()).toBe(false);
     expect(m.loaded).toBe(false);
     expect(m.of('/kartu-stok')).toBe(MenuAkses.none);
+  });
+});
+
+describe('AksesManager offline', () => {
+  const answer = { status: 'success', data: [{ id: 7, nama: 'Penjualan', menus: [menu('/pos', { read: true, write: '1' }), menu('/barang', { read: 1, export: true })] }], role: { id: 2, nama: 'Kasir' } };
+  const signedIn = (user = 'penjual', company = 'Toko Maju') => {
+    Preferences.setString('user_username', user);
+    Preferences.setString('com_perusahaan', company);
+  };
+  const noNetwork = () => server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.error()));
+
+  /** Reads the rights once online, as the first visit does. */
+  async function keptOnline(): Promise<void> {
+    signedIn();
+    reply(answer);
+    await new AksesManager().refresh();
+  }
+
+  test('without network a new run opens on the rights last read, as they were read', async () => {
+    await keptOnline();
+    noNetwork();
+    const m = new AksesManager();
+    const modules = await m.muat();
+    expect(m.dariPerangkat).toBe(true);
+    expect(m.loaded).toBe(true);
+    expect(modules.map((x) => [x.id, x.nama, x.menus.map((y) => y.link)])).toEqual([[7, 'Penjualan', ['/pos', '/barang']]]);
+    expect([m.canWrite('/pos'), m.canDelete('/pos'), m.canExport('/barang'), m.canWrite('/barang'), m.roleNama]).toEqual([true, false, true, false, 'Kasir']);
+  });
+
+  test.each<{ kasus: string; arrange: () => void | Promise<void>; want: string }>([
+    { kasus: 'a 500', arrange: () => void server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json({}, { status: 500 }))), want: 'Terjadi masalah pada server (HTTP 500).' },
+    { kasus: 'a 403', arrange: () => void server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json({ message: 'Dilarang' }, { status: 403 }))), want: 'Dilarang' },
+    { kasus: 'a 401', arrange: () => void server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json({}, { status: 401 }))), want: MSG_SESI },
+    { kasus: 'an answer of another shape', arrange: () => reply({ status: 'success', data: {} }), want: 'Format respons server tidak valid.' },
+    { kasus: 'no network and another user signed in', arrange: () => { noNetwork(); signedIn('kasir'); }, want: MSG_KONEKSI },
+    { kasus: 'no network and another company', arrange: () => { noNetwork(); signedIn('penjual', 'Toko Lain'); }, want: MSG_KONEKSI },
+    { kasus: 'no network after a sign-out', arrange: async () => { noNetwork(); await Session.end(); signedIn(); }, want: MSG_KONEKSI },
+  ])('$kasus fails as it is and opens on no kept rights', async ({ arrange, want }) => {
+    await keptOnline();
+    await arrange();
+    const m = new AksesManager();
+    await expect(m.muat()).rejects.toMatchObject({ message: want });
+    expect(m.loaded).toBe(false);
+  });
+
+  test('a read answered after the sign-in ended keeps nothing on the device', async () => {
+    signedIn();
+    const asked = deferred<void>();
+    const gate = deferred<void>();
+    server.use(http.get(`${API}/dashboard/modules`, async () => {
+      asked.resolve();
+      await gate.promise;
+      return HttpResponse.json(answer);
+    }));
+    const reading = new AksesManager().refresh();
+    await asked.promise;
+    await Session.end();
+    signedIn();
+    gate.resolve();
+    await reading;
+    noNetwork();
+    await expect(new AksesManager().muat()).rejects.toMatchObject({ message: MSG_KONEKSI });
+  });
+
+  test('a read online replaces the kept rights', async () => {
+    await keptOnline();
+    reply({ status: 'success', data: [{ id: 1, nama: 'Kas', menus: [menu('/kas', { read: true })] }] });
+    await new AksesManager().refresh();
+    noNetwork();
+    const m = new AksesManager();
+    await m.muat();
+    expect([m.canRead('/kas'), m.canRead('/pos')]).toEqual([true, false]);
   });
 });

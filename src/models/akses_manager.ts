@@ -1,6 +1,7 @@
+import { ApiException } from '../services/api_exception';
 import { Session } from '../services/session';
 import { Notifier } from '../utils/notifier';
-import { MenuAkses, type SysModule } from './akses_model';
+import { MenuAkses, type DashboardData, type SysModule } from './akses_model';
 import { DashboardApiService } from './dashboard_service';
 import { MENU_LAPORAN } from './menu_laporan';
 
@@ -21,6 +22,8 @@ export class AksesManager extends Notifier {
   roleNama = '';
   modules: readonly SysModule[] = [];
   aksesPerLink: ReadonlyMap<string, MenuAkses> = new Map();
+  /** The rights held are the ones kept on the device, not yet read again from the backend. */
+  dariPerangkat = false;
 
   constructor(readonly service: DashboardApiService = new DashboardApiService()) {
     super();
@@ -35,7 +38,39 @@ export class AksesManager extends Notifier {
   }
 
   async refresh(): Promise<readonly SysModule[]> {
+    const versi = Session.versiToken();
     const data = await this.service.fetchDashboard();
+    const modules = this.#terapkan(data, false);
+    await Session.simpanAkses(DashboardApiService.keJawaban(data), versi);
+    return modules;
+  }
+
+  /**
+   * `refresh`, except that a read failing for want of a network (never a status answer) opens on
+   * the rights last kept for this user and company; without kept rights the failure stands.
+   */
+  async muat(): Promise<readonly SysModule[]> {
+    try {
+      return await this.refresh();
+    } catch (e) {
+      if (!(e instanceof ApiException) || !e.isNetworkError) throw e;
+      const kept = await this.#simpanan();
+      if (!kept) throw e;
+      return this.#terapkan(kept, true);
+    }
+  }
+
+  async #simpanan(): Promise<DashboardData | undefined> {
+    const isi = await Session.bacaAkses();
+    if (isi === undefined) return undefined;
+    try {
+      return DashboardApiService.bacaJawaban(isi);
+    } catch {
+      return undefined;
+    }
+  }
+
+  #terapkan(data: DashboardData, dariPerangkat: boolean): readonly SysModule[] {
     const perLink = new Map<string, MenuAkses>();
     const modules: SysModule[] = [];
     for (const m of data.modules) {
@@ -50,6 +85,7 @@ export class AksesManager extends Notifier {
     this.modules = modules;
     this.roleNama = data.roleNama;
     this.loaded = true;
+    this.dariPerangkat = dariPerangkat;
     this.changed();
     return modules;
   }
@@ -59,6 +95,7 @@ export class AksesManager extends Notifier {
     this.modules = [];
     this.roleNama = '';
     this.loaded = false;
+    this.dariPerangkat = false;
     this.changed();
   }
 

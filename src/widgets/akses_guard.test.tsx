@@ -25,4 +25,12 @@ describe('AksesGuard', () => {
     expect(screen.getByText('Hubungi administrator bila Anda memerlukan akses ini.')).toBeTruthy();
     expect(screen.queryByText('isi')).toBeNull();
   });
+
+  test('without network a page opened by its address shows on the rights kept on the device', async () => {
+    rights(['/kas']);
+    await new AksesManager().refresh();
+    server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.error()));
+    render(<AksesGuard akses={new AksesManager()} link="/kas" page={<p>Halaman kas</p>} />);
+    expect(await screen.findByText('Halaman kas')).toBeTruthy();
+  });
 });

@@ -37,8 +37,9 @@ export function AksesGuard({ link, page, title, akses = AksesManager.instance }:
     }
     started.current = true;
     let live = true;
-    // a failed load (even a 401) is not an error here: no rights means the denied page
-    akses.refresh().catch(() => undefined).finally(() => {
+    // a failed load (even a 401) is not an error here: no rights means the denied page; without
+    // network the rights kept on the device count, as on the dashboard
+    akses.muat().catch(() => undefined).finally(() => {
       if (live) setPending(false);
     });
     return () => {

@@ -31,16 +31,30 @@ import { useRoute } from '../../platform/route_context';
 import { CenterSpinner } from '../../platform/navigator_host';
 import { ThemeController } from '../../themes/theme_controller';
 import { Fmt } from '../../utils/fmt';
-import { tabPage } from '../../routes';
+import { routeTable, tabPage } from '../../routes';
 import { ThemeToggleSwitch } from '../../widgets/theme_toggle_switch';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { shellNav } from '../shell_nav';
 import { DashboardPageState, type NavTabKey } from './dashboard_page_state';
 import { lazyScreen } from '../../widgets/lazy_screen';
 
-const HomePage = lazyScreen(() => import('./home_page'));
-const ReportPage = lazyScreen(() => import('../report/report_page'));
-const PosFormPage = lazyScreen(() => import('../transaksi/pos_form_page'));
+const muatHome = () => import('./home_page');
+const muatReport = () => import('../report/report_page');
+const muatPosForm = () => import('../transaksi/pos_form_page');
+const HomePage = lazyScreen(muatHome);
+const ReportPage = lazyScreen(muatReport);
+const PosFormPage = lazyScreen(muatPosForm);
+
+/** The code of each tab's page, by the same imports its page loads with. */
+const KODE_TAB: Record<NavTabKey, () => Promise<unknown> | undefined> = {
+  home: muatHome,
+  barang: () => routeTable['/barang']?.load(),
+  laporan: muatReport,
+  profile: () => routeTable['/ganti-password']?.load(),
+};
+
+const siapkanKode = (tabs: readonly NavTabKey[], jual: boolean): Promise<unknown> =>
+  Promise.allSettled([...tabs.map((t) => KODE_TAB[t]()), ...(jual ? [muatPosForm()] : [])]);
 
 function StokMenipisDialog({ items, close }: { items: readonly PosBarang[]; close: () => void }): ReactNode {
   const theme = useTheme();
@@ -108,6 +122,7 @@ export default function DashboardPage(): ReactNode {
         bukaPosForm: () => void appNavigator.push<boolean>(() => <PosFormPage />),
         dialogStokMenipis: (items) => appNavigator.dialog((close) => <StokMenipisDialog items={items} close={() => close()} />),
         whenOnTop: () => appNavigator.whenTopPage(route.id),
+        siapkanKode,
       }),
   );
   useEffect(() => {

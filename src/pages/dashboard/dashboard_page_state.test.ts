@@ -1,9 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { AksesManager } from '../../models/akses_manager';
 import { PosBarang } from '../../models/pos_barang';
+import { FakeConnectivity } from '../../platform/connectivity';
 import type { Stack } from '../../platform/navigator';
+import { Preferences } from '../../platform/preferences';
 import { screenEnv } from '../../public_function';
-import { ApiException } from '../../services/api_exception';
+import { ApiException, MSG_KONEKSI } from '../../services/api_exception';
+import { deferred } from '../../testing/deferred';
 import { API, server } from '../../testing/msw_server';
 import { DashboardPageState, type DashboardDeps } from './dashboard_page_state';
 
@@ -26,10 +29,27 @@ function setup(over: Partial<DashboardDeps> = {}) {
     dialogStokMenipis: vi.fn(async () => undefined),
     afterFrame: (f) => frames.push(f),
     whenOnTop: async () => true,
+    siapkanKode: vi.fn(async () => undefined),
+    koneksi: new FakeConnectivity(),
     ...over,
   };
   const s = new DashboardPageState(env, deps);
   return { s, deps, env, frames, flush: async () => { for (const f of frames.splice(0)) f(); await new Promise((r) => setTimeout(r, 0)); } };
+}
+
+const answers = (reply: () => Response) => {
+  const asked = { n: 0 };
+  server.use(http.get(`${API}/dashboard/modules`, () => (asked.n++, reply())));
+  return asked;
+};
+const noNetwork = () => answers(() => HttpResponse.error());
+
+/** The rights of `links` read once online, so they are kept on the device. */
+async function keptRights(links: Record<string, Akses>): Promise<void> {
+  Preferences.setString('user_username', 'penjual');
+  Preferences.setString('com_perusahaan', 'Toko Maju');
+  rights(links);
+  await new AksesManager().refresh();
 }
 
 const barang = (o: object) => PosBarang.fromJson({ id: 'B', nama: 'Gula', satuan_nama: 'Kg', ...o });
@@ -164,5 +184,103 @@ describe('DashboardPageState', () => {
     await left.flush();
     await new Promise((r) => setTimeout(r, 0));
     expect(left.deps.dialogStokMenipis).not.toHaveBeenCalled();
+  });
+
+  test.each<{ kasus: string; reply: () => Response; error?: string; signsOut?: true }>([
+    { kasus: 'no network', reply: () => HttpResponse.error() },
+    { kasus: 'a 500', reply: () => HttpResponse.json({}, { status: 500 }), error: 'Terjadi masalah pada server (HTTP 500).' },
+    { kasus: 'a 403', reply: () => HttpResponse.json({ message: 'Role tidak aktif' }, { status: 403 }), error: 'Role tidak aktif' },
+    { kasus: 'a 401', reply: () => HttpResponse.json({}, { status: 401 }), signsOut: true },
+  ])('with rights kept on the device, a failed read for $kasus', async ({ reply, error, signsOut }) => {
+    await keptRights({ '/barang': {}, '/pos': { write: true } });
+    answers(reply);
+    const { s, env, frames } = setup();
+    s.attach();
+    if (signsOut) {
+      await vi.waitFor(() => expect(env.forceLogout).toHaveBeenCalled());
+      expect([s.loading, s.error]).toEqual([true, undefined]);
+      return;
+    }
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    expect(s.error).toBe(error);
+    // only without network the shell opens on the kept rights, with its low-stock check
+    if (error === undefined) expect([s.tabs, s.showSaleButton, frames.length]).toEqual([['home', 'barang', 'profile'], true, 1]);
+    else expect([s.tabs, frames.length]).toEqual([['home', 'profile'], 0]);
+  });
+
+  test('without kept rights no network shows the error view', async () => {
+    noNetwork();
+    const { s } = setup();
+    s.attach();
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    expect(s.error).toBe(MSG_KONEKSI);
+  });
+
+  test('opened on kept rights, each return of the connection reads them again until a read replaces them', async () => {
+    await keptRights({ '/barang': {} });
+    noNetwork();
+    const koneksi = new FakeConnectivity();
+    koneksi.kinds = ['none'];
+    const akses = new AksesManager();
+    const reads = vi.spyOn(akses, 'refresh');
+    const { s } = setup({ koneksi, akses });
+    s.attach();
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    koneksi.emit(['online']);
+    expect(reads).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(reads.mock.results[1]?.value).rejects.toMatchObject({ message: MSG_KONEKSI }));
+    // the same report again reads nothing; the failed read left the kept rights
+    koneksi.emit(['online']);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(s.tabs).toEqual(['home', 'barang', 'profile']);
+
+    rights({ '/kartu-stok': {} });
+    koneksi.emit(['none']);
+    koneksi.emit(['online']);
+    expect(reads).toHaveBeenCalledTimes(3);
+    await vi.waitFor(() => expect(s.tabs).toEqual(['home', 'laporan', 'profile']));
+    expect(akses.dariPerangkat).toBe(false);
+    koneksi.emit(['none']);
+    koneksi.emit(['online']);
+    expect(reads).toHaveBeenCalledTimes(3);
+
+    // and they are what the next start without network opens on
+    noNetwork();
+    const next = setup();
+    next.s.attach();
+    await vi.waitFor(() => expect(next.s.loading).toBe(false));
+    expect(next.s.tabs).toEqual(['home', 'laporan', 'profile']);
+  });
+
+  test('opened on kept rights, a 401 when the connection returns ends the sign-in', async () => {
+    await keptRights({ '/barang': {} });
+    noNetwork();
+    const koneksi = new FakeConnectivity();
+    koneksi.kinds = ['none'];
+    const { s, env } = setup({ koneksi });
+    s.attach();
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    answers(() => HttpResponse.json({}, { status: 401 }));
+    koneksi.emit(['online']);
+    await vi.waitFor(() => expect(env.forceLogout).toHaveBeenCalledTimes(1));
+  });
+
+  test.each<{ kasus: string; links: Record<string, Akses>; tabs: string[]; jual: boolean }>([
+    { kasus: 'a cashier who sells', links: { '/pos': { write: true }, '/barang': {} }, tabs: ['home', 'barang', 'profile'], jual: true },
+    { kasus: 'a user who only reads sales', links: { '/pos': {}, '/kartu-stok': {} }, tabs: ['home', 'laporan', 'profile'], jual: false },
+  ])('for $kasus the tabs show once the code of the tabs (and the sale form) is in', async ({ links, tabs, jual }) => {
+    rights(links);
+    const kode = deferred<void>();
+    const siapkanKode = vi.fn(() => kode.promise);
+    const { s } = setup({ siapkanKode });
+    s.attach();
+    await vi.waitFor(() => expect(siapkanKode).toHaveBeenCalledWith(tabs, jual));
+    expect(s.loading).toBe(true);
+    // code that could not be fetched keeps nothing from showing
+    kode.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    expect([s.error, s.tabs]).toEqual([undefined, tabs]);
   });
 });

@@ -1,5 +1,6 @@
 import { AksesManager } from '../../models/akses_manager';
 import { isStokMenipis, type PosBarang } from '../../models/pos_barang';
+import { Connectivity, type ConnectivityMonitor } from '../../platform/connectivity';
 import { PublicFunction, type ScreenEnv } from '../../public_function';
 import { PosService } from '../../services/pos_service';
 import { SnackBarType } from '../../utils/notices';
@@ -20,6 +21,13 @@ export type DashboardDeps = Readonly<{
   whenOnTop: () => Promise<boolean>;
   /** Runs an action right after the next frame has been drawn. */
   afterFrame: (f: () => void) => void;
+  /**
+   * Fetches the code of these tabs and, when `jual`, of the sale form; settles when it is in (or
+   * could not be fetched). The shell shows its tabs only then, so a network lost the moment
+   * they show can no longer keep them or the sale form from opening.
+   */
+  siapkanKode: (tabs: readonly NavTabKey[], jual: boolean) => Promise<unknown>;
+  koneksi: ConnectivityMonitor;
 }>;
 
 /** The links whose read right lets the user see the sale catalogue. */
@@ -39,14 +47,15 @@ export class DashboardPageState extends ScreenState {
   readonly #env: ScreenEnv;
   readonly #d: DashboardDeps;
   #unsub: (() => void) | undefined;
+  #unsubKoneksi: (() => void) | undefined;
 
   constructor(
     env: ScreenEnv,
-    deps: Partial<DashboardDeps> & Pick<DashboardDeps, 'logout' | 'keLogin' | 'bukaPosForm' | 'dialogStokMenipis' | 'whenOnTop'>,
+    deps: Partial<DashboardDeps> & Pick<DashboardDeps, 'logout' | 'keLogin' | 'bukaPosForm' | 'dialogStokMenipis' | 'whenOnTop' | 'siapkanKode'>,
   ) {
     super(env.isShown);
     this.#env = env;
-    this.#d = { akses: AksesManager.instance, pos: new PosService(), afterFrame: nextFrame, ...deps };
+    this.#d = { akses: AksesManager.instance, pos: new PosService(), afterFrame: nextFrame, koneksi: Connectivity, ...deps };
   }
 
   protected override init(): void {
@@ -58,6 +67,8 @@ export class DashboardPageState extends ScreenState {
   protected override disposed(): void {
     this.#unsub?.();
     this.#unsub = undefined;
+    this.#unsubKoneksi?.();
+    this.#unsubKoneksi = undefined;
   }
 
   _onAksesChanged(): void {
@@ -99,13 +110,18 @@ export class DashboardPageState extends ScreenState {
   async _loadAkses(): Promise<void> {
     let error: string | undefined;
     try {
-      await this.#d.akses.refresh();
+      await this.#d.akses.muat();
     } catch (e) {
       if (!this.live()) return;
       error = PublicFunction.tanganiError(e, this.#env, { notice: false });
       if (error === undefined) return;
     }
     if (!this.live()) return;
+    if (error === undefined) {
+      if (this.#d.akses.dariPerangkat) this.#bacaLagiSaatOnline();
+      await this.#d.siapkanKode(this.tabs, this.#d.akses.canWrite('/pos')).catch(() => undefined);
+      if (!this.live()) return;
+    }
     this.loading = false;
     this.error = error;
     this.notify();
@@ -113,6 +129,32 @@ export class DashboardPageState extends ScreenState {
       this.cekStokDimulai = true;
       this.#d.afterFrame(() => void this._tampilkanStokMenipis());
     }
+  }
+
+  /** Opened on the rights kept on the device: each time the connection comes back they are read again, until a read succeeds. */
+  #bacaLagiSaatOnline(): void {
+    if (this.#unsubKoneksi) return;
+    const k = this.#d.koneksi;
+    let terakhir = k.current().join(',');
+    this.#unsubKoneksi = k.onChange((kinds) => {
+      const teks = kinds.join(',');
+      // the same report again reads nothing
+      if (teks === terakhir) return;
+      terakhir = teks;
+      if (kinds.some((x) => x !== 'none')) void this.#bacaLagi();
+    });
+  }
+
+  async #bacaLagi(): Promise<void> {
+    try {
+      await this.#d.akses.refresh();
+    } catch (e) {
+      // still the kept rights; only an ended sign-in is acted on
+      if (this.live()) PublicFunction.tanganiError(e, this.#env, { notice: false });
+      return;
+    }
+    this.#unsubKoneksi?.();
+    this.#unsubKoneksi = undefined;
   }
 
   _retry(): void {
