@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
+import { AppNavigator } from '../platform/navigator';
 import { darkTheme, lightTheme } from '../themes/app_theme';
 import { CustomSnackBar, SnackBarHost, SnackBarType, snackBarStore } from './custom_snack_bar';
 
 const bg = (el: HTMLElement) => getComputedStyle(el).backgroundColor;
 const notices = () => document.querySelectorAll('[data-kind]');
 
-function renderHost(theme = lightTheme) {
+function renderHost(theme = lightTheme, nav?: AppNavigator) {
   return render(
     <ThemeProvider theme={theme}>
-      <SnackBarHost />
+      <SnackBarHost nav={nav} />
     </ThemeProvider>,
   );
 }
@@ -75,5 +76,31 @@ describe('CustomSnackBar', () => {
     expect(bg(notices()[0] as HTMLElement)).toBe('rgb(14, 26, 74)');
     act(() => CustomSnackBar.show('Info baru', SnackBarType.info));
     expect(bg(notices()[0] as HTMLElement)).toBe('rgb(245, 239, 220)');
+  });
+
+  test('while a bottom sheet is open the notice floats at the top, over its buttons never; otherwise at the bottom', () => {
+    const nav = new AppNavigator();
+    renderHost(lightTheme, nav);
+    act(() => CustomSnackBar.show('Tidak ada koneksi', SnackBarType.warning, 6000));
+    const edge = () => {
+      const st = getComputedStyle(notices()[0] as HTMLElement);
+      return st.bottom === '16px' ? 'bottom' : st.top !== '' && st.top !== 'auto' ? 'top' : '?';
+    };
+    const steps: [string, () => void][] = [
+      ['a page', () => void nav.push(() => 'Form')],
+      ['a sheet over it', () => void nav.sheet(() => 'Tambah Barang')],
+      ['a dialog over the sheet', () => void nav.dialog(() => 'Yakin?')],
+      ['the dialog closed', () => nav.close(nav.top!.id)],
+      ['the sheet closed', () => nav.close(nav.top!.id)],
+      ['a dialog over the page', () => void nav.dialog(() => 'Disimpan')],
+    ];
+    const seen = steps.map(([what, step]) => {
+      act(step);
+      return [what, edge()];
+    });
+    expect(seen).toEqual([['a page', 'bottom'], ['a sheet over it', 'top'], ['a dialog over the sheet', 'top'], ['the dialog closed', 'top'], ['the sheet closed', 'bottom'], ['a dialog over the page', 'bottom']]);
+    // moving it is no new notice: it keeps its own time
+    act(() => vi.advanceTimersByTime(6000));
+    expect(notices()).toHaveLength(0);
   });
 });

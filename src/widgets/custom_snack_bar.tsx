@@ -7,6 +7,7 @@ import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
+import { appNavigator, type AppNavigator } from '../platform/navigator';
 import { schemeOf } from '../themes/app_theme';
 import { snackBarStore, type Notice, type SnackBarStore, type SnackBarType } from '../utils/notices';
 import { useWatch } from './use_screen_state';
@@ -27,7 +28,7 @@ const FIXED: Record<Exclude<SnackBarType, 'info'>, string> = {
   warning: '#EF6C00',
 };
 
-function NoticeBar({ notice, store }: { notice: Notice; store: SnackBarStore }): ReactNode {
+function NoticeBar({ notice, store, atas }: { notice: Notice; store: SnackBarStore; atas: boolean }): ReactNode {
   const theme = useTheme();
   // the colour of the theme in force when the notice appeared, even if the theme flips meanwhile
   const [background] = useState(() => (notice.type === 'info' ? schemeOf(theme).primary : FIXED[notice.type]));
@@ -42,7 +43,8 @@ function NoticeBar({ notice, store }: { notice: Notice; store: SnackBarStore }):
       data-kind={notice.type}
       elevation={4}
       sx={{
-        position: 'fixed', left: 16, right: 16, bottom: 16, zIndex: theme.zIndex.snackbar,
+        position: 'fixed', left: 16, right: 16, zIndex: theme.zIndex.snackbar,
+        ...(atas ? { top: 'calc(env(safe-area-inset-top, 0px) + 16px)' } : { bottom: 16 }),
         borderRadius: '12px', bgcolor: background, color: '#FFFFFF',
         px: 2, py: 1.75, display: 'flex', alignItems: 'center', gap: '12px',
       }}
@@ -55,11 +57,24 @@ function NoticeBar({ notice, store }: { notice: Notice; store: SnackBarStore }):
   );
 }
 
-/** Shows the current notice; mounted once by the application object. */
-export function SnackBarHost({ store = snackBarStore }: { store?: SnackBarStore }): ReactNode {
+/** Whether a bottom sheet is open over the top page (a dialog may lie over that sheet). */
+function sheetTerbuka(nav: AppNavigator): boolean {
+  for (const e of [...nav.entries].reverse()) {
+    if (e.kind === 'page') return false;
+    if (e.kind === 'sheet') return true;
+  }
+  return false;
+}
+
+/**
+ * Shows the current notice; mounted once by the application object. While a bottom sheet is open
+ * the notice floats at the top edge instead, so it never covers the sheet's buttons.
+ */
+export function SnackBarHost({ store = snackBarStore, nav = appNavigator }: { store?: SnackBarStore; nav?: AppNavigator }): ReactNode {
   useWatch(store);
+  useWatch(nav);
   const notice = store.current;
   if (!notice) return null;
   // keyed by id: a new notice replaces the old one at once, with its own full duration
-  return <NoticeBar key={notice.id} notice={notice} store={store} />;
+  return <NoticeBar key={notice.id} notice={notice} store={store} atas={sheetTerbuka(nav)} />;
 }
