@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoServer } from '../scripts/demo_server';
 import { E2E_TZ } from '../playwright.config';
-import { ADMIN, closeLowStock, expect, signIn, test } from './support';
+import { expectTappable, tabBar } from './pages';
+import { AIR, bayarTunai, bukaForm, disimpanOffline, penjualan, tambahBaris } from './pos_form_kit';
+import { ADMIN, PENJUAL, closeLowStock, expect, signIn, test } from './support';
 
 // the app shell is what the service worker serves, so these journeys let it run
 test.use({ serviceWorkers: 'allow' });
@@ -34,12 +36,67 @@ test('after one online visit the app opens without network, on the sign-in scree
 
   await context.setOffline(true);
   await page.reload();
-  // the app itself answers, not the browser's offline page: the rights are not kept offline
-  await expect(page.getByText('Gagal Memuat Hak Akses')).toBeVisible();
+  // the app itself answers, not the browser's offline page, on the rights kept from the visit
   expect(page.url()).not.toMatch(/^chrome-error:/);
-  await context.setOffline(false);
-  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await closeLowStock(page);
   await expect(page.getByText('CABANG AKTIF')).toBeVisible();
+  await expect(tabBar(page).getByRole('button')).toHaveText(['Dashboard', 'Barang', 'Laporan', 'Profile']);
+  await expect(page.getByText('Gagal Memuat Hak Akses')).toHaveCount(0);
+
+  // the connection coming back reads the rights again
+  const dibaca = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/dashboard/modules');
+  await context.setOffline(false);
+  expect((await dibaca).status()).toBe(200);
+});
+
+const OFFLINE_CACHE = 'Tidak ada koneksi. Memakai data tersimpan terakhir (stok & harga bisa tidak terbaru). Penjualan disimpan di perangkat dan dikirim otomatis saat online.';
+
+test('a cashier reloading without network sells from the lookup cache; the sale is queued and sent once when the network returns', async ({ page, context, request }) => {
+  // the online visit: the sale form once, so the device holds its lookups
+  await bukaForm(page);
+  await page.goBack();
+  await expect(tabBar(page)).toBeVisible();
+  await controlled(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await closeLowStock(page);
+  await page.getByRole('button', { name: 'Buka penjualan' }).click();
+  await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toBeVisible();
+  await expect(page.getByLabel('Customer *', { exact: true })).toHaveValue('Umum');
+  const catatan = `reload offline ${Date.now()}`;
+  await page.getByLabel('Keterangan').fill(catatan);
+  const ms = await tambahBaris(page, AIR.nama, {
+    // the six-second offline warning stands while the line sheet is open, and lies over none of its buttons
+    sebelumTambah: async () => {
+      // (the open sheet hides the rest of the page from the accessibility tree)
+      await expect(page.getByText(OFFLINE_CACHE)).toBeVisible();
+      await expectTappable(page.getByRole('button', { name: 'Tambahkan' }));
+    },
+  });
+  console.log(`offline: "Tambahkan" to the line shown in ${ms} ms`);
+  await bayarTunai(page, 'pas');
+  const nomor = await disimpanOffline(page);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await penjualan(request)).data.filter((p) => p.keterangan === catatan).length, { timeout: 20_000 }).toBe(1);
+  const { data, permintaan } = await penjualan(request);
+  const sale = data.find((p) => p.keterangan === catatan)!;
+  expect(sale.client_uuid!.startsWith(nomor)).toBe(true);
+  expect(permintaan[sale.client_uuid!]).toBe(1);
+});
+
+test('a first sign-in that loses the network as soon as the dashboard shows still opens the sale form', async ({ page, context }) => {
+  // the low-stock check reads the catalogue once the dashboard has shown, so its read finds no network
+  await page.route('**/api/pos/barang*', (r) => r.abort('internetdisconnected'));
+  await signIn(page, PENJUAL);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Buka penjualan' }).click();
+  await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toBeVisible();
+  // nothing of the form's lookups is on the device yet (the goods tab beneath, hidden, failed alike)
+  await expect(page.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.').filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+  await expect(page.getByText(/Failed to fetch dynamically imported module/)).toHaveCount(0);
 });
 
 test('a new release takes over the open tab without closing it', async ({ page }) => {

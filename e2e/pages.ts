@@ -70,6 +70,16 @@ export async function recordLinks(page: Page): Promise<void> {
 /** The addresses recorded since `recordLinks`. */
 export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __dibuka: string[] }).__dibuka);
 
+/** A tap at the middle of `target` reaches it: nothing (a notice, a backdrop) lies over it. */
+export async function expectTappable(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const hit = await target.evaluate((el, p) => {
+    const top = document.elementFromPoint(p.x, p.y);
+    return top !== null && el.contains(top) ? 'target' : (top?.textContent ?? 'nothing').slice(0, 80);
+  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  expect(hit).toBe('target');
+}
+
 /** A bearer header of `who` (the administrator by default), for asking the backend directly. */
 export async function authHeaders(request: APIRequestContext, who: { user: string; pass: string } = ADMIN): Promise<Record<string, string>> {
   const res = await request.post('/api/login', { form: { username: who.user, password: who.pass } });

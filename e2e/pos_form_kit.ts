@@ -15,14 +15,21 @@ export async function bukaForm(page: Page, who = PENJUAL): Promise<void> {
   await expect(page.getByLabel('Customer *', { exact: true })).toHaveValue('Umum');
 }
 
-/** Adds a line through "Tambah Barang": the goods, optionally another unit and a quantity. */
-export async function tambahBaris(page: Page, nama: string, o: { satuan?: string; qty?: string } = {}): Promise<void> {
+/**
+ * Adds a line through "Tambah Barang": the goods, optionally another unit and a quantity;
+ * `sebelumTambah` runs just before the tap on "Tambahkan". The milliseconds from that tap until the
+ * line shows.
+ */
+export async function tambahBaris(page: Page, nama: string, o: { satuan?: string; qty?: string; sebelumTambah?: () => Promise<void> } = {}): Promise<number> {
   await page.getByRole('button', { name: 'Tambah Barang' }).click();
   await pickOption(page, 'Barang *', nama);
   if (o.satuan !== undefined) await pickOption(page, 'Satuan *', o.satuan);
   if (o.qty !== undefined) await page.getByLabel('Jumlah *').fill(o.qty);
+  await o.sebelumTambah?.();
+  const mulai = Date.now();
   await page.getByRole('button', { name: 'Tambahkan' }).click();
   await expect(page.getByTestId('line-card').filter({ hasText: nama })).toBeVisible();
+  return Date.now() - mulai;
 }
 
 /** Pays in cash with the first quick amount (or the exact amount) and saves. */
