@@ -109,6 +109,16 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,woff,woff2,ttf,json}'],
           maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+          // a document's fallback fonts (emoji, Chinese) and their table load only for a document
+          // holding such letters, then stay cached for printing offline
+          globIgnores: ['**/node_modules/**/*', '**/noto-emoji-*', '**/noto-sans-sc-*', '**/pdf_huruf_cadangan-*'],
+          runtimeCaching: [
+            {
+              urlPattern: /\/assets\/(?:noto-(?:emoji|sans-sc)-[^/]*\.woff|pdf_huruf_cadangan-[^/]*\.js)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'huruf-dokumen', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 200 } },
+            },
+          ],
           navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/__/],
           // a new release takes over the open tabs at once instead of waiting for all to close
           skipWaiting: true,

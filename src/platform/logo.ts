@@ -1,3 +1,5 @@
+import { dalamWaktu } from './batas_waktu';
+
 /** The kinds of picture pdfmake can embed, known by their first bytes. */
 function jenisGambar(b: Uint8Array): 'png' | 'jpeg' | null {
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -20,24 +22,12 @@ export const BATAS_LOGO_MS = 4000;
  */
 export async function muatLogo(url: string, fetchFn: typeof fetch = fetch, batasMs = BATAS_LOGO_MS): Promise<string | null> {
   if (url.trim() === '') return null;
-  const ac = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const habis = new Promise<null>((resolve) => {
-    timer = setTimeout(() => {
-      ac.abort();
-      resolve(null);
-    }, batasMs);
-  });
-  const baca = (async (): Promise<string | null> => {
-    const res = await fetchFn(new URL(url, globalThis.location?.href).href, { method: 'GET', credentials: 'omit', signal: ac.signal });
+  const logo = await dalamWaktu(batasMs, async (signal) => {
+    const res = await fetchFn(new URL(url, globalThis.location?.href).href, { method: 'GET', credentials: 'omit', signal });
     if (res.status !== 200) return null;
     const b = new Uint8Array(await res.arrayBuffer());
     const jenis = jenisGambar(b);
     return jenis ? `data:image/${jenis};base64,${base64(b)}` : null;
-  })().catch(() => null);
-  try {
-    return await Promise.race([baca, habis]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
+  return logo ?? null;
 }

@@ -1,6 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type * as PdfJs from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import { BAWAAN, HurufPdf } from './pdf_huruf';
 import { shareFile } from './share';
 
 /** Symbols the documents draw; none of them carries a human-readable line. */
@@ -48,6 +49,7 @@ function loadPdfMake(): Promise<PdfMake> {
         bolditalics: 'Roboto-MediumItalic.ttf',
       },
     });
+    hurufPdf.daftarkan(BAWAAN, () => dariBase64(vfs['Roboto-Regular.ttf']!), () => dariBase64(vfs['Roboto-Medium.ttf']!));
     // documents embed everything they show; nothing is fetched from an address or read from disk
     pm.setUrlAccessPolicy?.(() => false);
     pm.setLocalAccessPolicy?.(() => false);
@@ -69,11 +71,30 @@ export async function pasangFont(family: string, files: Readonly<{ normal: Uint8
   const bold = `${family}-bold.font`;
   tulisVfs(pm, { [normal]: base64(files.normal), [bold]: base64(files.bold) });
   pm.addFonts({ [family]: { normal, bold, italics: normal, bolditalics: bold } });
+  hurufPdf.daftarkan(family, () => files.normal, () => files.bold);
 }
 
-/** Lays out a pdfmake document and returns the PDF's bytes. */
+/** The fonts of our documents and the fallback for letters they lack. */
+export const hurufPdf = new HurufPdf(async (family, bytes) => {
+  const pm = await loadPdfMake();
+  const name = `${family}.font`;
+  tulisVfs(pm, { [name]: base64(bytes) });
+  pm.addFonts({ [family]: { normal: name, bold: name, italics: name, bolditalics: name } });
+});
+
+/** A text's width in one line and its line height in pt, in the font the documents would set it in. */
+export async function ukurTeks(
+  teks: string,
+  o: { font?: string; bold?: boolean; fontSize: number; characterSpacing?: number },
+): Promise<{ lebar: number; tinggi: number }> {
+  await loadPdfMake();
+  return hurufPdf.ukur(teks, o);
+}
+
+/** Lays out a pdfmake document and returns the PDF's bytes; letters its fonts lack come from the fallback fonts. */
 export async function buatPdf(doc: TDocumentDefinitions): Promise<Uint8Array> {
   const pm = await loadPdfMake();
+  await hurufPdf.siapkan(doc);
   const buf = await pm.createPdf(doc).getBuffer();
   return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
 }
@@ -138,6 +159,10 @@ export async function barcodePng(kind: BarcodeKind, text: string, opts: BarcodeP
  */
 function utf8Eci(text: string): BwipOptions {
   return { text: `^ECI000026${text.replace(/\^/g, '^^')}`, parsefnc: true };
+}
+
+function dariBase64(s: string): Uint8Array {
+  return Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 }
 
 function base64(bytes: Uint8Array): string {

@@ -2,7 +2,8 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { AuthService, type PerusahaanDanCabang } from '../models/auth_service';
 import type { LevelCustomerData } from '../models/level_customer_data';
 import type { Stack } from '../platform/navigator';
-import { barcodePng, buatPdf, mm, pasangFont, pdfFacility, type PdfFacility, type PdfPageFormat } from '../platform/pdf';
+import { dalamWaktu } from '../platform/batas_waktu';
+import { barcodePng, buatPdf, mm, pasangFont, pdfFacility, ukurTeks, type PdfFacility, type PdfPageFormat } from '../platform/pdf';
 import { muatLogo } from '../platform/logo';
 import { shareFile } from '../platform/share';
 import { LevelCustomerService } from '../services/level_customer_service';
@@ -12,6 +13,11 @@ import { memberCardViews, type KartuCustomer, type MemberCardViews } from './mem
 import { namaBerkasAman } from './nama_berkas';
 
 export type { KartuCustomer, MemberCardViews };
+
+/** A box in pt from the card's top-left corner. */
+export type _Kotak = Readonly<{ x: number; y: number; w: number; h: number }>;
+/** The bottom row's left part: the code pill, where the code and the phone line start. */
+export type _Bawah = Readonly<{ pil: _Kotak; kode: { x: number; y: number }; tlp?: { x: number; y: number } }>;
 
 /** The card's pair of fonts; a failed load gives the empty pair. */
 export type _Fonts = Readonly<{ medium?: Uint8Array | undefined; bold?: Uint8Array | undefined }>;
@@ -71,23 +77,6 @@ export function _fontPunya(teks: string): boolean {
     if (!LATIN.some(([a, b]) => c >= a && c <= b)) return false;
   }
   return true;
-}
-
-/** Runs `fn` under a time-out; the time-out and any failure give undefined. */
-async function dalamWaktu<T>(ms: number, fn: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
-  const ctl = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const habis = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => {
-      ctl.abort();
-      resolve(undefined);
-    }, ms);
-  });
-  try {
-    return await Promise.race([fn(ctl.signal).catch(() => undefined), habis]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 const hex = (c: string): [number, number, number] => {
@@ -237,19 +226,43 @@ export class MemberCard {
     const palet = _paletUntuk(level);
     const f = MemberCard.format;
     const qrPng = await barcodePng('qrcode', qr, { scale: 8, eclevel: 'M', barColor: WARNA_QR, quietZone: false });
+    const bawah = await MemberCard._ukurBawah(c, fonts);
     const doc: TDocumentDefinitions = {
       info: { title: MemberCard.namaJob(c) },
       pageSize: { width: f.width, height: f.height as number },
       pageMargins: [0, 0, 0, 0],
-      background: () => ({ svg: MemberCard._latar(palet), width: f.width, height: f.height as number }),
+      background: () => ({ svg: MemberCard._latar(palet, bawah.pil), width: f.width, height: f.height as number }),
       images: { qr: qrPng, ...(logo ? { logo } : {}) },
-      content: MemberCard._buildCard(c, fonts, label, logo !== undefined, p.namaCabang, p.namaPerusahaan, palet),
+      content: MemberCard._buildCard(c, fonts, label, logo !== undefined, p.namaCabang, p.namaPerusahaan, palet, bawah),
     };
     return buatPdf(doc);
   }
 
-  /** The clipped card, its gradient, the decorations and the two white boxes, in millimetres. */
-  static _latar(pl: _Palet): string {
+  /** The code and phone as they are drawn, measured in their fonts, and the pill sized to the code. */
+  static async _ukurBawah(c: KartuCustomer, fonts: _Fonts): Promise<_Bawah> {
+    const kode = MemberCard._gaya(fonts, '', 8.2, { tebal: true, spasi: 0.8, teks: c.id });
+    const tlp = MemberCard._telepon(c);
+    const gTlp = tlp === undefined ? undefined : MemberCard._gaya(fonts, '', 7.2, { teks: tlp });
+    return MemberCard._tataBawah(
+      await ukurTeks(c.id, kode),
+      tlp === undefined || gTlp === undefined ? undefined : await ukurTeks(tlp, gTlp),
+    );
+  }
+
+  /**
+   * Aligned at the bottom of the content, 5 mm above the card's edge: the phone line, 1.6 mm above
+   * it the pill with 2.4 mm beside the code and 1 mm above and below it.
+   */
+  static _tataBawah(kode: { lebar: number; tinggi: number }, tlp: { tinggi: number } | undefined): _Bawah {
+    const dasar = mm(54 - 5) - (tlp ? tlp.tinggi + mm(1.6) : 0);
+    const h = kode.tinggi + 2 * mm(1);
+    const pil = { x: mm(5), y: dasar - h, w: kode.lebar + 2 * mm(2.4), h };
+    return { pil, kode: { x: pil.x + mm(2.4), y: pil.y + mm(1) }, ...(tlp ? { tlp: { x: mm(5), y: dasar + mm(1.6) } } : {}) };
+  }
+
+  /** The clipped card, its gradient, the decorations, the two white boxes and the code pill, in millimetres. */
+  static _latar(pl: _Palet, pil?: _Kotak): string {
+    const keMm = (pt: number) => ((pt * 25.4) / 72).toFixed(3);
     const putih = '#FFFFFF';
     const hitam = '#000000';
     const c = (d: number, l: number, t: number, warna: string) =>
@@ -270,6 +283,9 @@ export class MemberCard {
       c(1.3, 50, 24, pl.teks) +
       `<rect x="5" y="5" width="10" height="10" rx="2.5" ry="2.5" fill="${putih}"/>` +
       `<rect x="62.6" y="31" width="18" height="18" rx="2.5" ry="2.5" fill="${putih}"/>` +
+      (pil
+        ? `<rect x="${keMm(pil.x)}" y="${keMm(pil.y)}" width="${keMm(pil.w)}" height="${keMm(pil.h)}" rx="2" ry="2" fill="${escSvg(pl.aksen)}"/>`
+        : '') +
       '</g></svg>'
     );
   }
@@ -285,7 +301,7 @@ export class MemberCard {
 
   /** The content over the background: header, greeting and bottom row, 5 mm in from every edge. */
   static _buildCard(
-    c: KartuCustomer, fonts: _Fonts, label: string, adaLogo: boolean, namaCabang: string, namaPerusahaan: string, pl: _Palet,
+    c: KartuCustomer, fonts: _Fonts, label: string, adaLogo: boolean, namaCabang: string, namaPerusahaan: string, pl: _Palet, bawah: _Bawah,
   ): Content {
     type Node = Record<string, unknown>;
     const g = (warna: string, ukuran: number, teks: string, o: { tebal?: boolean; spasi?: number } = {}) =>
@@ -340,28 +356,27 @@ export class MemberCard {
       ],
     };
     const tlp = MemberCard._telepon(c);
-    const kiri: Node[] = [
-      {
-        table: { widths: ['auto'], body: [[{ text: c.id, ...g(pilTeks, 8.2, c.id, { tebal: true, spasi: 0.8 }), fillColor: pl.aksen, margin: [mm(2.4), mm(1), mm(2.4), mm(1)] }]] },
-        layout: tanpaGaris,
-      },
-    ];
-    if (tlp !== undefined) kiri.push({ text: tlp, ...g(pl.teks, 7.2, tlp), margin: [0, mm(1.6), 0, 0] });
-    const bawah: Node = {
+    // the pill is drawn in the background at the code's measured size; the code and phone sit where it says
+    const kiri: Node[] = [{ text: c.id, ...g(pilTeks, 8.2, c.id, { tebal: true, spasi: 0.8 }), noWrap: true, absolutePosition: bawah.kode }];
+    if (tlp !== undefined && bawah.tlp) kiri.push({ text: tlp, ...g(pl.teks, 7.2, tlp), noWrap: true, absolutePosition: bawah.tlp });
+    const barisBawah: Node = {
       table: {
         widths: ['*', mm(18)],
         heights: [mm(18)],
         body: [[
-          { stack: kiri, verticalAlignment: 'bottom' },
+          { text: '' },
           { image: 'qr', width: mm(18 - 2.6), height: mm(18 - 2.6), margin: [mm(1.3), mm(1.3), mm(1.3), mm(1.3)], verticalAlignment: 'middle' },
         ]],
       },
       layout: tanpaGaris,
     };
-    return {
-      absolutePosition: { x: mm(5), y: mm(5) },
-      table: { widths: [mm(75.6)], heights: [mm(10), mm(16), mm(18)], body: [[header], [salam], [bawah]], dontBreakRows: true },
-      layout: tanpaGaris,
-    } as unknown as Content;
+    return [
+      {
+        absolutePosition: { x: mm(5), y: mm(5) },
+        table: { widths: [mm(75.6)], heights: [mm(10), mm(16), mm(18)], body: [[header], [salam], [barisBawah]], dontBreakRows: true },
+        layout: tanpaGaris,
+      },
+      ...kiri,
+    ] as unknown as Content;
   }
 }

@@ -149,16 +149,20 @@ export const PosReceipt = {
   },
 
   _buildContent(sale: PosModel, adaLogo: boolean, namaCabang: string, namaPerusahaan: string, lebar: number): Content[] {
-    const jarak = (pt: number): Content => ({ text: '', margin: [0, 0, 0, pt] });
+    // an empty text would take a whole line's height: a gap is an unseen mark of its height, which a
+    // roll's length also counts at the very end
+    const jarak = (pt: number): Content => ({ canvas: [{ type: 'rect', x: 0, y: 0, w: 0, h: pt, color: '#FFFFFF', fillOpacity: 0 }] });
+    // the line in the middle of its 16 pt band
     const garis = (tebal = 0.6): Content => ({
       canvas: [{ type: 'line', x1: 0, y1: 8, x2: lebar, y2: 8, lineWidth: tebal, lineColor: ABU }],
-      margin: [0, 0, 0, 0],
-      height: 16,
-    } as Content);
-    const row2 = (label: string, value: string, style: { fontSize: number; bold?: boolean }): Content => ({
+      margin: [0, 0, 0, 8],
+    });
+    // an amount is never cut between "Rp" and its digits
+    const uang = (teks: string) => ({ text: teks, noWrap: true });
+    const row2 = (label: string, value: string | ReturnType<typeof uang>, style: { fontSize: number; bold?: boolean }): Content => ({
       columns: [
         { text: label, width: 'auto', ...style },
-        { text: value, width: '*', alignment: 'right', ...style },
+        { text: typeof value === 'string' ? value : [value], width: '*', alignment: 'right', ...style },
       ],
       columnGap: 4,
       margin: [0, 0.8, 0, 0.8],
@@ -181,25 +185,25 @@ export const PosReceipt = {
       c.push(jarak(2), { text: it.barangNama, fontSize: 6.8 });
       c.push({
         columns: [
-          { text: `${Fmt.angka(it.qty)} ${it.satuanNama} × ${Fmt.rupiah(it.harga)}`, width: '*', fontSize: 6.8 },
-          { text: Fmt.rupiah(it.qty * it.harga), width: 'auto', fontSize: 6.8 },
+          { text: [`${Fmt.angka(it.qty)} ${it.satuanNama} × `, uang(Fmt.rupiah(it.harga))], width: '*', fontSize: 6.8 },
+          { ...uang(Fmt.rupiah(it.qty * it.harga)), width: 'auto', fontSize: 6.8 },
         ],
       });
       if (it.diskon > 0) {
-        c.push({ columns: [{ text: 'Diskon barang', width: '*', fontSize: 6.8 }, { text: `-${Fmt.rupiah(it.diskon)}`, width: 'auto', fontSize: 6.8 }] });
+        c.push({ columns: [{ text: 'Diskon barang', width: '*', fontSize: 6.8 }, { ...uang(`-${Fmt.rupiah(it.diskon)}`), width: 'auto', fontSize: 6.8 }] });
       }
     }
     c.push(jarak(3), garis(), jarak(2));
     if (sale.totalDiskon > 0) {
-      c.push(row2('Subtotal', Fmt.rupiah(sale.totalPembelian + sale.totalDiskon), isi(6.8)), row2('Diskon', `-${Fmt.rupiah(sale.totalDiskon)}`, isi(6.8)));
+      c.push(row2('Subtotal', uang(Fmt.rupiah(sale.totalPembelian + sale.totalDiskon)), isi(6.8)), row2('Diskon', uang(`-${Fmt.rupiah(sale.totalDiskon)}`), isi(6.8)));
     }
     c.push(jarak(2));
-    c.push({ columns: [{ text: 'TOTAL', width: '*', bold: true, fontSize: 9 }, { text: Fmt.rupiah(sale.totalPembelian), width: 'auto', bold: true, fontSize: 9 }] });
+    c.push({ columns: [{ text: 'TOTAL', width: '*', bold: true, fontSize: 9 }, { ...uang(Fmt.rupiah(sale.totalPembelian)), width: 'auto', bold: true, fontSize: 9 }] });
     c.push(jarak(2));
     const tunai = sale.metodeBayar === MetodeBayar.TUNAI;
-    c.push(row2(tunai ? 'Tunai' : MetodeBayar.labelDari(sale.metodeBayar), Fmt.rupiah(sale.totalBayar), isi(7.5)));
+    c.push(row2(tunai ? 'Tunai' : MetodeBayar.labelDari(sale.metodeBayar), uang(Fmt.rupiah(sale.totalBayar)), isi(7.5)));
     if (!tunai && sale.noTrxNontunai !== null) c.push(row2('No. Trx', sale.noTrxNontunai, isi(6.8)));
-    if (tunai) c.push(row2('Kembalian', Fmt.rupiah(sale.kembalian), isi(8, true)));
+    if (tunai) c.push(row2('Kembalian', uang(Fmt.rupiah(sale.kembalian)), isi(8, true)));
     c.push(jarak(4), garis(), jarak(4));
     c.push({ text: 'Terima kasih telah berbelanja', bold: true, fontSize: 7, alignment: 'center' });
     c.push(jarak(1), { text: 'Simpan struk ini sebagai bukti pembayaran.', fontSize: 6, alignment: 'center' }, jarak(6));
