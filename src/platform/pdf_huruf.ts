@@ -243,15 +243,17 @@ export class HurufPdf {
       this.daftarCache = undefined;
       return [];
     }
-    const urls: string[] = [];
+    const hasil: Cadangan[] = [];
+    let sisa = [...kurang];
+    // family by family: a letter the first family draws never loads a file of the next
     for (const keluarga of daftar) {
-      for (const b of keluarga) {
-        if (urls.includes(b.url)) continue;
-        if ([...kurang].some((c) => b.ranges.some(([a, z]) => c >= a && c <= z))) urls.push(b.url);
-      }
+      if (sisa.length === 0) break;
+      const urls = keluarga.filter((b) => sisa.some((c) => b.ranges.some(([a, z]) => c >= a && c <= z))).map((b) => b.url);
+      const dimuat = (await Promise.all(urls.map((u) => this.muatBerkas(u)))).filter((x): x is Cadangan => x !== undefined);
+      hasil.push(...dimuat);
+      sisa = sisa.filter((c) => !dimuat.some((x) => x.font.glyph(c) !== 0));
     }
-    const hasil = await Promise.all(urls.map((u) => this.muatBerkas(u)));
-    return hasil.filter((x): x is Cadangan => x !== undefined);
+    return hasil;
   }
 
   private muatBerkas(url: string): Promise<Cadangan | undefined> {

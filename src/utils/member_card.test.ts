@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LevelCustomerData } from '../models/level_customer_data';
-import { adaZbarDanPdftoppm, bacaSimbolPdf, bukaPdfNode } from '../testing/pdf_node';
+import { adaZbarDanPdftoppm, bacaSimbolPdf, bukaPdfNode, gambarPdf, kataPdf } from '../testing/pdf_node';
 import { MemberCard, _fontPunya, type KartuCustomer } from './member_card';
 import { PALET_KARTU, _paletUntuk } from './level_palette';
 
@@ -87,6 +87,60 @@ describe('MemberCard PDF', () => {
     expect(pdffonts(bytes)).not.toMatch(/Poppins/);
     await MemberCard._buildPdf({ id: 'C-1', nama: 'Ani' });
     expect(fontFilesGagal).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the code pill', () => {
+  const mmPt = (v: number) => (v * 72) / 25.4;
+  const fontGagal = async () => {
+    throw new Error('404');
+  };
+  test.each([
+    { kasus: 'with a phone line under it', c: { id: 'CUS00002', nama: 'Budi Santoso', tlp: '0813-5555-1234' }, fonts: fontFiles },
+    { kasus: 'alone at the bottom', c: { id: 'CUS00006', nama: 'Lestari Utami', tlp: ' ' }, fonts: fontFiles },
+    { kasus: 'a longer code', c: { id: 'MBR/2025-0042', nama: 'Toko Sumber Rejeki', tlp: '0274' }, fonts: fontFiles },
+    { kasus: 'in the built-in font when Poppins cannot be had', c: { id: 'CUS00002', nama: 'Budi', tlp: '0813' }, fonts: fontGagal },
+  ])('rounded, 2.4 mm beside and 1 mm above and below the code, at the bottom: $kasus', async ({ c, fonts }) => {
+    MemberCard.install({ perusahaan, fontFiles: fonts, level: () => ({ getLevel: async () => level(), getMemberUrl: async () => undefined }) });
+    const bytes = await MemberCard._buildPdf(c);
+    const kata = kataPdf(bytes);
+    const kode = kata.find((k) => k.teks === c.id)!;
+    const dpi = 600;
+    const px = (pt: number) => (pt * dpi) / 72;
+    const g = gambarPdf(bytes, dpi);
+    const aksen = [0xfe, 0xf3, 0xc7];
+    const isAksen = (xPt: number, yPt: number) => g.rgb(px(xPt), px(yPt)).every((v, i) => Math.abs(v - aksen[i]!) <= 2);
+    const tengah = (kode.y0 + kode.y1) / 2;
+    // the pill's edges, found from its inside (in the padding, clear of the letters) outwards
+    const tepi = (x: number, y: number, dx: number, dy: number) => {
+      let [a, b] = [x, y];
+      while (isAksen(a + dx, b + dy)) [a, b] = [a + dx, b + dy];
+      return dx !== 0 ? a + dx / 2 : b + dy / 2;
+    };
+    const langkah = 72 / dpi;
+    // just outside the letters, past the corners' curve
+    const dalam = kode.x0 - mmPt(0.3);
+    expect(isAksen(dalam, tengah)).toBe(true);
+    const pil = {
+      kiri: tepi(dalam, tengah, -langkah, 0),
+      kanan: tepi(kode.x1 + mmPt(0.3), tengah, langkah, 0),
+      atas: tepi(dalam, tengah, 0, -langkah),
+      bawah: tepi(dalam, tengah, 0, langkah),
+    };
+    const ruang = { kiri: kode.x0 - pil.kiri, kanan: pil.kanan - kode.x1, atas: kode.y0 - pil.atas, bawah: pil.bawah - kode.y1 };
+    const harap = { kiri: mmPt(2.4), kanan: mmPt(2.4), atas: mmPt(1), bawah: mmPt(1) };
+    for (const k of ['kiri', 'kanan', 'atas', 'bawah'] as const) expect({ k, pt: ruang[k] }).toEqual({ k, pt: expect.closeTo(harap[k], 0.3) });
+    expect(pil.kiri).toBeCloseTo(mmPt(5), 0);
+    // corners of radius 2: the very corner is card, 2 mm along either edge is pill
+    const d = mmPt(0.3);
+    for (const [x, y, sx, sy] of [[pil.kiri, pil.atas, 1, 1], [pil.kanan, pil.atas, -1, 1], [pil.kiri, pil.bawah, 1, -1], [pil.kanan, pil.bawah, -1, -1]] as const) {
+      expect([isAksen(x + sx * d, y + sy * d), isAksen(x + sx * mmPt(2), y + sy * d), isAksen(x + sx * d, y + sy * mmPt(2))]).toEqual([false, true, true]);
+    }
+    // the left part sits on the content's bottom edge, 5 mm above the card's
+    const tlp = kata.filter((k) => c.tlp.trim() !== '' && c.tlp.startsWith(k.teks));
+    const dasar = tlp.length > 0 ? tlp[0]!.y1 : pil.bawah;
+    expect(dasar).toBeCloseTo(mmPt(49), 0);
+    if (tlp.length > 0) expect(tlp[0]!.y0 - pil.bawah).toBeCloseTo(mmPt(1.6), 0);
   });
 });
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PosItemModel } from '../models/pos_model';
 import { FakeLauncher, Launcher } from '../platform/launcher';
 import { muatLogo } from '../platform/logo';
-import { formatPratinjau, pdfFacility } from '../platform/pdf';
+import { formatPratinjau, hurufPdf, pdfFacility } from '../platform/pdf';
 import { contohPenjualan } from '../testing/factories';
-import { bukaPdfNode } from '../testing/pdf_node';
+import { bukaPdfNode, fontPdf, gambarPdf, hurufDariDisk, kataPdf, teksPdf, type KataPdf } from '../testing/pdf_node';
 import { snackBarStore } from './notices';
 import { PosReceipt, type StrukViews } from './pos_receipt';
 import { ThermalPrinter, ThermalPrinterException } from './thermal_printer';
@@ -18,6 +18,16 @@ async function bacaPdf(bytes: Uint8Array) {
     const teks = (await page.getTextContent()).items.map((t) => ('str' in t ? t.str : '')).join('\n');
     const ops = await page.getOperatorList();
     return { halaman: doc.numPages, lebar: page.view[2]! - page.view[0]!, teks, gambar: ops.fnArray.length > 0 && (await adaGambar(ops)) };
+  } finally {
+    await task.destroy();
+  }
+}
+
+async function bacaUkuran(bytes: Uint8Array): Promise<{ lebar: number; tinggi: number }> {
+  const { task, doc } = await bukaPdfNode(bytes);
+  try {
+    const v = (await doc.getPage(1)).view;
+    return { lebar: v[2]! - v[0]!, tinggi: v[3]! - v[1]! };
   } finally {
     await task.destroy();
   }
@@ -67,6 +77,122 @@ describe('the 58 mm receipt PDF', () => {
 
     PosReceipt.install({ logo: (url) => muatLogo(url, async () => new Response('<svg/>', { status: 200 })) });
     expect((await bacaPdf(await PosReceipt._buildPdf(contohPenjualan()))).teks).toContain('TOKO CONTOH SEJAHTERA');
+  }, 30_000);
+
+  /** The lines of the first page top to bottom: their text (words left to right) and box. */
+  function barisPdf(bytes: Uint8Array) {
+    const kata = kataPdf(bytes);
+    const ys = [...new Set(kata.map((k) => k.y0.toFixed(2)))].sort((a, b) => Number(a) - Number(b));
+    return ys.map((y) => {
+      const di = kata.filter((k) => k.y0.toFixed(2) === y).sort((a, b) => a.x0 - b.x0);
+      return { teks: di.map((k) => k.teks).join(' '), y0: di[0]!.y0, y1: Math.max(...di.map((k) => k.y1)) };
+    });
+  }
+
+  test('gaps and rules take the heights the layout gives them, and the roll ends 6 pt and a margin below the last line', async () => {
+    const bytes = await PosReceipt._buildPdf(contohPenjualan());
+    const baris = barisPdf(bytes);
+    const { tinggi } = (await bacaUkuran(bytes));
+    const cari = (awal: string) => {
+      const b = baris.find((x) => x.teks.startsWith(awal));
+      if (!b) throw new Error(`no line "${awal}" in ${baris.map((x) => x.teks).join(' / ')}`);
+      return b;
+    };
+    const m = 11.34;
+    // the space between one line's box and the next: gaps, 16 pt rule bands and the rows' 0.8 pt
+    const jarak: [string | 'atas', string | 'bawah', number][] = [
+      ['atas', 'TOKO CONTOH SEJAHTERA', m],
+      ['TOKO CONTOH SEJAHTERA', 'Cabang Utama', 3],
+      ['Cabang Utama', 'STRUK PEMBELIAN', 2],
+      ['STRUK PEMBELIAN', 'No.', 3 + 16 + 2 + 0.8],
+      ['No.', 'Tanggal', 0.8 + 0.8],
+      ['Tanggal', 'Pelanggan', 0.8 + 0.8],
+      ['Pelanggan', 'BARANG', 0.8 + 2 + 16 + 2],
+      ['BARANG', 'Kopi Bubuk', 2 + 16 + 2],
+      ['Kopi Bubuk', '2 pcs', 0],
+      ['2 pcs', 'Gula Pasir', 2],
+      ['1,5 kg', 'Diskon barang', 0],
+      ['Diskon barang', 'Subtotal', 3 + 16 + 2 + 0.8],
+      ['Subtotal', 'Diskon -Rp', 0.8 + 0.8],
+      ['Diskon -Rp', 'TOTAL', 0.8 + 2],
+      ['TOTAL', 'Tunai', 2 + 0.8],
+      ['Tunai', 'Kembalian', 0.8 + 0.8],
+      ['Kembalian', 'Terima kasih', 0.8 + 4 + 16 + 4],
+      ['Terima kasih', 'Simpan struk', 1],
+      ['Simpan struk', 'bawah', 6 + m],
+    ];
+    for (const [atas, bawah, pt] of jarak) {
+      const y1 = atas === 'atas' ? 0 : cari(atas).y1;
+      const y0 = bawah === 'bawah' ? tinggi : cari(bawah).y0;
+      expect({ atas, bawah, pt: Math.round((y0 - y1) * 100) / 100 }).toEqual({ atas, bawah, pt: Math.round(pt * 100) / 100 });
+    }
+
+    // each rule is light grey across the width, in the middle of its band
+    const dpi = 288;
+    const px = dpi / 72;
+    const g = gambarPdf(bytes, dpi);
+    const garis: number[] = [];
+    for (let y = 0; y < g.tinggi; y++) {
+      let abu = 0;
+      for (let x = Math.ceil(m * px); x < g.lebar - m * px; x++) {
+        const [r, gr, b] = g.rgb(x, y);
+        if (r < 250 && r === gr && gr === b) abu++;
+      }
+      if (abu > 0.95 * (g.lebar - 2 * m * px)) garis.push(y);
+    }
+    const pusat = garis
+      .reduce<number[][]>((acc, y) => (acc.length && y - acc[acc.length - 1]!.at(-1)! === 1 ? acc[acc.length - 1]!.push(y) : acc.push([y]), acc), [])
+      .map((ys) => Math.round(((ys[0]! + ys.at(-1)! + 1) / 2 / px) * 10) / 10);
+    const harap = [
+      cari('STRUK PEMBELIAN').y1 + 3 + 8,
+      cari('Pelanggan').y1 + 0.8 + 2 + 8,
+      cari('BARANG').y1 + 2 + 8,
+      cari('Diskon barang').y1 + 3 + 8,
+      cari('Kembalian').y1 + 0.8 + 4 + 8,
+    ].map((y) => Math.round(y * 10) / 10);
+    expect(pusat.length).toBe(harap.length);
+    pusat.forEach((y, i) => expect(Math.abs(y - harap[i]!)).toBeLessThanOrEqual(0.2));
+  }, 30_000);
+
+  const barang = (satuanNama: string, qty: number, harga: number, diskon = 0) =>
+    new PosItemModel({ barangId: 'B', barangNama: 'Mesin Kopi', satuanId: 1, satuanNama, qty, harga, diskon });
+  test.each([
+    { kasus: 'a line with a long unit', jual: { items: [barang('karton besar isi 24', 12.5, 1234567890)] } },
+    { kasus: 'a line discount beside a long label', jual: { items: [barang('unit', 1.5, 1234567890, 1234567890)] } },
+    {
+      kasus: 'the totals, the paid amount under a long method name and the change',
+      jual: { totalDiskon: 123456789012, totalPembelian: 987654321098, totalBayar: 999999999999, kembalian: 12345678901, metodeBayar: 'tunai' },
+    },
+    { kasus: 'a non-cash payment', jual: { metodeBayar: 'transfer', noTrxNontunai: 'TRF-2025-000123456789', totalBayar: 987654321098 } },
+  ])('"Rp" stays on the line of its digits: $kasus', async ({ jual }) => {
+    const kata = kataPdf(await PosReceipt._buildPdf(contohPenjualan(jual)));
+    const rp = kata.filter((k) => /^-?Rp$/.test(k.teks));
+    expect(rp.length).toBeGreaterThan(3);
+    const angka = (k: KataPdf) => kata.find((a) => Math.abs(a.y0 - k.y0) < 0.01 && a.x0 > k.x1 && a.x0 - k.x1 < 4);
+    expect(rp.filter((k) => !/^\d/.test(angka(k)?.teks ?? ''))).toEqual([]);
+  }, 30_000);
+
+  test('every name keeps its letters: emoji and Chinese in their fonts, "?" where those fonts cannot be had', async () => {
+    PosReceipt.install({ perusahaan: async () => ({ logoUrl: '', namaCabang: 'Cabang 北京', namaPerusahaan: 'Toko ☕' }) });
+    const jual = contohPenjualan({
+      customerNama: 'Kopi ☕ 中文 😀',
+      keterangan: 'Antar 🚚',
+      items: [new PosItemModel({ barangId: 'B', barangNama: '绿茶 Teh Hijau', satuanId: 1, satuanNama: '杯', qty: 2, harga: 8000 })],
+    });
+    try {
+      hurufPdf.install({ ambil: hurufDariDisk });
+      const pdf = await PosReceipt._buildPdf(jual);
+      const teks = teksPdf(pdf);
+      for (const t of ['TOKO ☕', 'Cabang 北京', 'Kopi ☕ 中文 😀', 'Antar 🚚', '绿茶 Teh Hijau', '2 杯 × Rp 8.000']) expect(teks).toContain(t);
+      expect(new Set(fontPdf(pdf))).toEqual(new Set(['Roboto-Medium', 'Roboto-Regular', 'NotoEmoji-Regular', 'NotoSansSC-Regular']));
+
+      hurufPdf.install({ ambil: () => Promise.reject(new TypeError('Failed to fetch')) });
+      const offline = await PosReceipt._buildPdf(jual);
+      for (const t of ['TOKO ?', 'Cabang ??', 'Kopi ? ?? ?', 'Antar ?', '?? Teh Hijau', '2 ? × Rp 8.000']) expect(teksPdf(offline)).toContain(t);
+      expect(new Set(fontPdf(offline))).toEqual(new Set(['Roboto-Medium', 'Roboto-Regular']));
+    } finally {
+      hurufPdf.install(undefined);
+    }
   }, 30_000);
 
   test('the preview page: A4 with 2 cm, Letter with 1 inch for US, CA, MX or no region', async () => {
