@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expectNotice, openedLinks, pickOption, recordLinks } from './pages';
 import { AIR, bayarTunai, gangguan } from './pos_form_kit';
 import { PENJUAL, closeLowStock, expect, fakePrinter, printerBytes, printerChunks, signIn, test } from './support';
@@ -134,6 +134,8 @@ async function bagikanPdf(page: Page, nama: string) {
     halaman: Number(/Pages:\s+(\d+)\n/.exec(info)?.[1]),
     lebar: Number(/Page size:\s+([\d.]+) x /.exec(info)?.[1]),
     teks: execFileSync('pdftotext', ['-layout', file, '-']).toString(),
+    font: execFileSync('pdffonts', [file]).toString().split('\n').slice(2).map((l) => l.split(/\s+/)[0]!.replace(/^[A-Z]{6}\+/, '')).filter((n) => n !== ''),
+    file,
   };
 }
 
@@ -260,4 +262,93 @@ test('"PDF" after saving opens the receipt preview with its page', async ({ page
   await expect(page.getByRole('heading', { name: `Struk — ${id}` })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Halaman 1' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Halaman 2' })).toHaveCount(0);
+});
+
+test.describe('a customer whose name Roboto cannot print', () => {
+  // the fallback fonts are cached by the service worker once used
+  test.use({ serviceWorkers: 'allow' });
+
+  const NAMA = 'Kopi ☕ 中文 😀';
+  const FONT_CADANGAN = /\/assets\/(noto-(emoji|sans-sc)-|pdf_huruf_cadangan-)/;
+  /** Every address the page's caches hold, by cache. */
+  const isiCache = (page: Page) =>
+    page.evaluate(async () => {
+      const out: Record<string, string[]> = {};
+      for (const k of await caches.keys()) out[k] = (await (await caches.open(k)).keys()).map((r) => r.url);
+      return out;
+    });
+
+  /** The customer picked from the form's list, searched since the list draws only what is on screen. */
+  async function pilihPelanggan(page: Page) {
+    await page.getByLabel('Customer *', { exact: true }).click();
+    const sheet = page.getByRole('presentation');
+    await sheet.getByPlaceholder('Cari...').fill('Kopi');
+    await sheet.getByRole('button', { name: NAMA }).click();
+    await expect(page.getByLabel('Customer *', { exact: true })).toHaveValue(NAMA);
+  }
+
+  /** A sale of one bottle of water to the customer, saved while offline; its receipt shared as a PDF. */
+  async function jualOffline(page: Page, context: BrowserContext, baru: boolean) {
+    await page.getByRole('button', { name: 'Buka penjualan' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah Penjualan' })).toBeVisible();
+    if (baru) {
+      await page.getByRole('button', { name: 'Customer baru' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('Nama *').fill(NAMA);
+      await dialog.getByLabel('No. Telepon / WhatsApp *').fill('0812 5555 1234');
+      await dialog.getByRole('button', { name: 'Simpan' }).click();
+      await expectNotice(page, `Customer ${NAMA} ditambahkan dan dipilih.`);
+    } else {
+      await pilihPelanggan(page);
+    }
+    await page.getByPlaceholder('Cari nama atau barcode...').fill(AIR.nama);
+    await page.getByTestId('barang-panel').getByRole('button', { name: AIR.nama }).click();
+    await context.setOffline(true);
+    await bayarTunai(page, 'pas');
+    await expect(page.getByRole('dialog').getByText('Disimpan Offline')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cetak / Kirim' }).click();
+    return bagikanPdf(page, `struk-${Date.now()}.pdf`);
+  }
+
+  test('offline before the fonts were ever used it prints "?"; online they are embedded, cached outside the precache, and serve offline after a reload', async ({ page, context }) => {
+    await signIn(page, PENJUAL);
+    await closeLowStock(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 30_000 });
+    const precache = Object.entries(await isiCache(page)).flatMap(([k, urls]) => urls.map((u) => `${k} ${u}`));
+    expect(precache.length).toBeGreaterThan(50);
+    expect(precache.filter((u) => FONT_CADANGAN.test(u))).toEqual([]);
+
+    const tanpa = await jualOffline(page, context, true);
+    expect(tanpa.teks).toContain('Kopi ? ?? ?');
+    expect(new Set(tanpa.font)).toEqual(new Set(['Roboto-Regular', 'Roboto-Medium']));
+    await context.setOffline(false);
+
+    await page.getByRole('button', { name: 'Buka penjualan' }).click();
+    await pilihPelanggan(page);
+    await page.getByPlaceholder('Cari nama atau barcode...').fill(AIR.nama);
+    await page.getByTestId('barang-panel').getByRole('button', { name: AIR.nama }).click();
+    await bayarTunai(page, 'pas');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cetak / Kirim' }).click();
+    const dengan = await bagikanPdf(page, 'struk-huruf.pdf');
+    expect(dengan.teks).toContain(NAMA);
+    expect(new Set(dengan.font)).toEqual(new Set(['Roboto-Regular', 'Roboto-Medium', 'NotoEmoji-Regular', 'NotoSansSC-Regular']));
+    // the page as paper shows it, kept beside the test's results
+    execFileSync('pdftoppm', ['-r', '200', '-png', '-singlefile', dengan.file, test.info().outputPath('struk-huruf')]);
+    await test.info().attach('struk-huruf.png', { path: test.info().outputPath('struk-huruf.png'), contentType: 'image/png' });
+    // the table and the files of the coffee, the grinning face, 中 and 文, in the worker's own cache
+    const cadangan = async (precache: boolean) =>
+      Object.entries(await isiCache(page))
+        .filter(([k]) => /precache/.test(k) === precache)
+        .flatMap(([, urls]) => urls)
+        .filter((u) => FONT_CADANGAN.test(u)).length;
+    await expect.poll(() => cadangan(false)).toBe(5);
+    expect(await cadangan(true)).toBe(0);
+
+    await page.reload();
+    await closeLowStock(page);
+    const offline = await jualOffline(page, context, false);
+    expect(offline.teks).toContain(NAMA);
+    expect(new Set(offline.font)).toEqual(new Set(['Roboto-Regular', 'Roboto-Medium', 'NotoEmoji-Regular', 'NotoSansSC-Regular']));
+    await context.setOffline(false);
+  });
 });
