@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectNotice, openedLinks, pickOption, recordLinks } from './pages';
 import { AIR, bayarTunai, gangguan } from './pos_form_kit';
+import { gambarPdf, kataPdf } from '../src/testing/pdf_node';
 import { PENJUAL, closeLowStock, expect, fakePrinter, printerBytes, printerChunks, signIn, test } from './support';
 
 test.use({ viewport: { width: 1280, height: 760 } });
@@ -332,9 +334,24 @@ test.describe('a customer whose name Roboto cannot print', () => {
     const dengan = await bagikanPdf(page, 'struk-huruf.pdf');
     expect(dengan.teks).toContain(NAMA);
     expect(new Set(dengan.font)).toEqual(new Set(['Roboto-Regular', 'Roboto-Medium', 'NotoEmoji-Regular', 'NotoSansSC-Regular']));
-    // the page as paper shows it, kept beside the test's results
+    // the page as paper shows it, kept beside the test's results; each of those letters draws ink
     execFileSync('pdftoppm', ['-r', '200', '-png', '-singlefile', dengan.file, test.info().outputPath('struk-huruf')]);
     await test.info().attach('struk-huruf.png', { path: test.info().outputPath('struk-huruf.png'), contentType: 'image/png' });
+    const bytes = new Uint8Array(readFileSync(dengan.file));
+    const gambar = gambarPdf(bytes, 200);
+    const kata = kataPdf(bytes);
+    for (const huruf of ['☕', '中文', '😀']) {
+      const k = kata.find((w) => w.teks === huruf)!;
+      let tinta = 0;
+      let semua = 0;
+      for (let y = k.y0; y < k.y1; y += 72 / 200) {
+        for (let x = k.x0; x < k.x1; x += 72 / 200) {
+          semua++;
+          if (Math.max(...gambar.rgb((x * 200) / 72, (y * 200) / 72)) < 128) tinta++;
+        }
+      }
+      expect({ huruf, tinta: tinta / semua > 0.05 }).toEqual({ huruf, tinta: true });
+    }
     // the table and the files of the coffee, the grinning face, 中 and 文, in the worker's own cache
     const cadangan = async (precache: boolean) =>
       Object.entries(await isiCache(page))

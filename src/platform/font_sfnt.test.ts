@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as fontkit from 'fontkit';
-import { bacaFontSfnt } from './font_sfnt';
+import { bacaFontSfnt, denganGaris } from './font_sfnt';
 
 const modul = (p: string) => new Uint8Array(readFileSync(join(process.cwd(), 'node_modules', p)));
 
@@ -33,6 +33,18 @@ describe('bacaFontSfnt', () => {
     const di = new Set(ref.characterSet);
     const luar = [0x41, 0x4e2d, 0x2615, 0x1f600, 0x10ffff].filter((cp) => !di.has(cp));
     expect(luar.map((cp) => ours.glyph(cp))).toEqual(luar.map(() => 0));
+  });
+
+  test.each([
+    { kasus: 'a WOFF', bytes: () => modul('@fontsource/noto-sans-sc/files/noto-sans-sc-119-400-normal.woff') },
+    { kasus: 'a TrueType file', bytes: () => roboto('Roboto-Regular.ttf') },
+  ])('denganGaris: $kasus as a plain font file with the line metrics asked and every glyph as before', async ({ bytes }) => {
+    const asli = fontkit.create(Buffer.from(await bytes())) as fontkit.Font;
+    const baru = fontkit.create(Buffer.from(await denganGaris(await bytes(), { ascent: 928, descent: -244, lineGap: 7 }))) as fontkit.Font;
+    expect([baru.ascent, baru.descent, baru.lineGap, baru.unitsPerEm]).toEqual([928, -244, 7, asli.unitsPerEm]);
+    expect(baru.characterSet).toEqual(asli.characterSet);
+    const sama = (f: fontkit.Font) => f.characterSet.map((cp) => [f.glyphForCodePoint(cp).id, f.glyphForCodePoint(cp).advanceWidth, f.glyphForCodePoint(cp).path.toSVG()]);
+    expect(sama(baru)).toEqual(sama(asli));
   });
 
   test.each([

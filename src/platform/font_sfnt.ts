@@ -21,35 +21,36 @@ async function inflate(data: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
-/** The tables we read, by tag, each as its own bytes. */
-async function tabel(bytes: Uint8Array, perlu: readonly string[]): Promise<Map<string, DataView>> {
+/** The font's tables by tag, each as its own bytes (only those in `perlu` when given), and its sfnt version. */
+async function tabel(bytes: Uint8Array, perlu?: readonly string[]): Promise<{ versi: number; isi: Map<string, Uint8Array> }> {
   const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const sig = tag(v, 0);
-  const out = new Map<string, DataView>();
+  const isi = new Map<string, Uint8Array>();
   if (sig === 'wOFF') {
     const n = v.getUint16(12);
     for (let i = 0; i < n; i++) {
       const e = 44 + i * 20;
       const t = tag(v, e);
-      if (!perlu.includes(t)) continue;
+      if (perlu && !perlu.includes(t)) continue;
       const off = v.getUint32(e + 4);
       const comp = v.getUint32(e + 8);
       const orig = v.getUint32(e + 12);
       const raw = bytes.subarray(off, off + comp);
-      const data = comp < orig ? await inflate(raw) : raw;
-      out.set(t, new DataView(data.buffer, data.byteOffset, data.byteLength));
+      isi.set(t, comp < orig ? await inflate(raw) : raw);
     }
-    return out;
+    return { versi: v.getUint32(4), isi };
   }
   if (sig !== '\u0000\u0001\u0000\u0000' && sig !== 'OTTO' && sig !== 'true') throw new Error('Berkas huruf tidak dikenali');
   const n = v.getUint16(4);
   for (let i = 0; i < n; i++) {
     const e = 12 + i * 16;
     const t = tag(v, e);
-    if (perlu.includes(t)) out.set(t, new DataView(bytes.buffer, bytes.byteOffset + v.getUint32(e + 8), v.getUint32(e + 12)));
+    if (!perlu || perlu.includes(t)) isi.set(t, bytes.subarray(v.getUint32(e + 8), v.getUint32(e + 8) + v.getUint32(e + 12)));
   }
-  return out;
+  return { versi: v.getUint32(0), isi };
 }
+
+const dv = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
 
 /** The subtables in the order the PDF writer's font engine prefers them. */
 const URUTAN_CMAP: readonly (readonly [number, number])[] = [[3, 10], [0, 6], [0, 4], [3, 1], [0, 3], [0, 2], [0, 1], [0, 0]];
@@ -120,11 +121,8 @@ function bacaCmap(c: DataView): Map<number, number> {
 
 /** Reads a font file's letters and metrics. */
 export async function bacaFontSfnt(bytes: Uint8Array): Promise<FontSfnt> {
-  const t = await tabel(bytes, ['cmap', 'head', 'hhea', 'hmtx']);
-  const head = t.get('head');
-  const hhea = t.get('hhea');
-  const hmtx = t.get('hmtx');
-  const cmap = t.get('cmap');
+  const { isi } = await tabel(bytes, ['cmap', 'head', 'hhea', 'hmtx']);
+  const [head, hhea, hmtx, cmap] = ['head', 'hhea', 'hmtx', 'cmap'].map((t) => isi.get(t)).map((b) => (b ? dv(b) : undefined));
   if (!head || !hhea || !hmtx || !cmap) throw new Error('Berkas huruf tidak lengkap');
   const metrics = hhea.getUint16(34);
   const map = bacaCmap(cmap);
@@ -137,4 +135,47 @@ export async function bacaFontSfnt(bytes: Uint8Array): Promise<FontSfnt> {
     glyph: (cp) => map.get(cp) ?? 0,
     advance: (g) => (g < metrics ? hmtx.getUint16(g * 4) : last),
   };
+}
+
+/**
+ * The font as a plain sfnt file whose line metrics (hhea ascent, descent and line gap, in its own
+ * units) are the given ones; everything else is kept as it is.
+ */
+export async function denganGaris(bytes: Uint8Array, garis: Readonly<{ ascent: number; descent: number; lineGap: number }>): Promise<Uint8Array> {
+  const { versi, isi } = await tabel(bytes);
+  const hhea = isi.get('hhea');
+  if (!hhea) throw new Error('Berkas huruf tidak lengkap');
+  const baru = new Uint8Array(hhea);
+  dv(baru).setInt16(4, garis.ascent);
+  dv(baru).setInt16(6, garis.descent);
+  dv(baru).setInt16(8, garis.lineGap);
+  isi.set('hhea', baru);
+  const tags = [...isi.keys()].sort();
+  const n = tags.length;
+  const pangkat = Math.floor(Math.log2(n));
+  let off = 12 + 16 * n;
+  const letak = tags.map((t) => {
+    const o = off;
+    off += (isi.get(t)!.length + 3) & ~3;
+    return o;
+  });
+  const out = new Uint8Array(off);
+  const v = dv(out);
+  v.setUint32(0, versi);
+  v.setUint16(4, n);
+  v.setUint16(6, 16 * 2 ** pangkat);
+  v.setUint16(8, pangkat);
+  v.setUint16(10, 16 * n - 16 * 2 ** pangkat);
+  tags.forEach((t, i) => {
+    const data = isi.get(t)!;
+    const e = 12 + 16 * i;
+    for (let k = 0; k < 4; k++) v.setUint8(e + k, t.charCodeAt(k));
+    let sum = 0;
+    for (let k = 0; k < data.length; k += 4) sum = (sum + ((data[k]! << 24) | ((data[k + 1] ?? 0) << 16) | ((data[k + 2] ?? 0) << 8) | (data[k + 3] ?? 0))) >>> 0;
+    v.setUint32(e + 4, sum);
+    v.setUint32(e + 8, letak[i]!);
+    v.setUint32(e + 12, data.length);
+    out.set(data, letak[i]!);
+  });
+  return out;
 }

@@ -1,6 +1,6 @@
 import type { Content } from 'pdfmake/interfaces';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fontPdf, hurufDariDisk, kataPdf, teksPdf } from '../testing/pdf_node';
+import { fontPdf, hurufDariDisk, kataPdf, teksPdf, type KataPdf } from '../testing/pdf_node';
 import { buatPdf, hurufPdf, ukurTeks } from './pdf';
 import type { BerkasHuruf } from './pdf_huruf_cadangan';
 
@@ -42,6 +42,18 @@ describe('letters the document fonts lack', () => {
     const pdf = await dok(isi as Content);
     expect(baris(teksPdf(pdf))).toEqual(teks);
     expect([...new Set(fontPdf(pdf))].sort()).toEqual(font);
+  });
+
+  test('a row holding such letters keeps the height and baseline of a Latin row', async () => {
+    const kata = kataPdf(await dok([{ columns: [{ text: 'Nama' }, { text: '中文 Kopi 😀' }] }, { columns: [{ text: 'Kota' }, { text: 'Jakarta' }] }]));
+    const baris = (kiri: string) => kata.filter((k) => Math.abs(k.y0 - kata.find((x) => x.teks === kiri)!.y0) < 5);
+    const kotak = (ks: KataPdf[]) => [...new Set(ks.map((k) => `${(k.y1 - k.y0).toFixed(2)}`))];
+    expect(baris('Nama').map((k) => k.teks)).toEqual(['Nama', '中文', 'Kopi', '😀']);
+    // every word of the row in one box as tall as the Latin row's, both lines a Roboto line apart
+    expect(kotak(baris('Nama'))).toEqual(kotak(baris('Kota')));
+    expect(new Set(baris('Nama').map((k) => k.y0.toFixed(2))).size).toBe(1);
+    const tinggi = baris('Kota')[0]!.y1 - baris('Kota')[0]!.y0;
+    expect(baris('Kota')[0]!.y0 - baris('Nama')[0]!.y0).toBeCloseTo(tinggi, 2);
   });
 
   test('Latin, Greek, Cyrillic and Vietnamese stay in Roboto without loading anything', async () => {

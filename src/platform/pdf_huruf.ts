@@ -1,6 +1,6 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { dalamWaktu } from './batas_waktu';
-import { bacaFontSfnt, type FontSfnt } from './font_sfnt';
+import { bacaFontSfnt, denganGaris, type FontSfnt } from './font_sfnt';
 import type { BerkasHuruf } from './pdf_huruf_cadangan';
 
 /**
@@ -260,8 +260,19 @@ export class HurufPdf {
     let p = this.berkas.get(url);
     if (!p) {
       p = dalamWaktu(FONT_MS, async (signal) => {
-        const bytes = await this.deps.ambil(url, signal);
-        const font = await bacaFontSfnt(bytes);
+        let bytes = await this.deps.ambil(url, signal);
+        let font = await bacaFontSfnt(bytes);
+        // a line holding such a letter keeps Roboto's height and baseline (the Chinese font's are
+        // taller), so both columns of a row stay level
+        const dasar = await this.font({ font: BAWAAN, bold: false });
+        if (dasar) {
+          const skala = (v: number) => Math.round((v * font.unitsPerEm) / dasar.unitsPerEm);
+          const garis = { ascent: skala(dasar.ascent), descent: skala(dasar.descent), lineGap: skala(dasar.lineGap) };
+          if (garis.ascent !== font.ascent || garis.descent !== font.descent || garis.lineGap !== font.lineGap) {
+            bytes = await denganGaris(bytes, garis);
+            font = await bacaFontSfnt(bytes);
+          }
+        }
         const family = `HurufCadangan${++this.nomor}`;
         await this.tulis(family, bytes);
         this.dimuat.set(family, font);
