@@ -50,6 +50,8 @@ export class HurufPdf {
   private deps: Deps = defaultDeps();
   private readonly keluarga = new Map<string, Keluarga>();
   private readonly berkas = new Map<string, Promise<Cadangan | undefined>>();
+  /** The fallback families given to the writer, by name. */
+  private readonly dimuat = new Map<string, FontSfnt>();
   private daftarCache: Promise<readonly (readonly BerkasHuruf[])[]> | undefined;
   private nomor = 0;
 
@@ -139,7 +141,7 @@ export class HurufPdf {
     let tinggi = 0;
     let huruf = 0;
     for (const r of runs) {
-      const f = r.font === undefined ? await this.font(gaya) : this.fontCadangan(r.font) ?? (await this.font({ font: r.font, bold: gaya.bold }));
+      const f = r.font === undefined ? await this.font(gaya) : this.dimuat.get(r.font) ?? (await this.font({ font: r.font, bold: gaya.bold }));
       if (!f) continue;
       for (const ch of r.text) {
         lebar += (f.advance(f.glyph(ch.codePointAt(0)!)) * o.fontSize) / f.unitsPerEm;
@@ -158,12 +160,6 @@ export class HurufPdf {
     } catch {
       return undefined;
     }
-  }
-
-  private readonly dimuat = new Map<string, FontSfnt>();
-
-  private fontCadangan(family: string): FontSfnt | undefined {
-    return this.dimuat.get(family);
   }
 
   /**
