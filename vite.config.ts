@@ -109,12 +109,13 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,woff,woff2,ttf,json}'],
           maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
-          // a document's fallback fonts (emoji, Chinese) and their table load only for a document
-          // holding such letters, then stay cached for printing offline
-          globIgnores: ['**/node_modules/**/*', '**/noto-emoji-*', '**/noto-sans-sc-*', '**/pdf_huruf_cadangan-*'],
+          // a document's fallback fonts (emoji, Chinese) load only for a document holding such
+          // letters, then stay cached for printing offline; their table is precached, since a
+          // chunk that fails to load reloads the page
+          globIgnores: ['**/node_modules/**/*', '**/noto-emoji-*', '**/noto-sans-sc-*'],
           runtimeCaching: [
             {
-              urlPattern: /\/assets\/(?:noto-(?:emoji|sans-sc)-[^/]*\.woff|pdf_huruf_cadangan-[^/]*\.js)$/,
+              urlPattern: /\/assets\/noto-(?:emoji|sans-sc)-[^/]*\.woff$/,
               handler: 'CacheFirst',
               options: { cacheName: 'huruf-dokumen', cacheableResponse: { statuses: [200] }, expiration: { maxEntries: 200 } },
             },

@@ -271,7 +271,7 @@ test.describe('a customer whose name Roboto cannot print', () => {
   test.use({ serviceWorkers: 'allow' });
 
   const NAMA = 'Kopi ☕ 中文 😀';
-  const FONT_CADANGAN = /\/assets\/(noto-(emoji|sans-sc)-|pdf_huruf_cadangan-)/;
+  const FONT_CADANGAN = /\/assets\/noto-(emoji|sans-sc)-/;
   /** Every address the page's caches hold, by cache. */
   const isiCache = (page: Page) =>
     page.evaluate(async () => {
@@ -320,6 +320,8 @@ test.describe('a customer whose name Roboto cannot print', () => {
     expect(precache.length).toBeGreaterThan(50);
     expect(precache.filter((u) => FONT_CADANGAN.test(u))).toEqual([]);
 
+    // a marker that a reload of the page would take away
+    await page.evaluate(() => ((window as unknown as { __halaman: number }).__halaman = 1));
     const tanpa = await jualOffline(page, context, true);
     expect(tanpa.teks).toContain('Kopi ? ?? ?');
     expect(new Set(tanpa.font)).toEqual(new Set(['Roboto-Regular', 'Roboto-Medium']));
@@ -352,14 +354,16 @@ test.describe('a customer whose name Roboto cannot print', () => {
       }
       expect({ huruf, tinta: tinta / semua > 0.05 }).toEqual({ huruf, tinta: true });
     }
-    // the table and the files of the coffee, the grinning face, 中 and 文, in the worker's own cache
+    // the files of the coffee, the grinning face, 中 and 文, in the worker's own cache
     const cadangan = async (precache: boolean) =>
       Object.entries(await isiCache(page))
         .filter(([k]) => /precache/.test(k) === precache)
         .flatMap(([, urls]) => urls)
         .filter((u) => FONT_CADANGAN.test(u)).length;
-    await expect.poll(() => cadangan(false)).toBe(5);
+    await expect.poll(() => cadangan(false)).toBe(4);
     expect(await cadangan(true)).toBe(0);
+    // the page was never reloaded under the cashier, offline or online
+    expect(await page.evaluate(() => (window as unknown as { __halaman?: number }).__halaman)).toBe(1);
 
     await page.reload();
     await closeLowStock(page);

@@ -1,5 +1,5 @@
 // The fonts for letters Roboto lacks, one file per range of letters, as files of our own build.
-// They are not precached: this module and each file load only when a document holds such letters.
+// The files are not precached: each loads only when a document holds one of its letters.
 import EMOJI_RANGES from '@fontsource/noto-emoji/unicode.json';
 import SC_RANGES from '@fontsource/noto-sans-sc/unicode.json';
 
