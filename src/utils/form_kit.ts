@@ -20,6 +20,41 @@ export function fieldErrorsOf(e: unknown): FieldErrors {
   return e.fields;
 }
 
+/** What a form and a sheet share: the saving flag and the messages under the fields. */
+abstract class FieldsKit extends ScreenState {
+  saving = false;
+  errors: FieldErrors = {};
+
+  error(field: string): string | undefined {
+    return this.errors[field];
+  }
+
+  /** An edited field loses its error at once (one redraw however many go). */
+  clearError(...fields: readonly string[]): void {
+    const rest = Object.fromEntries(Object.entries(this.errors).filter(([k]) => !fields.includes(k)));
+    if (Object.keys(rest).length === Object.keys(this.errors).length) return;
+    this.errors = rest;
+    this.notify();
+  }
+
+  /**
+   * The start of every save: none while one runs; the check's messages all show at once and
+   * nothing is sent; else the saving flag is set. True when the save may go on.
+   */
+  protected begin(check?: () => Readonly<Record<string, string | undefined>>): boolean {
+    if (this.saving) return false;
+    const checked = Object.entries(check?.() ?? {}).filter((kv): kv is [string, string] => kv[1] !== undefined);
+    this.errors = Object.fromEntries(checked);
+    if (checked.length > 0) {
+      this.notify();
+      return false;
+    }
+    this.saving = true;
+    this.notify();
+    return true;
+  }
+}
+
 /**
  * The saving every form shares: checks first, one save however often it is tapped, field errors
  * from the checks or from a 422 under their fields, the success notice and `close(true)`, and
@@ -28,9 +63,7 @@ export function fieldErrorsOf(e: unknown): FieldErrors {
  * _save = () => this.form.save({ check: () => ({ nama: this.nama.trim() ? undefined : 'Nama wajib diisi' }),
  *   run: () => this.#d.service.simpan(this.#input()), sukses: 'Tersimpan' });
  */
-export class FormKit extends ScreenState {
-  saving = false;
-  errors: FieldErrors = {};
+export class FormKit extends FieldsKit {
   /** What the read-only code field shows. */
   kodePreview = KODE_MEMUAT;
   readonly #o: FormKitOptions;
@@ -64,18 +97,6 @@ export class FormKit extends ScreenState {
     this.notify();
   }
 
-  error(field: string): string | undefined {
-    return this.errors[field];
-  }
-
-  /** An edited field loses its error at once. */
-  clearError(field: string): void {
-    if (!(field in this.errors)) return;
-    const { [field]: _gone, ...rest } = this.errors;
-    this.errors = rest;
-    this.notify();
-  }
-
   /**
    * Saves once: `check` gives a message per failing field (all show at once, and nothing is sent);
    * `run` sends. True when saved; the form then shows `sukses` and closes with true.
@@ -87,15 +108,7 @@ export class FormKit extends ScreenState {
     /** The fields the form shows, by the request's keys: a 422's errors for these go under them. */
     fields?: readonly string[];
   }>): Promise<boolean> {
-    if (this.saving) return false;
-    const checked = Object.entries(o.check?.() ?? {}).filter((kv): kv is [string, string] => kv[1] !== undefined);
-    this.errors = Object.fromEntries(checked);
-    if (checked.length > 0) {
-      this.notify();
-      return false;
-    }
-    this.saving = true;
-    this.notify();
+    if (!this.begin(o.check)) return false;
     const sig = this.signal;
     try {
       // no abort signal: a save under way is finished even when the page closes
@@ -117,6 +130,54 @@ export class FormKit extends ScreenState {
     } finally {
       this.saving = false;
       this.notify();
+    }
+  }
+}
+
+/** A sheet's save that went through: what the sheet closes with. */
+export type SheetSaved<R> = Readonly<{ value: R }>;
+
+/**
+ * The saving every sheet shares: one save however often it is tapped, the check's messages under
+ * their fields, a failure's text in the sheet (under a field or on the sheet's own error line) and
+ * the sign-out on a 401. After a save the flag stays set while the sheet closes with the value.
+ * Where the screen behind can show whether a write whose answer was lost got booked, `bacaUlang`
+ * reads it again before the button is free.
+ * @example
+ * _save = () => this.kit.save({ check: () => ({ nama: this.nama.trim() ? undefined : 'Nama wajib diisi' }),
+ *   run: () => this.#svc.create(this.nama.trim()), gagal: 'nama' });
+ */
+export class SheetKit extends FieldsKit {
+  readonly #env: ScreenEnv;
+
+  constructor(env: ScreenEnv) {
+    super(env.isShown);
+    this.#env = env;
+  }
+
+  /** The value `run` gave once saved; undefined while the sheet stays open. */
+  async save<R>(o: Readonly<{
+    check?: () => Readonly<Record<string, string | undefined>>;
+    /** Sends; the signal ends with the sheet, for the writes that should end with it. */
+    run: (signal: AbortSignal) => Promise<R>;
+    /** Where a failure's text shows: a field's key, or the key of the sheet's error line. */
+    gagal: string;
+    /** Reads again what tells whether a write whose answer was lost was booked. */
+    bacaUlang?: () => Promise<unknown>;
+  }>): Promise<SheetSaved<R> | undefined> {
+    if (!this.begin(o.check)) return undefined;
+    const sig = this.signal;
+    try {
+      const value = await o.run(sig);
+      return this.live(sig) ? { value } : undefined;
+    } catch (e) {
+      if (o.bacaUlang && e instanceof ApiException && e.isNetworkError) await o.bacaUlang().catch(() => undefined);
+      const text = PublicFunction.tanganiError(e, this.#env, { notice: false });
+      if (text === undefined || !this.live(sig)) return undefined;
+      this.errors = { [o.gagal]: text };
+      this.saving = false;
+      this.notify();
+      return undefined;
     }
   }
 }

@@ -19,3 +19,8 @@ export function keFieldBerikutnya(e: KeyboardEvent<HTMLElement>): void {
   if (berikut) berikut.focus();
   else el.blur();
 }
+
+/** Drops the keyboard focus, so the on-screen keyboard goes down before a sheet saves and closes. */
+export function blurAll(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}

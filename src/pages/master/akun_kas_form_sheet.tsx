@@ -6,13 +6,10 @@ import Typography from '@mui/material/Typography';
 import type { AkunKasService } from '../../services/akun_kas_service';
 import { KODE_MEMUAT } from '../../services/numerator';
 import { AppTextField } from '../../themes/app_input_decoration';
+import { blurAll } from '../../widgets/ke_field_berikutnya';
 import { KodeField } from '../../widgets/kode_field';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { AkunKasFormSheetState, type AkunKasFormArgs } from './akun_kas_form_sheet_state';
-
-function blurAll(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 type Props = AkunKasFormArgs & Readonly<{ svc: Pick<AkunKasService, 'create' | 'update' | 'getNextNumerator'>; close: (saved: boolean) => void }>;
 

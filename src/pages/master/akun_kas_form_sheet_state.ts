@@ -1,7 +1,8 @@
 import type { AkunKasModel } from '../../models/akun_kas_model';
-import { PublicFunction, type ScreenEnv } from '../../public_function';
+import type { ScreenEnv } from '../../public_function';
 import type { AkunKasService } from '../../services/akun_kas_service';
 import { teksKode } from '../../services/numerator';
+import { SheetKit } from '../../utils/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 
 /** What the cash-account sheet is opened with. */
@@ -13,22 +14,27 @@ export class AkunKasFormSheetState extends ScreenState {
   _nama: string;
   /** None while the proposed code of a new account is on its way. */
   _kode: string | undefined;
-  _error: string | undefined = undefined;
-  _saving = false;
+  readonly kit: SheetKit;
   readonly #svc: Pick<AkunKasService, 'create' | 'update' | 'getNextNumerator'>;
-  readonly #env: ScreenEnv;
 
   constructor(args: AkunKasFormArgs, svc: Pick<AkunKasService, 'create' | 'update' | 'getNextNumerator'>, env: ScreenEnv) {
     super(env.isShown);
     this.args = args;
     this.#svc = svc;
-    this.#env = env;
+    this.kit = this.own(new SheetKit(env));
     this._nama = args.item?.nama ?? '';
     this._kode = args.item?.kode;
   }
 
   get _isEdit(): boolean {
     return this.args.item !== undefined;
+  }
+  get _saving(): boolean {
+    return this.kit.saving;
+  }
+  /** Shown under the name, the check's and a failed save's alike. */
+  get _error(): string | undefined {
+    return this.kit.error('nama');
   }
 
   protected override init(): void {
@@ -52,30 +58,13 @@ export class AkunKasFormSheetState extends ScreenState {
   /** True once saved; false while the sheet stays open. */
   async _save(): Promise<boolean> {
     const nama = this._nama.trim();
-    if (nama === '') {
-      this._error = 'Nama akun kas tidak boleh kosong.';
-      this.notify();
-      return false;
-    }
-    if (this._saving) return false;
-    this._saving = true;
-    this._error = undefined;
-    this.notify();
     const { item, perusahaanId, cabangId } = this.args;
-    const sig = this.signal;
-    try {
+    const saved = await this.kit.save({
+      check: () => ({ nama: nama === '' ? 'Nama akun kas tidak boleh kosong.' : undefined }),
       // no abort signal: a save under way is finished even when the sheet closes
-      if (item) await this.#svc.update(item.id, nama, perusahaanId, cabangId);
-      else await this.#svc.create(nama, perusahaanId, cabangId);
-      return this.live(sig);
-    } catch (e) {
-      const text = PublicFunction.tanganiError(e, this.#env, { notice: false });
-      if (this.live(sig) && text !== undefined) {
-        this._saving = false;
-        this._error = text;
-        this.notify();
-      }
-      return false;
-    }
+      run: () => (item ? this.#svc.update(item.id, nama, perusahaanId, cabangId) : this.#svc.create(nama, perusahaanId, cabangId)),
+      gagal: 'nama',
+    });
+    return saved !== undefined;
   }
 }

@@ -5,13 +5,10 @@ import { useTheme } from '@mui/material/styles';
 import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
 import { CustomeButton } from '../../widgets/custome_button';
+import { blurAll } from '../../widgets/ke_field_berikutnya';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import type { BrandSheetArgs } from './brand_page_state';
 import { BrandSheetState } from './brand_sheet_state';
-
-function blurAll(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** Adds or renames a brand or a category; closes with true after a save. */
 export function BrandSheet({ args, close }: { args: BrandSheetArgs; close: (saved: boolean) => void }): ReactNode {

@@ -1,5 +1,6 @@
-import { PublicFunction, type ScreenEnv } from '../../public_function';
+import type { ScreenEnv } from '../../public_function';
 import { KODE_MEMUAT, teksKode } from '../../services/numerator';
+import { SheetKit } from '../../utils/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 import type { BrandSheetArgs } from './brand_page_state';
 
@@ -7,21 +8,25 @@ import type { BrandSheetArgs } from './brand_page_state';
 export class BrandSheetState extends ScreenState {
   _namaController: string;
   _kode: string;
-  _saving = false;
-  _error: string | undefined = undefined;
   readonly args: BrandSheetArgs;
-  readonly #env: ScreenEnv;
+  readonly kit: SheetKit;
 
   constructor(args: BrandSheetArgs, env: ScreenEnv) {
     super(env.isShown);
     this.args = args;
-    this.#env = env;
+    this.kit = this.own(new SheetKit(env));
     this._namaController = args.item?.nama ?? '';
     this._kode = args.item ? args.item.id : KODE_MEMUAT;
   }
 
   get _isEdit(): boolean {
     return this.args.item !== undefined;
+  }
+  get _saving(): boolean {
+    return this.kit.saving;
+  }
+  get _error(): string | undefined {
+    return this.kit.error('nama');
   }
 
   protected override init(): void {
@@ -37,37 +42,20 @@ export class BrandSheetState extends ScreenState {
 
   ubahNama(v: string): void {
     this._namaController = v;
-    this._error = undefined;
+    this.kit.clearError('nama');
     this.notify();
   }
 
   /** True once saved: the sheet then closes with true. */
   async _save(): Promise<boolean> {
-    if (this._saving) return false;
     const nama = this._namaController.trim();
-    if (nama === '') {
-      this._error = this.args.jenis.sheet.kosong;
-      this.notify();
-      return false;
-    }
-    this._saving = true;
-    this._error = undefined;
-    this.notify();
-    const sig = this.signal;
     const { service, item, perusahaanId } = this.args;
-    try {
+    const saved = await this.kit.save({
+      check: () => ({ nama: nama === '' ? this.args.jenis.sheet.kosong : undefined }),
       // no abort signal: a save under way is finished even when the sheet closes
-      if (item) await service.update(item.id, nama, perusahaanId);
-      else await service.create(nama, perusahaanId);
-      return this.live(sig);
-    } catch (e) {
-      const text = PublicFunction.tanganiError(e, this.#env, { notice: false });
-      if (this.live(sig) && text !== undefined) {
-        this._saving = false;
-        this._error = text;
-        this.notify();
-      }
-      return false;
-    }
+      run: () => (item ? service.update(item.id, nama, perusahaanId) : service.create(nama, perusahaanId)),
+      gagal: 'nama',
+    });
+    return saved !== undefined;
   }
 }

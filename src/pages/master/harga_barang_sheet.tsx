@@ -8,13 +8,9 @@ import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
 import { Fmt } from '../../utils/fmt';
 import { CustomeButton } from '../../widgets/custome_button';
-import { keFieldBerikutnya } from '../../widgets/ke_field_berikutnya';
+import { blurAll, keFieldBerikutnya } from '../../widgets/ke_field_berikutnya';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { HargaBarangSheetState } from './harga_barang_sheet_state';
-
-function blurAll(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 const rp = { input: { startAdornment: <Typography sx={{ mr: 0.5 }}>Rp </Typography> }, htmlInput: { inputMode: 'decimal' as const, enterKeyHint: 'next' as const } };
 

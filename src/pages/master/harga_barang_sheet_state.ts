@@ -1,7 +1,8 @@
 import type { HargaBarangModel } from '../../models/harga_barang_model';
-import { PublicFunction, type ScreenEnv } from '../../public_function';
+import type { ScreenEnv } from '../../public_function';
 import type { HargaBarangService } from '../../services/harga_barang_service';
 import { dalamBatas, Fmt, PESAN_NILAI_BESAR } from '../../utils/fmt';
+import { SheetKit } from '../../utils/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 
 /**
@@ -53,18 +54,15 @@ export class HargaBarangSheetState extends ScreenState {
   _beli: string;
   _jual: string;
   _keterangan = '';
-  _saving = false;
-  _beliError: string | undefined;
-  _jualError: string | undefined;
   readonly row: HargaBarangModel;
+  readonly kit: SheetKit;
   readonly #harga: Pick<HargaBarangService, 'updateHarga'>;
-  readonly #env: ScreenEnv;
 
   constructor(row: HargaBarangModel, harga: Pick<HargaBarangService, 'updateHarga'>, env: ScreenEnv) {
     super(env.isShown);
     this.row = row;
     this.#harga = harga;
-    this.#env = env;
+    this.kit = this.own(new SheetKit(env));
     this._beli = _plain(row.hargaBeli);
     this._jual = _plain(row.hargaJual);
   }
@@ -72,17 +70,26 @@ export class HargaBarangSheetState extends ScreenState {
   get _margin(): number | undefined {
     return hitungMargin(this._beli, this._jual, this.row);
   }
+  get _saving(): boolean {
+    return this.kit.saving;
+  }
+  get _beliError(): string | undefined {
+    return this.kit.error('beli');
+  }
+  /** Also where a refused save's text shows. */
+  get _jualError(): string | undefined {
+    return this.kit.error('jual');
+  }
 
   ubahBeli(v: string): void {
     this._beli = v;
-    this._beliError = undefined;
-    this._jualError = undefined;
+    this.kit.clearError('beli', 'jual');
     this.notify();
   }
 
   ubahJual(v: string): void {
     this._jual = v;
-    this._jualError = undefined;
+    this.kit.clearError('jual');
     this.notify();
   }
 
@@ -93,28 +100,12 @@ export class HargaBarangSheetState extends ScreenState {
 
   /** The saved row (null when the answer held none), or undefined while the sheet stays open. */
   async _save(): Promise<HargaBarangModel | null | undefined> {
-    if (this._saving) return undefined;
     const c = cekHarga(this._beli, this._jual, this.row);
-    this._beliError = c.beliError;
-    this._jualError = c.jualError;
-    if (c.beliError !== undefined || c.jualError !== undefined) {
-      this.notify();
-      return undefined;
-    }
-    this._saving = true;
-    this.notify();
-    const sig = this.signal;
-    try {
-      const saved = await this.#harga.updateHarga(this.row.id, c.beli, c.jual, this._keterangan.trim());
-      return this.live(sig) ? saved : undefined;
-    } catch (e) {
-      const text = PublicFunction.tanganiError(e, this.#env, { notice: false });
-      if (this.live(sig) && text !== undefined) {
-        this._saving = false;
-        this._jualError = text;
-        this.notify();
-      }
-      return undefined;
-    }
+    const saved = await this.kit.save({
+      check: () => ({ beli: c.beliError, jual: c.jualError }),
+      run: () => this.#harga.updateHarga(this.row.id, c.beli, c.jual, this._keterangan.trim()),
+      gagal: 'jual',
+    });
+    return saved?.value;
   }
 }

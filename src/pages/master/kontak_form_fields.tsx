@@ -1,13 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppTextField } from '../../themes/app_input_decoration';
+import { blurAll } from '../../widgets/ke_field_berikutnya';
 import { KodeField } from '../../widgets/kode_field';
 import { TeleponField } from '../../widgets/telepon_field';
 import { WilayahPicker, type WilayahPickerProps } from '../../widgets/wilayah_picker';
 import { wilayahAwal, type KontakFormState, type KontakRecord } from './kontak_form_state';
-
-function blurAll(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** The fields of a customer or a supplier form, from the code down to the region picker; NPWP for suppliers. */
 export function KontakFormFields<R extends KontakRecord>({ s, kodeLabel, namaHint, npwp, wilayahService }: {

@@ -8,12 +8,9 @@ import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
 import { Fmt } from '../../utils/fmt';
 import { CustomeButton } from '../../widgets/custome_button';
+import { blurAll } from '../../widgets/ke_field_berikutnya';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { StokMinimumSheetState } from './stok_minimum_sheet_state';
-
-function blurAll(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 type Props = Readonly<{ row: StokMinimumBarang; stok: Pick<StokMinimumService, 'update'>; close: (saved: boolean) => void }>;
 

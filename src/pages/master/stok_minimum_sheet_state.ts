@@ -1,7 +1,8 @@
 import type { StokMinimumBarang } from '../../models/stok_minimum_barang';
-import { PublicFunction, type ScreenEnv } from '../../public_function';
+import type { ScreenEnv } from '../../public_function';
 import type { StokMinimumService } from '../../services/stok_minimum_service';
 import { Fmt } from '../../utils/fmt';
+import { SheetKit } from '../../utils/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 
 export const MAKS_STOK_MIN = 999_999_999;
@@ -25,50 +26,41 @@ export function cekStokMin(text: string): { value: number } | { error: string } 
 /** The minimum-stock sheet of one goods item. */
 export class StokMinimumSheetState extends ScreenState {
   _controller: string;
-  _error: string | undefined;
-  _saving = false;
   readonly row: StokMinimumBarang;
+  readonly kit: SheetKit;
   readonly #stok: Pick<StokMinimumService, 'update'>;
-  readonly #env: ScreenEnv;
 
   constructor(row: StokMinimumBarang, stok: Pick<StokMinimumService, 'update'>, env: ScreenEnv) {
     super(env.isShown);
     this.row = row;
     this.#stok = stok;
-    this.#env = env;
+    this.kit = this.own(new SheetKit(env));
     this._controller = teksAwalStokMin(row.stokMin);
+  }
+
+  get _saving(): boolean {
+    return this.kit.saving;
+  }
+  get _error(): string | undefined {
+    return this.kit.error('stok_min');
   }
 
   ubah(v: string): void {
     this._controller = v;
-    this._error = undefined;
+    this.kit.clearError('stok_min');
     this.notify();
   }
 
   /** True once saved; false while the sheet stays open. */
   async _save(): Promise<boolean> {
-    if (this._saving) return false;
     const c = cekStokMin(this._controller);
-    if ('error' in c) {
-      this._error = c.error;
-      this.notify();
-      return false;
-    }
-    this._saving = true;
-    this._error = undefined;
-    this.notify();
-    const sig = this.signal;
-    try {
-      await this.#stok.update(this.row.id, c.value);
-      return this.live(sig);
-    } catch (e) {
-      const text = PublicFunction.tanganiError(e, this.#env, { notice: false });
-      if (this.live(sig) && text !== undefined) {
-        this._saving = false;
-        this._error = text;
-        this.notify();
-      }
-      return false;
-    }
+    const saved = await this.kit.save({
+      check: () => ({ stok_min: 'error' in c ? c.error : undefined }),
+      run: async () => {
+        if ('value' in c) await this.#stok.update(this.row.id, c.value);
+      },
+      gagal: 'stok_min',
+    });
+    return saved !== undefined;
   }
 }

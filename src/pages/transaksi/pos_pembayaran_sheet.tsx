@@ -13,12 +13,9 @@ import { schemeOf } from '../../themes/app_theme';
 import { Fmt } from '../../utils/fmt';
 import { AppPickerField } from '../../widgets/app_picker_field';
 import { CustomeButton } from '../../widgets/custome_button';
+import { blurAll } from '../../widgets/ke_field_berikutnya';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { PosPembayaranSheetState, type PosPembayaranArgs, type PosPembayaranHasil } from './pos_pembayaran_sheet_state';
-
-function blurAll(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function Baris({ label, nilai, warna, besar = false }: { label: string; nilai: string; warna?: string | undefined; besar?: boolean }): ReactNode {
   const sx = { fontSize: besar ? 17 : 14, fontWeight: besar ? 700 : 500 };
