@@ -2,9 +2,10 @@ import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AkunKasModel } from '../models/akun_kas_model';
 import { PosBarang } from '../models/pos_barang';
-import { PosItemModel, PosModel } from '../models/pos_model';
+import { PosModel } from '../models/pos_model';
 import { Preferences } from '../platform/preferences';
 import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { aPosItem } from '../testing/factories';
 import { API, server } from '../testing/msw_server';
 import { PosCacheStore } from '../utils/pos_cache_store';
 import { PosDb } from '../utils/pos_db';
@@ -130,7 +131,7 @@ describe('PosService.getBarang', () => {
 });
 
 const baris = (o: Partial<{ barang_id: string; satuan_id: number; qty: number; harga: number; diskon: number }> = {}) =>
-  PosItemModel.fromJson({ barang_id: 'BRG-1', barang_nama: 'Gula', satuan_id: 1, qty: 2, harga: 7500, diskon: 0, konversi: 12, ...o });
+  aPosItem({ barang_id: 'BRG-1', qty: 2, harga: 7500, konversi: 12, ...o });
 
 const dasar: PosInput = {
   akunKasId: 4,

@@ -21,10 +21,14 @@ export function profileJson(user: JsonMap = {}): { success: boolean; message: st
   return { success: true, message: '', user: { id: 1, name: 'Admin', username: 'admin', perusahaan_id: 1, ...user } };
 }
 
-/** A list answer in the paged shape: `{ success, data: { data, current_page, last_page, total } }`. */
-export function pageJson(items: readonly unknown[], o: { page?: number; lastPage?: number; total?: number } = {}): JsonMap {
+/**
+ * A list answer in the paged shape: `{ success, data: { data, current_page, last_page, total } }`;
+ * reports and the payables list send their period's totals beside it as `ringkasan`.
+ */
+export function pageJson(items: readonly unknown[], o: { page?: number; lastPage?: number; total?: number; ringkasan?: JsonMap } = {}): JsonMap {
   const page = o.page ?? 1;
-  return { success: true, data: { data: items, current_page: page, last_page: o.lastPage ?? page, total: o.total ?? items.length } };
+  const data = { data: items, current_page: page, last_page: o.lastPage ?? page, total: o.total ?? items.length };
+  return o.ringkasan === undefined ? { success: true, data } : { success: true, data, ringkasan: o.ringkasan };
 }
 
 /**
@@ -39,6 +43,16 @@ export function strictFake<T extends object>(name: string, members: Partial<T>):
     },
   }) as T;
 }
+
+/** One line of a sale as the sale answers and the drafts keep it: one unit of the base unit. */
+export function posItemJson(over: JsonMap = {}): JsonMap {
+  return {
+    barang_id: 'BRG00001', barang_nama: 'Gula Pasir', barcode: null, satuan_id: 1, satuan_nama: 'Pcs', qty: 1, harga: 15000, diskon: 0,
+    konversi: 1, satuan_dasar_nama: 'Pcs', ...over,
+  };
+}
+
+export const aPosItem = (over: JsonMap = {}): PosItemModel => PosItemModel.fromJson(posItemJson(over));
 
 /** The two-line cash sale of the receipt samples, one line discounted. */
 export function contohPenjualan(over: Partial<ConstructorParameters<typeof PosModel>[0]> = {}): PosModel {
@@ -56,3 +70,95 @@ export function contohPenjualan(over: Partial<ConstructorParameters<typeof PosMo
 
 /** A whole-list read's answer: the items, cut short by the page guard or not. */
 export const utuh = <T>(items: readonly T[], terpotong = false): DaftarUtuh<T> => ({ items: [...items], terpotong });
+
+// the records of purchasing, stock, cash and reports; each default agrees with itself (line
+// counts, sums and remainders), so a test changes only what it is about
+
+/** One line of a purchase: ten of the base unit. */
+export function pembelianItemJson(over: JsonMap = {}): JsonMap {
+  return {
+    barang_id: 'BRG00001', barang_nama: 'Gula Pasir', barcode: '8991000000010', satuan_id: 1, satuan_nama: 'Pcs', qty: 10, harga: 12000,
+    konversi: 1, satuan_dasar_nama: 'Pcs', ...over,
+  };
+}
+
+/** A purchase as `/pembelian` sends it: one line, paid in full, no discount or tax. */
+export function pembelianJson(over: JsonMap = {}): JsonMap {
+  return {
+    id: 'PO-2025-0001', tanggal: '2025-01-05', keterangan: null, supplier_id: 'SUP00001', supplier_nama: 'CV Sumber Makmur', gudang_id: 'GDG00001',
+    jumlah_item: 1, items: [pembelianItemJson()], subtotal: 120000, diskon: 0, diskon_persen: 0, pajak: 0, pajak_persen: 0, total: 120000,
+    bayar: 120000, sisa: 0, status_bayar: 'lunas', metode_bayar: 'lunas', termin_id: null, termin_nama: null, jatuh_tempo: null, deleted_at: null,
+    ...over,
+  };
+}
+
+/** One line of a purchase request. */
+export function purchaseRequestItemJson(over: JsonMap = {}): JsonMap {
+  return { barang_id: 'BRG00001', barang_nama: 'Gula Pasir', satuan_id: 1, satuan_nama: 'Pcs', qty: 5, ...over };
+}
+
+/** A purchase request as `/purchase-requests` sends it: one line, waiting. */
+export function purchaseRequestJson(over: JsonMap = {}): JsonMap {
+  return {
+    id: 'PR-2025-0001', tanggal: '2025-01-05', status: 'Menunggu', keterangan: null, pemohon: 'Admin', jumlah_item: 1,
+    items: [purchaseRequestItemJson()], ...over,
+  };
+}
+
+/** One line of a stock movement. */
+export function mutasiItemJson(over: JsonMap = {}): JsonMap {
+  return { barang_id: 'BRG00001', nama: 'Gula Pasir', satuan: 'Pcs', qty: 5, ...over };
+}
+
+/** A stock movement as `/mutasi` sends it: goods in, one line. */
+export function mutasiJson(over: JsonMap = {}): JsonMap {
+  return {
+    id: 'MT-2025-0001', tanggal: '2025-01-05 10:00:00', tipe: 'IN', arah: 'masuk', keterangan: null, ref_id: null, gudang_nama: 'Gudang Utama',
+    gudang_tujuan_id: null, gudang_tujuan_nama: null, cabang_tujuan_nama: null, gudang_asal_nama: null, cabang_asal_nama: null,
+    jumlah_item: 1, status_transfer: null, deleted_at: null, items: [mutasiItemJson()], ...over,
+  };
+}
+
+/** One counted line of a stock count: counted as the system has it. */
+export function stokOpnameItemJson(over: JsonMap = {}): JsonMap {
+  return { barang_id: 'BRG00001', barcode: '8991000000010', nama: 'Gula Pasir', satuan_nama: 'Pcs', stok_sistem: 10, stok_fisik: 10, selisih: 0, catatan: null, ...over };
+}
+
+/** A running stock count as its detail sends it: one counted line, and no count keys, so the counts follow the lines. */
+export function stokOpnameJson(over: JsonMap = {}): JsonMap {
+  return {
+    id: 'SO-2025-0001', tanggal: '2025-01-05 08:00:00', gudang_id: 'GDG00001', gudang_nama: 'Gudang Utama', status: 'DRAFT', keterangan: null,
+    selesai_at: null, items: [stokOpnameItemJson()], ...over,
+  };
+}
+
+/** A cash-book entry as `/kas` sends it: cash in, typed in the cash book. */
+export function kasJson(over: JsonMap = {}): JsonMap {
+  return {
+    id: 'KAS-2025-0001', tanggal: '2025-01-05 09:00:00', tipe: 'IN', arah: null, akun_kas_id: 1, akun_kas_nama: 'Kas Utama',
+    akun_kas_tujuan_nama: null, jumlah: 50000, keterangan: null, jenis: 'masuk', sumber: 'manual', kategori: 'Pemasukan Lainnya',
+    transfer_pasangan_akun_kas_id: null, ...over,
+  };
+}
+
+/** The payable position of one purchase as `/pay-po` sends it: partly paid, due in 30 days. */
+export function pembayaranPoJson(over: JsonMap = {}): JsonMap {
+  return {
+    id: 'PO-2025-0001', tanggal: '2025-01-05', keterangan: null, supplier_id: 'SUP00001', supplier_nama: 'CV Sumber Makmur', subtotal: 120000,
+    diskon: 0, diskon_persen: 0, pajak: 0, pajak_persen: 0, total: 120000, bayar: 20000, sisa: 100000, status_bayar: 'sebagian',
+    termin_nama: 'Net 30', jatuh_tempo: '2025-02-04', ...over,
+  };
+}
+
+/** One payment of a purchase, as the payment history lists it. */
+export function pembayaranJson(over: JsonMap = {}): JsonMap {
+  return {
+    id: 'BYR-2025-0001', tanggal: '2025-01-06', jenis: 'cicilan', metode: 'tunai', jumlah: 20000, no_referensi: null, keterangan: null,
+    user_nama: 'Admin', dibuat_pada: '2025-01-06 10:15:00', batal: false, ...over,
+  };
+}
+
+/** One row of a report over a date range: a transaction with its count of goods and its total. */
+export function laporanRowJson(over: JsonMap = {}): JsonMap {
+  return { id: 'TRX-2025-0001', tanggal: '2025-01-05 14:30:00', keterangan: null, jumlah_item: 2, total: 53000, ...over };
+}

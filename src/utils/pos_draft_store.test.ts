@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { PosDraft } from '../models/pos_draft';
-import { PosItemModel } from '../models/pos_model';
+import type { PosItemModel } from '../models/pos_model';
 import { Preferences } from '../platform/preferences';
+import { aPosItem } from '../testing/factories';
 import { PosDraftStore } from './pos_draft_store';
 
-const baris = (qty: number, harga: number, diskon = 0) =>
-  PosItemModel.fromJson({ barang_id: `B${harga}`, barang_nama: 'Gula', satuan_id: 1, satuan_nama: 'Pcs', qty, harga, diskon, konversi: 1, satuan_dasar_nama: 'Pcs' });
+const baris = (qty: number, harga: number, diskon = 0) => aPosItem({ barang_id: `B${harga}`, qty, harga, diskon });
 
 function draft(id: string, dibuat: Date, o: Partial<{ items: PosItemModel[]; customerNama: string | null }> = {}): PosDraft {
   return new PosDraft(id, dibuat, 'C1', o.customerNama ?? 'Budi', 'G1', '', 'tunai', '', null, '', o.items ?? [baris(1, 5000)]);
