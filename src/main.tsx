@@ -15,9 +15,9 @@ import { ThemeController } from './themes/theme_controller';
 import { bukaLogin, halamanWajibGanti, setShellPages } from './pages/shell_nav';
 import { SnackBarHost } from './widgets/custom_snack_bar';
 import { useWatch } from './platform/use_watch';
-import { barcodeLabelViews } from './utils/barcode_label_views';
-import { posReceiptViews } from './utils/pos_receipt_views';
-import { memberCardViews } from './utils/member_card_views';
+import { barcodeLabelViews } from './documents/barcode_label_views';
+import { posReceiptViews } from './documents/pos_receipt_views';
+import { memberCardViews } from './documents/member_card_views';
 import { PublicFunction } from './public_function';
 import { pasangMuatUlang } from './platform/module_load';
 import { lazyScreen } from './widgets/lazy_screen';
@@ -59,18 +59,18 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
     });
     WajibGantiPassword.setHalaman(halamanWajibGanti);
     barcodeLabelViews.current = {
-      showOptions: async (item, nav) => (await import('./widgets/barcode_label_sheet')).openBarcodeLabelSheet(item, nav),
-      preview: async (item, jumlah, nav) => (await import('./widgets/barcode_label_sheet')).openBarcodeLabelPreview(item, jumlah, nav),
+      showOptions: async (item, nav) => (await import('./documents/barcode_label_sheet')).openBarcodeLabelSheet(item, nav),
+      preview: async (item, jumlah, nav) => (await import('./documents/barcode_label_sheet')).openBarcodeLabelPreview(item, jumlah, nav),
     };
     posReceiptViews.current = {
-      showPrintConfirmationDialog: async (ctx, sale, title) => (await import('./widgets/pos_receipt_dialog')).showPrintConfirmationDialog(ctx, sale, title),
-      showOptions: async (ctx, sale) => (await import('./widgets/pos_receipt_dialog')).showOptions(ctx, sale),
-      dialogNomorWa: async (ctx, awal) => (await import('./widgets/pos_receipt_dialog')).dialogNomorWa(ctx, awal),
-      preview: async (ctx, sale) => (await import('./widgets/pos_receipt_dialog')).preview(ctx, sale),
+      showPrintConfirmationDialog: async (ctx, sale, title) => (await import('./documents/pos_receipt_dialog')).showPrintConfirmationDialog(ctx, sale, title),
+      showOptions: async (ctx, sale) => (await import('./documents/pos_receipt_dialog')).showOptions(ctx, sale),
+      dialogNomorWa: async (ctx, awal) => (await import('./documents/pos_receipt_dialog')).dialogNomorWa(ctx, awal),
+      preview: async (ctx, sale) => (await import('./documents/pos_receipt_dialog')).preview(ctx, sale),
     };
     memberCardViews.current = {
-      showOptions: async (c, nav, isShown) => (await import('./widgets/member_card_sheet')).openMemberCardSheet(c, nav, isShown),
-      preview: async (c, nav) => (await import('./widgets/member_card_sheet')).openMemberCardPreview(c, nav),
+      showOptions: async (c, nav, isShown) => (await import('./documents/member_card_sheet')).openMemberCardSheet(c, nav, isShown),
+      preview: async (c, nav) => (await import('./documents/member_card_sheet')).openMemberCardPreview(c, nav),
     };
     PublicFunction.setViews({
       bukaLogin,

@@ -133,7 +133,7 @@ describe('PublicFunction gallery and file consent', () => {
   test('the gallery consent survives a sign-out', async () => {
     dialogs(true);
     await PublicFunction.requestGalleryAccess(() => true);
-    const { AuthService } = await import('./models/auth_service');
+    const { AuthService } = await import('./services/auth_service');
     await new AuthService().logout();
     expect(await PublicFunction.requestGalleryAccess(() => true)).toBe(true);
   });

@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { AksesManager } from './models/akses_manager';
+import { AksesManager } from './services/akses_manager';
 import { buildRoute } from './routes';
 import { API, server } from './testing/msw_server';
 

@@ -6,8 +6,8 @@ import { Preferences } from '../../src/platform/preferences';
 import { SecureStore } from '../../src/platform/secure_store';
 import { PosService } from '../../src/services/pos_service';
 import { PosSinkronService } from '../../src/services/pos_sinkron_service';
-import { PosAntrianStore } from '../../src/utils/pos_antrian_store';
-import { PosDb, stempelUtc } from '../../src/utils/pos_db';
+import { PosAntrianStore } from '../../src/services/pos_antrian_store';
+import { PosDb, stempelUtc } from '../../src/services/pos_db';
 
 export type Masuk = { token: string; perusahaan: string; cabang: string; user: string };
 export type Jual = { uuid: string; keterangan: string };

@@ -1,6 +1,6 @@
 import { parseTanggal } from '../utils/fmt';
 import { int, obj, optStr, text, type JsonMap } from '../utils/json';
-import { namaWilayah, wilayahText } from '../utils/wilayah_nama';
+import { namaWilayah, wilayahText } from './wilayah_nama';
 
 /** One supplier as the backend's "/supplier" resource returns it; never changed once read. */
 export class SupplierModel {

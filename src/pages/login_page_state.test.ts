@@ -1,6 +1,6 @@
 import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
-import type { AuthResult, AuthService } from '../models/auth_service';
+import type { AuthResult, AuthService } from '../services/auth_service';
 import { deferred } from '../testing/deferred';
 import { screenEnv } from '../public_function';
 import { LoginPageState } from './login_page_state';

@@ -1,4 +1,4 @@
-import { AuthService } from '../models/auth_service';
+import { AuthService } from '../services/auth_service';
 import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
 import type { ScreenEnv } from '../public_function';

@@ -1,5 +1,5 @@
 import { SecureStore } from '../platform/secure_store';
-import type { AuthService } from '../models/auth_service';
+import type { AuthService } from '../services/auth_service';
 import { screenEnv } from '../public_function';
 import { validasiGanti, WajibGantiPasswordPageState } from './wajib_ganti_password_page_state';
 

@@ -1,4 +1,4 @@
-import { AuthService } from '../models/auth_service';
+import { AuthService } from '../services/auth_service';
 import type { ScreenEnv } from '../public_function';
 import { SecureStore } from '../platform/secure_store';
 import { WajibGantiPassword } from '../services/wajib_ganti_password';

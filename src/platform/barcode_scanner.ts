@@ -1,4 +1,4 @@
-import { Notifier } from '../utils/notifier';
+import { Notifier } from './notifier';
 import { createBarcodeDetector, type BarcodeFormat, type CodeDetector } from './barcode_detector_loader';
 import { RepeatFilter } from './repeat_filter';
 import { cropRect, detectSize, type ScanWindow } from './scan_window';

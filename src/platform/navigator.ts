@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Notifier } from '../utils/notifier';
+import { Notifier } from './notifier';
 
 /** Builds what an entry shows; `close` pops exactly this entry with a value. */
 export type EntryBuilder = (close: (value?: unknown) => void) => ReactNode;

@@ -1,6 +1,6 @@
 import { Preferences } from '../platform/preferences';
 import { isMap, str } from '../utils/json';
-import { ValueNotifier } from '../utils/notifier';
+import { ValueNotifier } from '../platform/notifier';
 import { ApiClient } from './api_client';
 
 const KEY_NAMA = 'info_aplikasi_nama';

@@ -1,4 +1,4 @@
-import { Notifier } from '../utils/notifier';
+import { Notifier } from '../platform/notifier';
 import { Latest } from '../utils/screen_state';
 import { pesanError } from './api_exception';
 

@@ -7,8 +7,8 @@ import { Preferences } from '../platform/preferences';
 import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
 import { aPosItem } from '../testing/factories';
 import { API, server } from '../testing/msw_server';
-import { PosCacheStore } from '../utils/pos_cache_store';
-import { PosDb } from '../utils/pos_db';
+import { PosCacheStore } from './pos_cache_store';
+import { PosDb } from './pos_db';
 import { PosService, type PosInput } from './pos_service';
 
 const gula = { id: 'BRG-1', nama: 'Gula', satuan_id: '1', satuan_nama: 'Pcs', harga_jual: '15000', stok: 3, stok_min: 5 };

@@ -2,7 +2,7 @@ import { AkunKasModel, isValidAkunKas } from '../models/akun_kas_model';
 import { PosBarang } from '../models/pos_barang';
 import { type PosItemModel, PosModel } from '../models/pos_model';
 import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
-import { PosCacheStore } from '../utils/pos_cache_store';
+import { PosCacheStore } from './pos_cache_store';
 import { isMap, text, type JsonMap } from '../utils/json';
 import { ApiClient, segment } from './api_client';
 import type { PageData } from './paged_list';

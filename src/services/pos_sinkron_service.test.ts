@@ -8,8 +8,8 @@ import { dengarPerubahan } from '../platform/sqlite_tab';
 import { dbTahanLama } from '../testing/db_tahan_lama';
 import { deferred } from '../testing/deferred';
 import { API, server } from '../testing/msw_server';
-import { PosAntrianStore } from '../utils/pos_antrian_store';
-import { PosDb } from '../utils/pos_db';
+import { PosAntrianStore } from './pos_antrian_store';
+import { PosDb } from './pos_db';
 import { PosSinkronService } from './pos_sinkron_service';
 
 type Jawab = () => Response | Promise<Response>;

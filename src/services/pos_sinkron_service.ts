@@ -2,9 +2,9 @@ import { PosAntrianRingkas } from '../models/pos_antrian';
 import { Connectivity, type ConnectionKind } from '../platform/connectivity';
 import { dengarPerubahan, denganKunciBebas } from '../platform/sqlite_tab';
 import { ApiException, KODE_WAJIB_GANTI } from './api_exception';
-import { Notifier } from '../utils/notifier';
-import { KABAR_ANTRIAN, PosAntrianStore } from '../utils/pos_antrian_store';
-import { PosDb, stempelUtc } from '../utils/pos_db';
+import { Notifier } from '../platform/notifier';
+import { KABAR_ANTRIAN, PosAntrianStore } from './pos_antrian_store';
+import { PosDb, stempelUtc } from './pos_db';
 import { ApiClient } from './api_client';
 import { Session } from './session';
 

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { AksesManager } from '../models/akses_manager';
+import { AksesManager } from './akses_manager';
 import { Preferences } from '../platform/preferences';
 import { MemorySecureStorage, SecureStore } from '../platform/secure_store';
 import { PublicFunction } from '../public_function';

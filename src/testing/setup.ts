@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Config } from '../config';
-import { AksesManager } from '../models/akses_manager';
+import { AksesManager } from '../services/akses_manager';
 import { setShellPages } from '../pages/shell_nav';
 import { appNavigator } from '../platform/navigator';
 import { snackBarStore } from '../utils/notices';

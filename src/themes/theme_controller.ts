@@ -1,5 +1,5 @@
 import { Preferences } from '../platform/preferences';
-import { ValueNotifier } from '../utils/notifier';
+import { ValueNotifier } from '../platform/notifier';
 
 export type ThemeMode = 'light' | 'dark';
 

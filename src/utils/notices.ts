@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Notifier } from '../platform/notifier';
 
 /** The four kinds of notice, in index order. */
 export const SnackBarType = {

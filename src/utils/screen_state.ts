@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Notifier } from '../platform/notifier';
 
 /** Tells whether the calling screen is still shown. */
 export type IsShown = () => boolean;

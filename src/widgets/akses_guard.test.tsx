@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { AksesManager } from '../models/akses_manager';
+import { AksesManager } from '../services/akses_manager';
 import { API, server } from '../testing/msw_server';
 import { AksesGuard } from './akses_guard';
 

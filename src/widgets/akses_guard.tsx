@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
-import { AksesManager } from '../models/akses_manager';
+import { AksesManager } from '../services/akses_manager';
 import { PageScaffold } from './page_scaffold';
 import { useWatch } from './use_screen_state';
 

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { appNavigator } from '../platform/navigator';
-import type { Pertanyaan } from '../utils/list_kit';
+import type { Pertanyaan } from '../kits/list_kit';
 
 export type ConfirmDialogProps = Readonly<{
   q: Pertanyaan;

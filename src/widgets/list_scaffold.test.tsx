@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { PageData } from '../services/paged_list';
 import { deferred } from '../testing/deferred';
 import { lightTheme } from '../themes/app_theme';
-import { ListKit, modeSemua } from '../utils/list_kit';
+import { ListKit, modeSemua } from '../kits/list_kit';
 import { PESAN_TERPOTONG } from './daftar_terpotong';
 import { ListScaffold } from './list_scaffold';
 

@@ -14,7 +14,7 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RestoreFromTrashIcon from '@mui/icons-material/RestoreFromTrash';
 import { onPrimaryColor, schemeOf } from '../themes/app_theme';
-import type { ListKit, ListViewport } from '../utils/list_kit';
+import type { ListKit, ListViewport } from '../kits/list_kit';
 import { AppSearchField } from './app_search_field';
 import { BLOK, BlokBaris } from './blok_baris';
 import { DaftarTerpotong } from './daftar_terpotong';

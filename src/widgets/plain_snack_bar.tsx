@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
-import { Notifier } from '../utils/notifier';
+import { Notifier } from '../platform/notifier';
 import { snackBarStore } from './custom_snack_bar';
 import { useWatch } from './use_screen_state';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import { AppTextField } from '../themes/app_input_decoration';
-import { hanyaAngka } from '../utils/shift_teks';
+import { hanyaAngka } from '../models/shift_teks';
 
 export type UangFieldProps = Readonly<{
   label: string;

@@ -24,7 +24,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { AuthService } from '../../models/auth_service';
+import { AuthService } from '../../services/auth_service';
 import type { PosBarang } from '../../models/pos_barang';
 import { appNavigator } from '../../platform/navigator';
 import { useRoute } from '../../platform/route_context';

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { AksesManager } from '../../models/akses_manager';
+import { AksesManager } from '../../services/akses_manager';
 import { PosBarang } from '../../models/pos_barang';
 import { FakeConnectivity } from '../../platform/connectivity';
 import type { Stack } from '../../platform/navigator';

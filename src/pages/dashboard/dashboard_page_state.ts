@@ -1,4 +1,4 @@
-import { AksesManager } from '../../models/akses_manager';
+import { AksesManager } from '../../services/akses_manager';
 import { isStokMenipis, type PosBarang } from '../../models/pos_barang';
 import { Connectivity, type ConnectivityMonitor } from '../../platform/connectivity';
 import { PublicFunction, type ScreenEnv } from '../../public_function';

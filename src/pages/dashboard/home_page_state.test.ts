@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { AksesManager } from '../../models/akses_manager';
-import type { AuthService } from '../../models/auth_service';
+import { AksesManager } from '../../services/akses_manager';
+import type { AuthService } from '../../services/auth_service';
 import type { Stack } from '../../platform/navigator';
 import { API, server } from '../../testing/msw_server';
 import { deferred } from '../../testing/deferred';

@@ -1,6 +1,6 @@
-import { AksesManager } from '../../models/akses_manager';
+import { AksesManager } from '../../services/akses_manager';
 import type { SysModule } from '../../models/akses_model';
-import { AuthService } from '../../models/auth_service';
+import { AuthService } from '../../services/auth_service';
 import type { ScreenEnv } from '../../public_function';
 import { ApiException, pesanError } from '../../services/api_exception';
 import { isMap, str } from '../../utils/json';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AkunKasModel } from '../../models/akun_kas_model';
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import { utuh } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import { AkunKasPageState, barisAkunKas, cariAkunKas, type AkunKasPageDeps } from './akun_kas_page_state';

@@ -1,11 +1,11 @@
 import type { AkunKasModel } from '../../models/akun_kas_model';
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import type { AkunKasService } from '../../services/akun_kas_service';
 import { saringTeksUtuh } from '../../utils/cari_token';
 import { Fmt } from '../../utils/fmt';
-import { ListKit, modeSemua, pertanyaanHapus, type Pertanyaan } from '../../utils/list_kit';
+import { ListKit, modeSemua, pertanyaanHapus, type Pertanyaan } from '../../kits/list_kit';
 import { SnackBarType } from '../../utils/notices';
-import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { profilDaftar, type ProfilPerusahaan } from '../../kits/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 import type { AkunKasFormArgs } from './akun_kas_form_sheet_state';
 

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { alpha, useTheme } from '@mui/material/styles';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { AksesManager } from '../../models/akses_manager';
-import { AuthService } from '../../models/auth_service';
+import { AksesManager } from '../../services/akses_manager';
+import { AuthService } from '../../services/auth_service';
 import type { BarangModel } from '../../models/barang_model';
 import { appNavigator } from '../../platform/navigator';
 import { useOptionalRoute } from '../../platform/route_context';
@@ -21,7 +21,7 @@ async function bukaForm(args: BarangFormArgs): Promise<boolean | undefined> {
 }
 
 async function cetakBarcode(b: BarangModel): Promise<void> {
-  const { BarcodeLabel } = await import('../../utils/barcode_label');
+  const { BarcodeLabel } = await import('../../documents/barcode_label');
   await BarcodeLabel.showOptions(b);
 }
 

@@ -5,7 +5,7 @@ import type { PageData } from '../../services/paged_list';
 import { deferred } from '../../testing/deferred';
 import { aBarang, profileJson, strictFake, utuh } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
-import type { ListViewport } from '../../utils/list_kit';
+import type { ListViewport } from '../../kits/list_kit';
 import { BarangPageState, barisBarang, type BarangPageDeps } from './barang_page_state';
 
 const barang = (id: string, extra: Record<string, unknown> = {}) => aBarang({ id, nama: `Barang ${id}`, barcode: '', ...extra });

@@ -5,9 +5,9 @@ import type { PagedList } from '../../services/paged_list';
 import { alamatGambar } from '../../utils/alamat_gambar';
 import { Fmt } from '../../utils/fmt';
 import { int, obj, text, type JsonMap } from '../../utils/json';
-import { ListKit, type Pertanyaan } from '../../utils/list_kit';
+import { ListKit, type Pertanyaan } from '../../kits/list_kit';
 import { ScreenState } from '../../utils/screen_state';
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 
 /** The stock filters, in chip order, with the message of an empty result. */
 export const BARANG_FILTERS = [

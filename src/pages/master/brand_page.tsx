@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { AksesManager } from '../../models/akses_manager';
-import { AuthService } from '../../models/auth_service';
+import { AksesManager } from '../../services/akses_manager';
+import { AuthService } from '../../services/auth_service';
 import type { BrandModel } from '../../models/brand_model';
 import { appNavigator } from '../../platform/navigator';
 import { useOptionalRoute } from '../../platform/route_context';

@@ -1,10 +1,10 @@
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import type { BrandModel } from '../../models/brand_model';
 import { BrandService, KategoriService, type KodeNamaService } from '../../services/brand_service';
 import { saringToken } from '../../utils/cari_token';
-import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
+import { ListKit, modeSemua, type Pertanyaan } from '../../kits/list_kit';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
-import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { profilDaftar, type ProfilPerusahaan } from '../../kits/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 
 /** What tells the brand screen from the category screen: its link, service and texts. */

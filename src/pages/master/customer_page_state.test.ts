@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import { CustomerModel } from '../../models/customer_model';
 import { LevelCustomerData } from '../../models/level_customer_data';
 import { ApiException } from '../../public_function';

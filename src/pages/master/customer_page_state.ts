@@ -1,12 +1,12 @@
-import { MemberCard } from '../../utils/member_card';
-import type { AuthResult } from '../../models/auth_service';
+import { MemberCard } from '../../documents/member_card';
+import type { AuthResult } from '../../services/auth_service';
 import type { CustomerModel } from '../../models/customer_model';
 import type { LevelCustomerData } from '../../models/level_customer_data';
 import type { CustomerService } from '../../services/customer_service';
 import type { LevelCustomerService } from '../../services/level_customer_service';
 import { saringToken } from '../../utils/cari_token';
-import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
-import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { ListKit, modeSemua, type Pertanyaan } from '../../kits/list_kit';
+import { profilDaftar, type ProfilPerusahaan } from '../../kits/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 import type { CustomerFormArgs } from './customer_form_page_state';

@@ -1,6 +1,6 @@
 import type { GudangModel } from '../../models/gudang_model';
 import type { GudangService } from '../../services/gudang_service';
-import { FormKit } from '../../utils/form_kit';
+import { FormKit } from '../../kits/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 
 /** What the warehouse form is opened with. */

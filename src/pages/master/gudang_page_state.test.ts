@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import { GudangModel } from '../../models/gudang_model';
 import { utuh } from '../../testing/factories';
 import { ApiException } from '../../public_function';

@@ -1,10 +1,10 @@
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import type { GudangModel } from '../../models/gudang_model';
 import type { GudangService } from '../../services/gudang_service';
 import { dahulukan, saringToken } from '../../utils/cari_token';
-import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
+import { ListKit, modeSemua, type Pertanyaan } from '../../kits/list_kit';
 import { SnackBarType } from '../../utils/notices';
-import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { profilDaftar, type ProfilPerusahaan } from '../../kits/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 import type { GudangFormArgs } from './gudang_form_page_state';
 

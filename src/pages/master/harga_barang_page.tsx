@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
-import { AksesManager } from '../../models/akses_manager';
+import { AksesManager } from '../../services/akses_manager';
 import type { HargaBarangModel } from '../../models/harga_barang_model';
 import { appNavigator } from '../../platform/navigator';
 import { useOptionalRoute } from '../../platform/route_context';

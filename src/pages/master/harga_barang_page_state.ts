@@ -2,7 +2,7 @@ import type { HargaBarangModel } from '../../models/harga_barang_model';
 import type { HargaBarangService } from '../../services/harga_barang_service';
 import type { PagedList } from '../../services/paged_list';
 import { Fmt } from '../../utils/fmt';
-import { ListKit, type Pertanyaan } from '../../utils/list_kit';
+import { ListKit, type Pertanyaan } from '../../kits/list_kit';
 import { SnackBarType } from '../../utils/notices';
 import { ScreenState } from '../../utils/screen_state';
 

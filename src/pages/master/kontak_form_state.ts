@@ -1,5 +1,5 @@
 import type { KontakInput } from '../../services/kontak_body';
-import { FormKit } from '../../utils/form_kit';
+import { FormKit } from '../../kits/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 import { saringTelepon, validasiTelepon } from '../../utils/telepon';
 import { validasiWilayah, type WilayahValue } from '../../widgets/wilayah_picker_state';

@@ -1,6 +1,6 @@
 import type { SatuanConversiModel } from '../../models/satuan_conversi_model';
 import type { SatuanConversiService } from '../../services/satuan_conversi_service';
-import { FormKit } from '../../utils/form_kit';
+import { FormKit } from '../../kits/form_kit';
 import { Fmt } from '../../utils/fmt';
 import { int, text, type JsonMap } from '../../utils/json';
 import type { PickerOption } from '../../utils/picker_option';

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { AksesManager } from '../../models/akses_manager';
-import { AuthService } from '../../models/auth_service';
+import { AksesManager } from '../../services/akses_manager';
+import { AuthService } from '../../services/auth_service';
 import type { SatuanConversiModel } from '../../models/satuan_conversi_model';
 import { appNavigator } from '../../platform/navigator';
 import { useOptionalRoute } from '../../platform/route_context';

@@ -1,12 +1,12 @@
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import type { SatuanConversiModel } from '../../models/satuan_conversi_model';
 import type { SatuanConversiService } from '../../services/satuan_conversi_service';
 import { saringToken } from '../../utils/cari_token';
 import { Fmt } from '../../utils/fmt';
 import type { JsonMap } from '../../utils/json';
-import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
+import { ListKit, modeSemua, type Pertanyaan } from '../../kits/list_kit';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
-import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { profilDaftar, type ProfilPerusahaan } from '../../kits/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 
 export const LINK_SATUAN_KONVERSI = '/satuan-konversi';

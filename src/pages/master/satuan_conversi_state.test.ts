@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import { BrandModel } from '../../models/brand_model';
 import { SatuanConversiModel } from '../../models/satuan_conversi_model';
 import { snackBarStore } from '../../widgets/custom_snack_bar';

@@ -2,7 +2,7 @@ import type { StatusStokMinimum, StokMinimumBarang } from '../../models/stok_min
 import type { PagedList } from '../../services/paged_list';
 import type { StokMinimumService } from '../../services/stok_minimum_service';
 import { Fmt } from '../../utils/fmt';
-import { ListKit } from '../../utils/list_kit';
+import { ListKit } from '../../kits/list_kit';
 import { SnackBarType } from '../../utils/notices';
 import { ScreenState } from '../../utils/screen_state';
 

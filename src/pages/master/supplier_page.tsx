@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import { AksesManager } from '../../models/akses_manager';
-import { AuthService } from '../../models/auth_service';
+import { AksesManager } from '../../services/akses_manager';
+import { AuthService } from '../../services/auth_service';
 import type { SupplierModel } from '../../models/supplier_model';
 import { appNavigator } from '../../platform/navigator';
 import { useOptionalRoute } from '../../platform/route_context';

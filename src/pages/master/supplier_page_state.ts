@@ -1,9 +1,9 @@
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import type { SupplierModel } from '../../models/supplier_model';
 import type { SupplierService } from '../../services/supplier_service';
 import { saringToken } from '../../utils/cari_token';
-import { ListKit, modeSemua, type Pertanyaan } from '../../utils/list_kit';
-import { profilDaftar, type ProfilPerusahaan } from '../../utils/profil_perusahaan';
+import { ListKit, modeSemua, type Pertanyaan } from '../../kits/list_kit';
+import { profilDaftar, type ProfilPerusahaan } from '../../kits/profil_perusahaan';
 import { ScreenState } from '../../utils/screen_state';
 
 export const LINK_SUPPLIER = '/supplier';

@@ -12,7 +12,7 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { LevelVoucher, type LevelCustomerData } from '../../models/level_customer_data';
 import { schemeOf } from '../../themes/app_theme';
 import { Fmt } from '../../utils/fmt';
-import { warnaLevelLayar } from '../../utils/level_palette';
+import { warnaLevelLayar } from '../../themes/level_palette';
 import { ErrorBlock } from '../../widgets/error_block';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';

@@ -4,7 +4,7 @@ import { LevelPromo, LevelVoucher } from '../../models/level_customer_data';
 import { CustomerPoinService } from '../../services/customer_poin_service';
 import { LevelCustomerService } from '../../services/level_customer_service';
 import { API, server } from '../../testing/msw_server';
-import { warnaLevelLayar } from '../../utils/level_palette';
+import { warnaLevelLayar } from '../../themes/level_palette';
 import { _pengali, keteranganVoucher, nilaiPromo, statusVoucher } from './level_customer_page_state';
 
 describe('level screen texts', () => {

@@ -8,7 +8,7 @@ import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StarIcon from '@mui/icons-material/Star';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
-import { AksesManager } from '../../models/akses_manager';
+import { AksesManager } from '../../services/akses_manager';
 import type { CustomerModel } from '../../models/customer_model';
 import { PoinRiwayat } from '../../models/poin_riwayat';
 import { schemeOf } from '../../themes/app_theme';

@@ -2,7 +2,7 @@ import type { CustomerModel } from '../../models/customer_model';
 import type { PoinRiwayat } from '../../models/poin_riwayat';
 import type { ScreenEnv } from '../../public_function';
 import { CustomerPoinService } from '../../services/customer_poin_service';
-import { ListKit } from '../../utils/list_kit';
+import { ListKit } from '../../kits/list_kit';
 import { ScreenState } from '../../utils/screen_state';
 import { LINK_POS } from '../../route_names';
 

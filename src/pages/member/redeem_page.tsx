@@ -17,7 +17,7 @@ import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import StarIcon from '@mui/icons-material/Star';
-import { AksesManager } from '../../models/akses_manager';
+import { AksesManager } from '../../services/akses_manager';
 import type { CustomerModel } from '../../models/customer_model';
 import { HadiahModel, type RedeemModel } from '../../models/redeem_model';
 import { onPrimaryColor, schemeOf } from '../../themes/app_theme';

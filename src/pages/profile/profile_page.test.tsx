@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ThemeProvider } from '@mui/material/styles';
-import { AksesManager } from '../../models/akses_manager';
+import { AksesManager } from '../../services/akses_manager';
 import { MenuAkses } from '../../models/akses_model';
 import { Connectivity, FakeConnectivity } from '../../platform/connectivity';
 import { appNavigator } from '../../platform/navigator';

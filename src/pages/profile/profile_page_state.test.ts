@@ -1,4 +1,4 @@
-import type { AuthResult } from '../../models/auth_service';
+import type { AuthResult } from '../../services/auth_service';
 import type { SumberGambar } from '../../platform/picture_picker';
 import { ApiException, screenEnv } from '../../public_function';
 import { deferred } from '../../testing/deferred';

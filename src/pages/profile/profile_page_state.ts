@@ -1,5 +1,5 @@
-import { AksesManager } from '../../models/akses_manager';
-import { AuthService, type AuthResult } from '../../models/auth_service';
+import { AksesManager } from '../../services/akses_manager';
+import { AuthService, type AuthResult } from '../../services/auth_service';
 import { Connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { PicturePicker, type SumberGambar } from '../../platform/picture_picker';
 import { Session } from '../../services/session';
@@ -11,7 +11,7 @@ import { ScreenState } from '../../utils/screen_state';
 import { SnackBarType } from '../../utils/notices';
 import { PESAN_SPASI_TEPI, adaSpasiTepi } from '../password_rules';
 import type { ShellNav } from '../shell_nav';
-import { pilihFoto } from '../../utils/photo_pick';
+import { pilihFoto } from '../../widgets/photo_pick';
 
 export const LINK_GANTI_PASSWORD = '/ganti-password';
 const BULLETS = '••••••••';

@@ -1,4 +1,4 @@
-import type { AksesManager } from '../../models/akses_manager';
+import type { AksesManager } from '../../services/akses_manager';
 import { MENU_LAPORAN, type ReportMenuItem } from '../../models/menu_laporan';
 
 export type { ReportMenuItem } from '../../models/menu_laporan';

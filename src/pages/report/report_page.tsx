@@ -27,7 +27,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { AksesManager } from '../../models/akses_manager';
+import { AksesManager } from '../../services/akses_manager';
 import { appNavigator } from '../../platform/navigator';
 import { onPrimaryColor } from '../../themes/app_theme';
 import { PageScaffold } from '../../widgets/page_scaffold';

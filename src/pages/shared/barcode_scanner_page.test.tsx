@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { ScannerStartError, type ScanOptions } from '../../platform/barcode_scanner';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
 import { lightTheme } from '../../themes/app_theme';
-import { Notifier } from '../../utils/notifier';
+import { Notifier } from '../../platform/notifier';
 import BarcodeScannerPage from './barcode_scanner_page';
 
 class FakeScanner extends Notifier {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ScannerStartError, type ScanOptions } from '../../platform/barcode_scanner';
 import { deferred } from '../../testing/deferred';
-import { Notifier } from '../../utils/notifier';
+import { Notifier } from '../../platform/notifier';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import { BarcodeScannerPageState, scanRect, type BarcodeScannerDeps } from './barcode_scanner_page_state';
 

@@ -1,5 +1,5 @@
 import type { ScanOptions, ScannerStartFailure, ScanWindow } from '../../platform/barcode_scanner';
-import type { Notifier } from '../../utils/notifier';
+import type { Notifier } from '../../platform/notifier';
 import { ScreenState } from '../../utils/screen_state';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 

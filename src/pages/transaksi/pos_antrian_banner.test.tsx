@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { PosAntrian, PosAntrianRingkas } from '../../models/pos_antrian';
 import { lightTheme } from '../../themes/app_theme';
-import { Notifier } from '../../utils/notifier';
+import { Notifier } from '../../platform/notifier';
 import { DaftarAntrianSheet, PosAntrianBanner } from './pos_antrian_banner';
 import type { AntrianDeps } from './pos_antrian_banner_state';
 

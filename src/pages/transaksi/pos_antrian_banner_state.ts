@@ -2,9 +2,9 @@ import type { PosAntrian } from '../../models/pos_antrian';
 import { pesanError } from '../../public_function';
 import { PosSinkronService } from '../../services/pos_sinkron_service';
 import { Fmt } from '../../utils/fmt';
-import type { Pertanyaan } from '../../utils/list_kit';
-import { PosAntrianStore } from '../../utils/pos_antrian_store';
-import type { Notifier } from '../../utils/notifier';
+import type { Pertanyaan } from '../../kits/list_kit';
+import { PosAntrianStore } from '../../services/pos_antrian_store';
+import type { Notifier } from '../../platform/notifier';
 import { ScreenState } from '../../utils/screen_state';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 

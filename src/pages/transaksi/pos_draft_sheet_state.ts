@@ -1,7 +1,7 @@
 import type { PosDraft } from '../../models/pos_draft';
 import { Fmt } from '../../utils/fmt';
-import type { Pertanyaan } from '../../utils/list_kit';
-import { PosDraftStore } from '../../utils/pos_draft_store';
+import type { Pertanyaan } from '../../kits/list_kit';
+import { PosDraftStore } from '../../services/pos_draft_store';
 import { ScreenState, type IsShown } from '../../utils/screen_state';
 
 export type PosDraftSheetDeps = Readonly<{

@@ -12,7 +12,7 @@ import { PosService } from '../../services/pos_service';
 import { deferred } from '../../testing/deferred';
 import type { JsonMap } from '../../utils/json';
 import { Fmt } from '../../utils/fmt';
-import { PosDraftStore } from '../../utils/pos_draft_store';
+import { PosDraftStore } from '../../services/pos_draft_store';
 import { PosFormPageState, _ambilKodeVoucher, _fmtPengali, _HasilPakai, _keteranganDenganVoucher, type PosFormDeps } from './pos_form_page_state';
 
 const barang = (j: Record<string, unknown>) => PosBarang.fromJson({ satuan_id: 1, satuan_nama: 'Pcs', harga_jual: 5000, ...j });

@@ -2,7 +2,7 @@ import type { PosModel } from '../../models/pos_model';
 import type { PosService } from '../../services/pos_service';
 import type { PagedList } from '../../services/paged_list';
 import { Fmt } from '../../utils/fmt';
-import { ListKit, type Pertanyaan } from '../../utils/list_kit';
+import { ListKit, type Pertanyaan } from '../../kits/list_kit';
 import { ScreenState } from '../../utils/screen_state';
 import { LINK_POS } from '../../route_names';
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import type { PromoModel } from '../../models/promo_model';
-import { isiBanner } from '../../utils/pos_promo_teks';
+import { isiBanner } from '../../models/pos_promo_teks';
 
 type Props = Readonly<{
   promos: readonly PromoModel[];

@@ -8,7 +8,7 @@ import type { PromoModel, PromoPilihan } from '../../models/promo_model';
 import { appNavigator, type Stack } from '../../platform/navigator';
 import { schemeOf } from '../../themes/app_theme';
 import { Fmt } from '../../utils/fmt';
-import { opsiPromo, type WarnaStatus } from '../../utils/pos_promo_teks';
+import { opsiPromo, type WarnaStatus } from '../../models/pos_promo_teks';
 
 export function warnaStatus(theme: Theme, w: WarnaStatus): string {
   if (w === 'success') return theme.palette.success.main;

@@ -5,7 +5,7 @@ import { PagedList } from '../../services/paged_list';
 import { ShiftService } from '../../services/shift_service';
 import { SnackBarType } from '../../utils/notices';
 import { ScreenState } from '../../utils/screen_state';
-import { durasiShift, hariDari } from '../../utils/shift_teks';
+import { durasiShift, hariDari } from '../../models/shift_teks';
 
 export const BATAS_HALAMAN = 40;
 export const HARI_PERTAMA = new Date(2020, 0, 1);

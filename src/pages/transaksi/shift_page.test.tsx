@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { ShiftModel } from '../../models/shift_model';
 import { lightTheme } from '../../themes/app_theme';
-import { WARNA_SELISIH } from '../../utils/shift_teks';
+import { WARNA_SELISIH } from '../../models/shift_teks';
 import ShiftPage, { HasilDialog, KartuShift, RekapShift, TutupShiftSheet } from './shift_page';
 
 const tema = (n: ReactNode) => render(<ThemeProvider theme={lightTheme}>{n}</ThemeProvider>);

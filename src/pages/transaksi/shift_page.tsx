@@ -19,7 +19,7 @@ import type { ShiftModel } from '../../models/shift_model';
 import { appNavigator } from '../../platform/navigator';
 import { AppTextField } from '../../themes/app_input_decoration';
 import { Fmt } from '../../utils/fmt';
-import { ambilAngka, teksSelisih, warnaSelisih } from '../../utils/shift_teks';
+import { ambilAngka, teksSelisih, warnaSelisih } from '../../models/shift_teks';
 import { ErrorBlock } from '../../widgets/error_block';
 import { windowViewport } from '../../widgets/list_scaffold';
 import { PageScaffold } from '../../widgets/page_scaffold';

@@ -5,9 +5,9 @@ import { PagedList } from '../../services/paged_list';
 import { PosSinkronService } from '../../services/pos_sinkron_service';
 import { ShiftService } from '../../services/shift_service';
 import { SnackBarType } from '../../utils/notices';
-import { PosAntrianStore } from '../../utils/pos_antrian_store';
+import { PosAntrianStore } from '../../services/pos_antrian_store';
 import { ScreenState } from '../../utils/screen_state';
-import { ambilAngka } from '../../utils/shift_teks';
+import { ambilAngka } from '../../models/shift_teks';
 
 /** What the close sheet hands back. */
 export type HasilTutup = Readonly<{ catatan: string; fisik: number }>;
