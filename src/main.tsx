@@ -15,12 +15,11 @@ import { ThemeController } from './themes/theme_controller';
 import { bukaLogin, halamanWajibGanti, setShellPages } from './pages/shell_nav';
 import { SnackBarHost } from './widgets/custom_snack_bar';
 import { useWatch } from './platform/use_watch';
-import { barcodeLabelViews } from './documents/barcode_label_views';
-import { posReceiptViews } from './documents/pos_receipt_views';
-import { memberCardViews } from './documents/member_card_views';
+import { registerDocumentViews } from './documents/document_views';
 import { PublicFunction } from './public_function';
 import { pasangMuatUlang } from './platform/module_load';
 import { lazyScreen } from './widgets/lazy_screen';
+import { IzinAkses } from './widgets/izin_akses';
 
 const LoginPage = lazyScreen(() => import('./pages/login_page'));
 const DashboardPage = lazyScreen(() => import('./pages/dashboard/dashboard_page'));
@@ -58,24 +57,9 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
       wajibGanti: (p) => (p === undefined ? <WajibGantiPasswordPage /> : <WajibGantiPasswordPage passwordSaatIni={p} />),
     });
     WajibGantiPassword.setHalaman(halamanWajibGanti);
-    barcodeLabelViews.current = {
-      showOptions: async (item, nav) => (await import('./documents/barcode_label_sheet')).openBarcodeLabelSheet(item, nav),
-      preview: async (item, jumlah, nav) => (await import('./documents/barcode_label_sheet')).openBarcodeLabelPreview(item, jumlah, nav),
-    };
-    posReceiptViews.current = {
-      showPrintConfirmationDialog: async (ctx, sale, title) => (await import('./documents/pos_receipt_dialog')).showPrintConfirmationDialog(ctx, sale, title),
-      showOptions: async (ctx, sale) => (await import('./documents/pos_receipt_dialog')).showOptions(ctx, sale),
-      dialogNomorWa: async (ctx, awal) => (await import('./documents/pos_receipt_dialog')).dialogNomorWa(ctx, awal),
-      preview: async (ctx, sale) => (await import('./documents/pos_receipt_dialog')).preview(ctx, sale),
-    };
-    memberCardViews.current = {
-      showOptions: async (c, nav, isShown) => (await import('./documents/member_card_sheet')).openMemberCardSheet(c, nav, isShown),
-      preview: async (c, nav) => (await import('./documents/member_card_sheet')).openMemberCardPreview(c, nav),
-    };
-    PublicFunction.setViews({
-      bukaLogin,
-      dialogIzin: async (isi) => (await appNavigator.dialog<boolean>((close) => <IzinDialog isi={isi} close={close} />, { dismissible: false })) === true,
-    });
+    registerDocumentViews();
+    PublicFunction.setViews({ bukaLogin });
+    IzinAkses.setDialog(async (isi) => (await appNavigator.dialog<boolean>((close) => <IzinDialog isi={isi} close={close} />, { dismissible: false })) === true);
     // the root route is shown once, at start; later screen changes replace the stack directly
     const root = !loggedIn ? <LoginPage /> : mustChangePassword ? <WajibGantiPasswordPage /> : <DashboardPage />;
     appNavigator.replaceAll(() => root, { name: '/' });

@@ -78,11 +78,3 @@ export function buildRoute(name: string): PageBuilder {
     return entry.guarded ? <AksesGuard link={name} title={routeTitle(name)} page={shown} /> : shown;
   };
 }
-
-/** A route's page shown without its guard, as a dashboard tab (the tab itself follows the rights). */
-export function tabPage(name: string): ReactNode {
-  const entry = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
-  if (!entry) return <PlaceholderPage text={`Halaman "${name}" belum tersedia`} />;
-  const Page = component(name, entry);
-  return <Page {...(entry.props ?? {})} />;
-}

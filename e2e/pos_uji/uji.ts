@@ -7,7 +7,8 @@ import { SecureStore } from '../../src/platform/secure_store';
 import { PosService } from '../../src/services/pos_service';
 import { PosSinkronService } from '../../src/services/pos_sinkron_service';
 import { PosAntrianStore } from '../../src/services/pos_antrian_store';
-import { PosDb, stempelUtc } from '../../src/services/pos_db';
+import { PosDb } from '../../src/services/pos_db';
+import { stempelUtc } from '../../src/utils/stempel_waktu';
 
 export type Masuk = { token: string; perusahaan: string; cabang: string; user: string };
 export type Jual = { uuid: string; keterangan: string };

@@ -1,4 +1,4 @@
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import type { PageData } from '../services/paged_list';
 import type { DaftarUtuh } from '../services/paginated_fetch';
 import { utuh } from '../testing/factories';

@@ -1,6 +1,6 @@
 import { parseTanggal } from '../utils/fmt';
 import { isMap, num, text, type JsonMap } from '../utils/json';
-import { stempelWaktu } from '../services/pos_db';
+import { stempelWaktu } from '../utils/stempel_waktu';
 import type { SqlRow, SqlValue } from '../platform/sqlite';
 
 export type StatusAntrian = 'menunggu' | 'gagal';

@@ -1,4 +1,4 @@
-import { stempelWaktu } from '../services/pos_db';
+import { stempelWaktu } from '../utils/stempel_waktu';
 import { bulatkan, parseTanggal } from '../utils/fmt';
 import { int, isMap, str } from '../utils/json';
 import { PosItemModel } from './pos_model';

@@ -32,4 +32,17 @@ describe('WajibGantiPasswordPageState', () => {
     expect(await SecureStore.read('saved_password')).toBeUndefined();
     expect(await SecureStore.read('saved_username')).toBe('budi');
   });
+
+  test('an expired sign-in ends it and stays on the screen', async () => {
+    const nav = { gantiKeDashboard: vi.fn(), gantiKeWajibGanti: vi.fn(), keLogin: vi.fn(), semuaKeDashboard: vi.fn() };
+    const auth = { changePassword: vi.fn(async () => ({ success: false, message: 'Sesi berakhir', unauthorized: true })), logout: vi.fn() } as unknown as AuthService;
+    const forceLogout = vi.fn(async () => undefined);
+    const s = new WajibGantiPasswordPageState(screenEnv(() => true, { forceLogout, notice: () => undefined }), 'awal1234', { shell: nav, auth });
+    s.attach();
+    s.set('baru', 'baru12345');
+    s.set('ulang', 'baru12345');
+    await s._simpan();
+    expect(forceLogout).toHaveBeenCalledTimes(1);
+    expect(nav.semuaKeDashboard).not.toHaveBeenCalled();
+  });
 });

@@ -70,6 +70,7 @@ export class WajibGantiPasswordPageState extends ScreenState {
     this.loading = true;
     this.notify();
     const r = await this.#d.auth.changePassword(this.#env.isShown, this._saatIni, this.baru, this.ulang);
+    if (r.unauthorized) void this.#env.forceLogout();
     if (!this.mounted) return;
     this.loading = false;
     this.notify();

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { Preferences } from '../platform/preferences';
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import { MSG_KONEKSI, MSG_SESI } from './api_exception';
 import { Session } from './session';
 import { deferred } from '../testing/deferred';

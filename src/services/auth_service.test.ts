@@ -1,11 +1,12 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
-import { PublicFunction } from '../public_function';
+import { KompresGambar } from './kompres_gambar';
 import { InfoAplikasi } from './info_aplikasi';
 import { API, server } from '../testing/msw_server';
 import { AksesManager } from './akses_manager';
 import { AuthService } from './auth_service';
+import { WajibGantiPassword } from './wajib_ganti_password';
 
 const onLogin = (r: HttpResponseResolver) => server.use(http.post(`${API}/login`, r));
 const onProfile = (r: HttpResponseResolver) => server.use(http.get(`${API}/user/profile`, r));
@@ -177,6 +178,16 @@ describe('AuthService profile and session', () => {
     expect(await new AuthService().changePassword(() => true, 'a', 'b', 'b')).toEqual({ success: false, message: 'Password lama salah' });
     expect(await SecureStore.read('saved_password')).toBe('lama');
   });
+
+  test.each([
+    { kasus: 'an expired sign-in is marked for the screen to end', status: 401, body: { message: 'Unauthenticated.' }, want: { success: false, message: 'Unauthenticated.', unauthorized: true }, wajib: false },
+    { kasus: 'the forced change redirects', status: 403, body: { code: 'PASSWORD_CHANGE_REQUIRED', message: 'Ganti password' }, want: { success: false, message: 'Ganti password' }, wajib: true },
+  ])('changePassword: $kasus', async ({ status, body, want, wajib }) => {
+    server.use(http.put(`${API}/user/change-password`, () => HttpResponse.json(body, { status })));
+    const alihkan = vi.spyOn(WajibGantiPassword, 'alihkan').mockImplementation(() => undefined);
+    expect(await new AuthService().changePassword(() => true, 'a', 'b', 'b')).toEqual(want);
+    expect(alihkan).toHaveBeenCalledTimes(wajib ? 1 : 0);
+  });
 });
 
 describe('AuthService.getPerusahaanDanCabang and formatLogoUrl', () => {
@@ -211,7 +222,7 @@ describe('AuthService.updateAvatar', () => {
   const jpeg = new File([new Uint8Array([0xff, 0xd8, 0xff])], '1700000000000.jpg', { type: 'image/jpeg' });
 
   test('uploads the compressed copy as the only part, with the given token', async () => {
-    const compress = vi.spyOn(PublicFunction, 'compressImage').mockResolvedValue(jpeg);
+    const compress = vi.spyOn(KompresGambar, 'compressImage').mockResolvedValue(jpeg);
     await SecureStore.write('token', 'tersimpan');
     let headers: Headers | undefined;
     let parts: [string, FormDataEntryValue][] = [];
@@ -238,13 +249,13 @@ describe('AuthService.updateAvatar', () => {
     { kasus: '422 with errors', status: 422, body: { errors: { avatar: ['Foto terlalu besar'] } }, want: { success: false, message: 'Foto terlalu besar' } },
     { kasus: '500 without a body', status: 500, body: undefined, want: { success: false, message: 'Gagal mengunggah foto' } },
   ])('$kasus', async ({ status, body, want }) => {
-    vi.spyOn(PublicFunction, 'compressImage').mockResolvedValue(jpeg);
+    vi.spyOn(KompresGambar, 'compressImage').mockResolvedValue(jpeg);
     onAvatar(() => (body === undefined ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status })));
     expect(await AuthService.updateAvatar(foto, 't')).toEqual(want);
   });
 
   test('a photo that cannot be compressed sends nothing and reports the failure', async () => {
-    vi.spyOn(PublicFunction, 'compressImage').mockRejectedValue(new Error('Tidak dapat mengompres gambar'));
+    vi.spyOn(KompresGambar, 'compressImage').mockRejectedValue(new Error('Tidak dapat mengompres gambar'));
     const sent = vi.fn();
     onAvatar(() => {
       sent();
@@ -255,14 +266,14 @@ describe('AuthService.updateAvatar', () => {
   });
 
   test('no connection gives the connection text', async () => {
-    vi.spyOn(PublicFunction, 'compressImage').mockResolvedValue(jpeg);
+    vi.spyOn(KompresGambar, 'compressImage').mockResolvedValue(jpeg);
     onAvatar(() => HttpResponse.error());
     expect((await AuthService.updateAvatar(foto, 't')).message).toBe('Tidak dapat terhubung ke server. Periksa koneksi Anda.');
   });
 
   test('the 60-second limit ends with the time-out text', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(PublicFunction, 'compressImage').mockResolvedValue(jpeg);
+    vi.spyOn(KompresGambar, 'compressImage').mockResolvedValue(jpeg);
     onAvatar(() => new Promise<never>(() => {}));
     const r = AuthService.updateAvatar(foto, 't');
     await vi.advanceTimersByTimeAsync(59_000);

@@ -1,11 +1,11 @@
 import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
-import { PublicFunction } from '../public_function';
 import { ApiClient, type RawAnswer } from './api_client';
 import { ApiException, MSG_SESI, MSG_TIMEOUT } from './api_exception';
 import { InfoAplikasi } from './info_aplikasi';
 import { KUNCI_SESI, Session } from './session';
 import { WajibGantiPassword } from './wajib_ganti_password';
+import { KompresGambar } from './kompres_gambar';
 import { alamatGambar } from '../utils/alamat_gambar';
 import { firstOf, isMap, str, type JsonMap } from '../utils/json';
 import { AksesManager } from './akses_manager';
@@ -163,7 +163,7 @@ export class AuthService {
   /** Compresses the photo and uploads it as the one multipart part `avatar`. */
   static async updateAvatar(file: Blob, token: string): Promise<AuthResult> {
     try {
-      const jpeg = await PublicFunction.compressImage(file);
+      const jpeg = await KompresGambar.compressImage(file);
       const body = new FormData();
       body.append('avatar', jpeg, jpeg.name);
       const r = await ApiClient.raw('POST', '/user/avatar', { token, body, timeoutMs: AVATAR_TIMEOUT_MS, untilAnswer: true });
@@ -182,6 +182,7 @@ export class AuthService {
 
   /**
    * Sends the three texts as given. `isShown` tells whether the calling screen is still shown.
+   * The forced-change answer redirects here; a 401 comes back marked `unauthorized`.
    */
   async changePassword(isShown: () => boolean, current: string, baru: string, ulang: string): Promise<AuthResult> {
     try {
@@ -196,9 +197,11 @@ export class AuthService {
         await SecureStore.delete('saved_password').catch(() => undefined);
       }
       if (!isShown()) return AuthService._failure('Halaman telah ditutup.');
-      PublicFunction.handleUnauthorized(isShown, r);
+      if (WajibGantiPassword.cocokResponse(r.status, r.body)) WajibGantiPassword.alihkan();
       const json = AuthService._decodeMap(r.body);
-      return { success: ok, message: AuthService._messageFrom(json, ok ? 'Password berhasil diubah' : 'Gagal mengubah password') };
+      const message = AuthService._messageFrom(json, ok ? 'Password berhasil diubah' : 'Gagal mengubah password');
+      // the screen ends the sign-in on a 401
+      return ok ? { success: true, message } : AuthService._failure(message, r.status === 401);
     } catch (e) {
       return AuthService._fromException(e);
     }

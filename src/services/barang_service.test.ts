@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { describe, expect, test, vi } from 'vitest';
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import { API, server } from '../testing/msw_server';
 import { BarangService, type BarangInput } from './barang_service';
 

@@ -1,5 +1,5 @@
 import { PoinRiwayat, type CustomerPoinSaldo } from '../models/poin_riwayat';
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from '../services/api_exception';
 import { int, isMap } from '../utils/json';
 import { ApiClient, segment } from './api_client';
 

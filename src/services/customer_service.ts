@@ -1,5 +1,5 @@
 import { CustomerModel } from '../models/customer_model';
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import { isMap, text, type JsonMap } from '../utils/json';
 import { ApiClient } from './api_client';
 import { Lookups } from './lookups';

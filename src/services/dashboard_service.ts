@@ -1,4 +1,4 @@
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from '../services/api_exception';
 import { ApiClient } from './api_client';
 import { isMap, str } from '../utils/json';
 import { SysModule, type DashboardData } from '../models/akses_model';

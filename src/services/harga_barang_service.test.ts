@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import { API, server } from '../testing/msw_server';
 import { HargaBarangService, XLSX_TYPE, queryHarga } from './harga_barang_service';
 import { StokMinimumService, queryStokMinimum } from './stok_minimum_service';

@@ -1,5 +1,5 @@
 import { HargaBarangModel, HargaRiwayatModel } from '../models/harga_barang_model';
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from '../services/api_exception';
 import { Fmt } from '../utils/fmt';
 import { isMap } from '../utils/json';
 import { ApiClient } from './api_client';

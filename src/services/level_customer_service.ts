@@ -1,5 +1,5 @@
 import { LevelCustomerData } from '../models/level_customer_data';
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from '../services/api_exception';
 import { isMap, text } from '../utils/json';
 import { ApiClient, segment } from './api_client';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import { deferred } from '../testing/deferred';
 import { PagedList, type PageData } from './paged_list';
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API, server } from '../testing/msw_server';
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import { AkunKasService } from './akun_kas_service';
 import { BarangService } from './barang_service';
 import { BrandService, KategoriService } from './brand_service';

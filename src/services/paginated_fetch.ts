@@ -1,4 +1,4 @@
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from '../services/api_exception';
 import { int, isMap, text, type JsonMap } from '../utils/json';
 import { ApiClient, type Query } from './api_client';
 

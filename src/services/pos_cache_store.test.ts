@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Preferences } from '../platform/preferences';
 import { PosCacheStore } from './pos_cache_store';
-import { PosDb, stempelUtc, stempelWaktu } from './pos_db';
+import { PosDb } from './pos_db';
+import { stempelUtc, stempelWaktu } from '../utils/stempel_waktu';
 
 function masukSebagai(user: string, cabang = '3', perusahaan = 'PT Maju'): void {
   Preferences.setString('com_perusahaan', perusahaan);

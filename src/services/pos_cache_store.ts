@@ -1,4 +1,5 @@
-import { PosDb, stempelWaktu } from './pos_db';
+import { PosDb } from './pos_db';
+import { stempelWaktu } from '../utils/stempel_waktu';
 
 /** The last good copy of each lookup list, per scope. Its failures never reach the caller. */
 export class PosCacheStore {

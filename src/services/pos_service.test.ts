@@ -4,7 +4,7 @@ import { AkunKasModel } from '../models/akun_kas_model';
 import { PosBarang } from '../models/pos_barang';
 import { PosModel } from '../models/pos_model';
 import { Preferences } from '../platform/preferences';
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from './api_exception';
 import { aPosItem } from '../testing/factories';
 import { API, server } from '../testing/msw_server';
 import { PosCacheStore } from './pos_cache_store';

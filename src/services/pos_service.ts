@@ -1,7 +1,7 @@
 import { AkunKasModel, isValidAkunKas } from '../models/akun_kas_model';
 import { PosBarang } from '../models/pos_barang';
 import { type PosItemModel, PosModel } from '../models/pos_model';
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from '../services/api_exception';
 import { PosCacheStore } from './pos_cache_store';
 import { isMap, text, type JsonMap } from '../utils/json';
 import { ApiClient, segment } from './api_client';

@@ -4,7 +4,8 @@ import { dengarPerubahan, denganKunciBebas } from '../platform/sqlite_tab';
 import { ApiException, KODE_WAJIB_GANTI } from './api_exception';
 import { Notifier } from '../platform/notifier';
 import { KABAR_ANTRIAN, PosAntrianStore } from './pos_antrian_store';
-import { PosDb, stempelUtc } from './pos_db';
+import { PosDb } from './pos_db';
+import { stempelUtc } from '../utils/stempel_waktu';
 import { ApiClient } from './api_client';
 import { Session } from './session';
 

@@ -1,5 +1,5 @@
 import { PromoModel } from '../models/promo_model';
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from '../services/api_exception';
 import { isMap } from '../utils/json';
 import { ApiClient } from './api_client';
 

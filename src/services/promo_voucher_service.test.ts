@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from '../services/api_exception';
 import { API, server } from '../testing/msw_server';
 import { LevelCustomerService } from './level_customer_service';
 import { PromoService } from './promo_service';

@@ -1,6 +1,6 @@
-import { PublicFunction } from '../public_function';
 import type { JsonMap } from '../utils/json';
 import { ApiClient, segment, type FilePart, type Query } from './api_client';
+import { KompresGambar } from './kompres_gambar';
 import { getNextNumerator, type NumeratorResource } from './numerator';
 import type { PageData } from './paged_list';
 import { PaginatedFetch, petakanDaftar, type DaftarUtuh } from './paginated_fetch';
@@ -17,7 +17,7 @@ export type Fields = Readonly<Record<string, string | number | boolean | null | 
 export type CompressImage = (file: Blob) => Promise<Blob>;
 
 /** The compressed photo as the file part `field`; compressing first means a failure sends nothing. */
-export async function photoPart(foto: Blob, field = 'foto', compress: CompressImage = (f) => PublicFunction.compressImage(f)): Promise<FilePart> {
+export async function photoPart(foto: Blob, field = 'foto', compress: CompressImage = (f) => KompresGambar.compressImage(f)): Promise<FilePart> {
   const jpeg = await compress(foto);
   const filename = jpeg instanceof File && jpeg.name !== '' ? jpeg.name : `${Date.now()}.jpg`;
   return { field, filename, content: jpeg };

@@ -1,5 +1,5 @@
 import { VoucherModel, type KlaimVoucher } from '../models/voucher_model';
-import { ApiException, FORMAT_TIDAK_VALID } from '../public_function';
+import { ApiException, FORMAT_TIDAK_VALID } from '../services/api_exception';
 import { bulatkan } from '../utils/fmt';
 import { isMap, num } from '../utils/json';
 import { ApiClient, segment } from './api_client';

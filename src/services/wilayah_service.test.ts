@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import { API, server } from '../testing/msw_server';
 import { WilayahOption, WilayahService } from './wilayah_service';
 

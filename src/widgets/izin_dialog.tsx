@@ -12,7 +12,7 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { appNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
-import type { IzinDialogIsi, IzinIcon } from '../public_function';
+import type { IzinDialogIsi, IzinIcon } from './izin_akses';
 import { schemeOf } from '../themes/app_theme';
 
 const ICONS: Record<IzinIcon, ComponentType<SvgIconProps>> = {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { appNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import { lightTheme } from '../themes/app_theme';
 import { utuh } from '../testing/factories';
 import { PESAN_TERPOTONG } from './daftar_terpotong';

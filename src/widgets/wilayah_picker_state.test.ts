@@ -1,4 +1,4 @@
-import { ApiException } from '../public_function';
+import { ApiException } from '../services/api_exception';
 import type { WilayahOption } from '../services/wilayah_service';
 import { deferred } from '../testing/deferred';
 import { utuh } from '../testing/factories';

@@ -31,7 +31,6 @@ import { useRoute } from '../../platform/route_context';
 import { CenterSpinner } from '../../platform/navigator_host';
 import { ThemeController } from '../../themes/theme_controller';
 import { Fmt } from '../../utils/fmt';
-import { routeTable, tabPage } from '../../routes';
 import { ThemeToggleSwitch } from '../../widgets/theme_toggle_switch';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { shellNav } from '../shell_nav';
@@ -41,16 +40,21 @@ import { lazyScreen } from '../../widgets/lazy_screen';
 const muatHome = () => import('./home_page');
 const muatReport = () => import('../report/report_page');
 const muatPosForm = () => import('../transaksi/pos_form_page');
+// the tabs show these routes' screens without the routes' guard: the tab itself follows the rights
+const muatBarang = () => import('../master/barang_page');
+const muatProfile = () => import('../profile/profile_page');
 const HomePage = lazyScreen(muatHome);
 const ReportPage = lazyScreen(muatReport);
 const PosFormPage = lazyScreen(muatPosForm);
+const BarangPage = lazyScreen(muatBarang);
+const ProfilePage = lazyScreen(muatProfile);
 
 /** The code of each tab's page, by the same imports its page loads with. */
 const KODE_TAB: Record<NavTabKey, () => Promise<unknown> | undefined> = {
   home: muatHome,
-  barang: () => routeTable['/barang']?.load(),
+  barang: muatBarang,
   laporan: muatReport,
-  profile: () => routeTable['/ganti-password']?.load(),
+  profile: muatProfile,
 };
 
 const siapkanKode = (tabs: readonly NavTabKey[], jual: boolean): Promise<unknown> =>
@@ -106,7 +110,7 @@ const TAB_INFO: Record<NavTabKey, { label: string; icon: ReactNode; active: Reac
 function TabContent({ tab }: { tab: NavTabKey }): ReactNode {
   if (tab === 'home') return <HomePage />;
   if (tab === 'laporan') return <ReportPage />;
-  return tabPage(tab === 'barang' ? '/barang' : '/ganti-password');
+  return tab === 'barang' ? <BarangPage /> : <ProfilePage />;
 }
 
 /** The signed-in user's main screen: tabs by rights, the sale button and the low-stock notice. */

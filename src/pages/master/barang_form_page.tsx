@@ -6,6 +6,7 @@ import { appNavigator } from '../../platform/navigator';
 import { PicturePicker } from '../../platform/picture_picker';
 import { useRoute } from '../../platform/route_context';
 import { PublicFunction } from '../../public_function';
+import { IzinAkses } from '../../widgets/izin_akses';
 import { BarangService } from '../../services/barang_service';
 import { Lookups } from '../../services/lookups';
 import { AppTextField } from '../../themes/app_input_decoration';
@@ -30,8 +31,8 @@ export function barangFormDeps(route: { close: (v?: unknown) => void; isShown: (
     barang: new BarangService(),
     // option lists are shared: a second goods screen or the form reads none the tab already holds
     getAll: (path) => Lookups.get(path),
-    requestCameraPermission: () => PublicFunction.requestCameraPermission(route.isShown),
-    requestGalleryAccess: () => PublicFunction.requestGalleryAccess(route.isShown),
+    requestCameraPermission: () => IzinAkses.requestCameraPermission(route.isShown),
+    requestGalleryAccess: () => IzinAkses.requestGalleryAccess(route.isShown),
     pickImage: (source) => PicturePicker.pick(source),
     pilihSumber: () => pilihSumberFoto({ galeri: 'Pilih dari Galeri', kamera: 'Ambil Foto (Kamera)' }),
     scan: () => appNavigator.push<string>(() => <BarcodeScannerPage />),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { BarangModel } from '../../models/barang_model';
-import { ApiException } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import { deferred } from '../../testing/deferred';
 import { strictFake, utuh } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';

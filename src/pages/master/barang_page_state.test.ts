@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BarangModel } from '../../models/barang_model';
-import { ApiException } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import type { PageData } from '../../services/paged_list';
 import { deferred } from '../../testing/deferred';
 import { aBarang, profileJson, strictFake, utuh } from '../../testing/factories';

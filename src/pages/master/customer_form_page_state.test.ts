@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { CustomerModel } from '../../models/customer_model';
-import { ApiException } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import type { CustomerInput } from '../../services/customer_service';
 import { deferred } from '../../testing/deferred';
 import { snackBarStore } from '../../widgets/custom_snack_bar';

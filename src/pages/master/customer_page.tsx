@@ -11,6 +11,7 @@ import type { CustomerModel } from '../../models/customer_model';
 import { appNavigator } from '../../platform/navigator';
 import { useOptionalRoute } from '../../platform/route_context';
 import { PublicFunction } from '../../public_function';
+import { IzinAkses } from '../../widgets/izin_akses';
 import { CustomerService } from '../../services/customer_service';
 import { LevelCustomerService } from '../../services/level_customer_service';
 import { AppListCard } from '../../widgets/app_list_card';
@@ -48,7 +49,7 @@ export function customerPageDeps(isShown: () => boolean, over: Partial<CustomerP
     forceLogout: () => PublicFunction.forceLogout(isShown),
     bukaForm,
     konfirmasi: (q) => konfirmasi(q),
-    requestCameraPermission: () => PublicFunction.requestCameraPermission(isShown),
+    requestCameraPermission: () => IzinAkses.requestCameraPermission(isShown),
     scan: async () => {
       const { default: BarcodeScannerPage } = await import('../shared/barcode_scanner_page');
       return appNavigator.push<string>(() => <BarcodeScannerPage />);

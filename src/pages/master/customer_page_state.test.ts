@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AuthResult } from '../../services/auth_service';
 import { CustomerModel } from '../../models/customer_model';
 import { LevelCustomerData } from '../../models/level_customer_data';
-import { ApiException } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import { deferred } from '../../testing/deferred';
 import { utuh } from '../../testing/factories';
 import { snackBarStore } from '../../widgets/custom_snack_bar';

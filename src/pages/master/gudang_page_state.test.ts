@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AuthResult } from '../../services/auth_service';
 import { GudangModel } from '../../models/gudang_model';
 import { utuh } from '../../testing/factories';
-import { ApiException } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import { snackBarStore } from '../../widgets/custom_snack_bar';
 import { GudangPageState, PESAN_HAPUS_UTAMA, barisGudang, type GudangPageDeps } from './gudang_page_state';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HargaBarangModel } from '../../models/harga_barang_model';
-import { ApiException } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import type { PageData } from '../../services/paged_list';
 import { snackBarStore } from '../../utils/notices';
 import { HargaBarangPageState, barisHarga, type HargaBarangPageDeps } from './harga_barang_page_state';

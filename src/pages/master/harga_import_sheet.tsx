@@ -9,7 +9,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DownloadIcon from '@mui/icons-material/Download';
 import { PicturePicker } from '../../platform/picture_picker';
 import { shareFile } from '../../platform/share';
-import { PublicFunction } from '../../public_function';
+import { IzinAkses } from '../../widgets/izin_akses';
 import { XLSX_TYPE, type HargaBarangService } from '../../services/harga_barang_service';
 import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
@@ -42,7 +42,7 @@ export function HargaImportSheet({ harga, muatUlang, close, deps }: Props): Reac
   const s = useScreenState(() => new HargaImportSheetState({
     harga,
     muatUlang,
-    requestFileAccess: () => PublicFunction.requestFileAccess(env.isShown),
+    requestFileAccess: () => IzinAkses.requestFileAccess(env.isShown),
     pilihDokumen: () => PicturePicker.pickDocument(['.xlsx', XLSX_TYPE]),
     bagikan: (file, title) => shareFile(file, file.name, title),
     ...deps,

@@ -1,4 +1,5 @@
-import { ApiException, PublicFunction, type ScreenEnv } from '../../public_function';
+import { PublicFunction, type ScreenEnv } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import type { HargaBarangService } from '../../services/harga_barang_service';
 import { SnackBarType } from '../../utils/notices';
 import { ScreenState } from '../../utils/screen_state';

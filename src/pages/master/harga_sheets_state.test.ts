@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { HargaBarangModel, HargaRiwayatModel } from '../../models/harga_barang_model';
-import { ApiException, screenEnv, type ScreenEnv } from '../../public_function';
+import { screenEnv, type ScreenEnv } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import { deferred } from '../../testing/deferred';
 import { HargaBarangSheetState, _plain, cekHarga, hitungMargin } from './harga_barang_sheet_state';
 import { HargaImportSheetState, teksGagalImport, type HargaImportDeps } from './harga_import_sheet_state';

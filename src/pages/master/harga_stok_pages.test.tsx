@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { HargaBarangModel } from '../../models/harga_barang_model';
 import { StokMinimumBarang } from '../../models/stok_minimum_barang';
-import { ApiException } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
 import { lightTheme } from '../../themes/app_theme';
 import HargaBarangPage from './harga_barang_page';

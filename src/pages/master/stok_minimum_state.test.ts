@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { StokMinimumBarang } from '../../models/stok_minimum_barang';
-import { ApiException, screenEnv } from '../../public_function';
+import { screenEnv } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import type { PageData } from '../../services/paged_list';
 import { deferred } from '../../testing/deferred';
 import { snackBarStore } from '../../utils/notices';

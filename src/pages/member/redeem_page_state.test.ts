@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { CustomerModel } from '../../models/customer_model';
 import { HadiahModel, RedeemModel } from '../../models/redeem_model';
-import { ApiException, screenEnv } from '../../public_function';
+import { screenEnv } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import type { RedeemService } from '../../services/redeem_service';
 import { deferred } from '../../testing/deferred';
 import { LevelCustomerPageState } from './level_customer_page_state';

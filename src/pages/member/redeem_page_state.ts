@@ -1,6 +1,7 @@
 import type { CustomerModel } from '../../models/customer_model';
 import type { HadiahModel, RedeemModel } from '../../models/redeem_model';
-import { ApiException, PublicFunction, type ScreenEnv } from '../../public_function';
+import { PublicFunction, type ScreenEnv } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import { RedeemService } from '../../services/redeem_service';
 import { Fmt } from '../../utils/fmt';
 import { SnackBarType } from '../../utils/notices';

@@ -1,6 +1,7 @@
 import type { AuthResult } from '../../services/auth_service';
 import type { SumberGambar } from '../../platform/picture_picker';
-import { ApiException, screenEnv } from '../../public_function';
+import { screenEnv } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import { deferred } from '../../testing/deferred';
 import type { SnackBarType } from '../../widgets/custom_snack_bar';
 import { HapusAkunDialogState, maskToken, ProfilePageState, validasiPassword, type ProfileDeps } from './profile_page_state';
@@ -148,6 +149,25 @@ describe('ProfilePageState password change', () => {
     await s._changePassword();
     expect(toasts).toEqual([['Password baru minimal 8 karakter.', 'warning']]);
     expect(s.baru).toBe('baru12');
+  });
+
+  test.each([
+    { kasus: 'a refusal', unauthorized: undefined, keluar: 0 },
+    { kasus: 'an expired sign-in', unauthorized: true as const, keluar: 1 },
+  ])('$kasus: the sign-in ends only when the answer was a 401', async ({ unauthorized, keluar }) => {
+    const { s, env } = setup({
+      auth: {
+        getProfile: async () => ({ success: true, message: '', user: {} }),
+        changePassword: async () => ({ success: false, message: 'Gagal', ...(unauthorized ? { unauthorized } : {}) }),
+        logout: vi.fn(),
+      },
+    });
+    await settle();
+    s.set('current', 'lama');
+    s.set('baru', 'baru12');
+    s.set('konfirmasi', 'baru12');
+    await s._changePassword();
+    expect(env.forceLogout).toHaveBeenCalledTimes(keluar);
   });
 
   test('without the write right there is no password section', async () => {

@@ -3,14 +3,15 @@ import { AuthService, type AuthResult } from '../../services/auth_service';
 import { Connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { PicturePicker, type SumberGambar } from '../../platform/picture_picker';
 import { Session } from '../../services/session';
-import { PublicFunction, type IsShown, type ScreenEnv } from '../../public_function';
+import type { ScreenEnv } from '../../public_function';
 import { pesanError } from '../../services/api_exception';
 import { alamatGambar, gabungStorage } from '../../utils/alamat_gambar';
 import { isMap, str } from '../../utils/json';
-import { ScreenState } from '../../utils/screen_state';
+import { ScreenState, type IsShown } from '../../utils/screen_state';
 import { SnackBarType } from '../../utils/notices';
 import { PESAN_SPASI_TEPI, adaSpasiTepi } from '../password_rules';
 import type { ShellNav } from '../shell_nav';
+import { IzinAkses } from '../../widgets/izin_akses';
 import { pilihFoto } from '../../widgets/photo_pick';
 
 export const LINK_GANTI_PASSWORD = '/ganti-password';
@@ -87,8 +88,8 @@ export class ProfilePageState extends ScreenState {
       readToken: () => Session.token(),
       connectivity: () => Connectivity.current(),
       akses: AksesManager.instance,
-      requestCamera: (isShown) => PublicFunction.requestCameraPermission(isShown),
-      requestGallery: (isShown) => PublicFunction.requestGalleryAccess(isShown),
+      requestCamera: (isShown) => IzinAkses.requestCameraPermission(isShown),
+      requestGallery: (isShown) => IzinAkses.requestGalleryAccess(isShown),
       pick: (source) => PicturePicker.pick(source),
       ...deps,
     };
@@ -168,6 +169,7 @@ export class ProfilePageState extends ScreenState {
     this.isLoading = true;
     this.notify();
     const r = await this.#d.auth.changePassword(this.isShown, this.current, this.baru, this.konfirmasi);
+    if (r.unauthorized) void this.#env.forceLogout();
     if (!this.isShown()) return;
     this.isLoading = false;
     this.#env.notice(r.message, r.success ? SnackBarType.success : SnackBarType.warning);

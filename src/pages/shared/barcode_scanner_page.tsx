@@ -12,7 +12,7 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { CameraScanner, decodePicture } from '../../platform/barcode_scanner';
 import { PicturePicker } from '../../platform/picture_picker';
 import { useRoute } from '../../platform/route_context';
-import { PublicFunction } from '../../public_function';
+import { IzinAkses } from '../../widgets/izin_akses';
 import { snackBarStore } from '../../utils/notices';
 import { useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { BarcodeScannerPageState, scanRect, type BarcodeScannerDeps } from './barcode_scanner_page_state';
@@ -23,7 +23,7 @@ export function barcodeScannerDeps(route: { close: (v?: unknown) => void; isShow
   return {
     scanner: new CameraScanner(),
     decodePicture: (file) => decodePicture(file),
-    requestGalleryAccess: () => PublicFunction.requestGalleryAccess(route.isShown),
+    requestGalleryAccess: () => IzinAkses.requestGalleryAccess(route.isShown),
     pickPicture: () => PicturePicker.pick('gallery'),
     close: (code) => route.close(code),
     isShown: route.isShown,

@@ -1,5 +1,5 @@
 import type { PosAntrian } from '../../models/pos_antrian';
-import { pesanError } from '../../public_function';
+import { pesanError } from '../../services/api_exception';
 import { PosSinkronService } from '../../services/pos_sinkron_service';
 import { Fmt } from '../../utils/fmt';
 import type { Pertanyaan } from '../../kits/list_kit';

@@ -25,7 +25,7 @@ import type { PosBarang } from '../../models/pos_barang';
 import type { PosModel } from '../../models/pos_model';
 import { appNavigator } from '../../platform/navigator';
 import { useRoute } from '../../platform/route_context';
-import { PublicFunction } from '../../public_function';
+import { IzinAkses } from '../../widgets/izin_akses';
 import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
 import { alamatGambar } from '../../utils/alamat_gambar';
@@ -345,7 +345,7 @@ export function posFormViews(close: (v: boolean) => void, isShown: () => boolean
   return {
     pilihPromo: (t, id, promos, belanja) => showPosPromoSheet(t, id, promos, belanja),
     bukaDraft: () => showPosDraftSheet(),
-    requestCameraPermission: () => PublicFunction.requestCameraPermission(isShown),
+    requestCameraPermission: () => IzinAkses.requestCameraPermission(isShown),
     scan: () => appNavigator.push<string>(() => <BarcodeScannerPage />),
     blurAll,
     bayar: (args) => showPosPembayaranSheet(args),

@@ -18,7 +18,7 @@ import { text, type JsonMap } from '../../utils/json';
 import { SnackBarType } from '../../utils/notices';
 import { ValueNotifier } from '../../platform/notifier';
 import { PosAntrianStore } from '../../services/pos_antrian_store';
-import { stempelUtc } from '../../services/pos_db';
+import { stempelUtc } from '../../utils/stempel_waktu';
 import { PosDraftStore } from '../../services/pos_draft_store';
 import { UuidV4 } from '../../utils/uuid_v4';
 import type { PosPembayaranArgs, PosPembayaranHasil } from './pos_pembayaran_sheet_state';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PosModel } from '../../models/pos_model';
-import { ApiException } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import type { PageData } from '../../services/paged_list';
 import { deferred } from '../../testing/deferred';
 import { contohPenjualan, strictFake } from '../../testing/factories';
