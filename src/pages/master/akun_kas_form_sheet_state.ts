@@ -2,7 +2,7 @@ import type { AkunKasModel } from '../../models/akun_kas_model';
 import type { ScreenEnv } from '../../public_function';
 import type { AkunKasService } from '../../services/akun_kas_service';
 import { teksKode } from '../../services/numerator';
-import { SheetKit } from '../../utils/form_kit';
+import { SheetKit } from '../../kits/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 
 /** What the cash-account sheet is opened with. */

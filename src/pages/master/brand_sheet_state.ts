@@ -1,6 +1,6 @@
 import type { ScreenEnv } from '../../public_function';
 import { KODE_MEMUAT, teksKode } from '../../services/numerator';
-import { SheetKit } from '../../utils/form_kit';
+import { SheetKit } from '../../kits/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 import type { BrandSheetArgs } from './brand_page_state';
 

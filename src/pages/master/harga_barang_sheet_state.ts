@@ -2,7 +2,7 @@ import type { HargaBarangModel } from '../../models/harga_barang_model';
 import type { ScreenEnv } from '../../public_function';
 import type { HargaBarangService } from '../../services/harga_barang_service';
 import { dalamBatas, Fmt, PESAN_NILAI_BESAR } from '../../utils/fmt';
-import { SheetKit } from '../../utils/form_kit';
+import { SheetKit } from '../../kits/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 
 /**

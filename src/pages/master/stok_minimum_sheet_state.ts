@@ -2,7 +2,7 @@ import type { StokMinimumBarang } from '../../models/stok_minimum_barang';
 import type { ScreenEnv } from '../../public_function';
 import type { StokMinimumService } from '../../services/stok_minimum_service';
 import { Fmt } from '../../utils/fmt';
-import { SheetKit } from '../../utils/form_kit';
+import { SheetKit } from '../../kits/form_kit';
 import { ScreenState } from '../../utils/screen_state';
 
 export const MAKS_STOK_MIN = 999_999_999;

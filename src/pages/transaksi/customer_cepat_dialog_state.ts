@@ -1,6 +1,6 @@
 import type { ScreenEnv } from '../../public_function';
 import { CustomerService } from '../../services/customer_service';
-import { SheetKit } from '../../utils/form_kit';
+import { SheetKit } from '../../kits/form_kit';
 import type { JsonMap } from '../../utils/json';
 import { ScreenState } from '../../utils/screen_state';
 

@@ -1,5 +1,5 @@
-import { ApiException, screenEnv } from '../public_function';
-import { MSG_KONEKSI, MSG_SESI, MSG_TIMEOUT } from '../services/api_exception';
+import { screenEnv } from '../public_function';
+import { ApiException, MSG_KONEKSI, MSG_SESI, MSG_TIMEOUT } from '../services/api_exception';
 import { deferred } from '../testing/deferred';
 import { SheetKit } from './form_kit';
 
