@@ -14,7 +14,7 @@ export type DemoSettings = Readonly<{
   allowCut?: boolean | undefined;
   /** Tests only: the customers' page size without `per_page`, so that a cut list needs few rows. */
   customerPageSize?: number | undefined;
-  accounts: Readonly<{ admin: SeedAccount; kasir: SeedAccount; baru: SeedAccount; keuangan: SeedAccount; penjual: SeedAccount }>;
+  accounts: Readonly<{ admin: SeedAccount; kasir: SeedAccount; baru: SeedAccount; keuangan: SeedAccount; penjual: SeedAccount; gudang: SeedAccount }>;
 }>;
 
 export type SeedSlot = keyof DemoSettings['accounts'];
@@ -46,6 +46,7 @@ export function readDemoSettings(env: Env = {}): DemoSettings {
       password: text(env, 'DEMO_KEUANGAN_PASSWORD', 'keuangan123'),
     },
     penjual: { username: text(env, 'DEMO_PENJUAL_USER', 'penjual'), password: text(env, 'DEMO_PENJUAL_PASSWORD', 'penjual123') },
+    gudang: { username: text(env, 'DEMO_GUDANG_USER', 'gudang'), password: text(env, 'DEMO_GUDANG_PASSWORD', 'gudang123') },
   };
   const names = new Set(Object.values(accounts).map((a) => a.username));
   if (names.size !== Object.keys(accounts).length) throw new Error('Nama pengguna DEMO_*_USER harus berbeda satu sama lain');

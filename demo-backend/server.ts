@@ -22,6 +22,8 @@ import { gudangRoutes } from './handlers/gudang_routes';
 import { dashboardRoutes } from './handlers/dashboard_routes';
 import { dropdownRoutes } from './handlers/dropdown_routes';
 import { hargaRoutes } from './handlers/harga_routes';
+import { pembelianRoutes } from './handlers/pembelian_routes';
+import { purchaseRequestRoutes } from './handlers/purchase_request_routes';
 import { levelRoutes } from './handlers/level_routes';
 import { redeemRoutes } from './handlers/redeem_routes';
 import { posControlRoutes, posRoutes } from './handlers/pos_routes';
@@ -89,6 +91,8 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     hargaRoutes,
     stokMinimumRoutes,
     shiftRoutes,
+    pembelianRoutes,
+    purchaseRequestRoutes,
   ]) {
     api.route('/', routes(store));
   }

@@ -344,3 +344,72 @@ export function seedKasShift(now: Date): KasShift[] {
   }
   return out;
 }
+
+/** A payment term of purchases; `akhir_bulan` as the backend writes it ("1", true, "0"). */
+export type Termin = Readonly<{
+  id: number;
+  kode: string;
+  nama: string;
+  /** "tunai" (paid on receipt) or "kredit". */
+  jenis: string;
+  hari: number;
+  akhir_bulan: string | boolean;
+  diskon_persen: number | string;
+  diskon_hari: number;
+  keterangan: string | null;
+  aktif: boolean;
+}>;
+
+export const TERMIN = defineTable<Termin>('termin');
+
+/** One purchase line as it was sent: quantity and price per unit of the line's unit. */
+export type PembelianItem = { barang_id: string; satuan_id: number; qty: number; harga: number };
+
+/**
+ * One purchase as kept: what the client sent, with the branch it belongs to. Totals, debt, status
+ * and due date are computed from it whenever it is answered (pembelian_data.ts).
+ */
+export type Pembelian = {
+  id: string;
+  perusahaan_id: number;
+  cabang_id: number;
+  tanggal: string;
+  supplier_id: string;
+  gudang_id: string;
+  keterangan: string | null;
+  /** "lunas" (paid in full) or "kredit" (a term, maybe a down payment). */
+  metode_bayar: string;
+  diskon_jenis: 'persen' | 'nominal' | null;
+  diskon_nilai: number;
+  pajak_persen: number;
+  termin_id: number | null;
+  /** The down payment of a credit purchase; a purchase paid in full pays its total. */
+  bayar: number;
+  purchase_request_ids: string[];
+  items: PembelianItem[];
+  deleted_at: string | null;
+};
+
+/** Purchases of both branches; one id holds a "/" and a space. */
+export const PEMBELIAN = defineTable<Pembelian>('pembelian');
+
+/** A request line: goods, unit and quantity asked for. */
+export type PurchaseRequestItem = { barang_id: string; satuan_id: number; qty: number };
+
+/** A purchase request of one branch; "Diajukan" is open, "Sudah masuk PO" taken into a purchase. */
+export type PurchaseRequest = {
+  id: string;
+  perusahaan_id: number;
+  cabang_id: number;
+  tanggal: string;
+  status: string;
+  keterangan: string | null;
+  pemohon: string | null;
+  items: PurchaseRequestItem[];
+  deleted_at: string | null;
+};
+
+export const PURCHASE_REQUEST = defineTable<PurchaseRequest>('purchase_request');
+
+export const PR_DIAJUKAN = 'Diajukan';
+export const PR_MASUK_PO = 'Sudah masuk PO';

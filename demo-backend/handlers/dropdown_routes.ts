@@ -2,11 +2,11 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
 import { paginate } from '../paginate';
-import { BRAND, KATEGORI, SATUAN } from '../tables';
+import { BRAND, KATEGORI, SATUAN, SUPPLIER, TERMIN } from '../tables';
 
 /**
- * Option lists of units, categories and brands (the active ones). A sign-in is enough: goods, unit conversions and
- * other forms all offer them.
+ * Option lists of units, categories, brands, suppliers and payment terms (the active ones). A
+ * sign-in is enough: goods, unit conversions, purchases and other forms all offer them.
  */
 export function dropdownRoutes(store: DemoStore): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
@@ -24,5 +24,11 @@ export function dropdownRoutes(store: DemoStore): Hono<DemoEnv> {
       return c.json({ success: true, data: paginate(c, own, 100) });
     });
   }
+  // unpaged, like the warehouses of the till: a purchase offers every active supplier and term
+  r.get('/dropdown/supplier', (c) => {
+    const own = store.table(SUPPLIER).filter((s) => s.perusahaan_id === c.get('user').perusahaan_id && s.deleted_at === null);
+    return c.json({ success: true, data: own.map((s) => ({ id: s.id, nama: s.nama })) });
+  });
+  r.get('/termin', (c) => c.json({ success: true, data: store.table(TERMIN).filter((t) => t.aktif).map(({ aktif: _, ...t }) => t) }));
   return r;
 }
