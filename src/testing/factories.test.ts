@@ -31,8 +31,8 @@ describe('test factories', () => {
 
   test('a purchase\'s and a payable\'s amounts add up, and their remainders agree with their status', () => {
     const po = pembelianJson();
-    const subtotal = lines(po).reduce((t, l) => t + n(l.qty) * n(l.harga) * n(l.konversi), 0);
-    expect([po.subtotal, po.total, n(po.total) - n(po.bayar), po.status_bayar]).toEqual([subtotal, subtotal, po.sisa, 'lunas']);
+    const subtotal = lines(po).reduce((t, l) => t + n(l.qty) * n(l.harga), 0);
+    expect([po.subtotal, po.total, n(po.total) - n(po.bayar), po.status_bayar]).toEqual([subtotal, subtotal, po.sisa, 'sebagian']);
     const hutang = pembayaranPoJson();
     expect([n(hutang.total) - n(hutang.bayar), hutang.status_bayar]).toEqual([hutang.sisa, 'sebagian']);
     expect(n(pembayaranJson().jumlah)).toBe(n(hutang.bayar));

@@ -82,12 +82,13 @@ export function pembelianItemJson(over: JsonMap = {}): JsonMap {
   };
 }
 
-/** A purchase as `/pembelian` sends it: one line, paid in full, no discount or tax. */
+/** One purchase as `/pembelian/{id}` sends it: a credit purchase with a down payment and one line in Dus. */
 export function pembelianJson(over: JsonMap = {}): JsonMap {
   return {
-    id: 'PO-2025-0001', tanggal: '2025-01-05', keterangan: null, supplier_id: 'SUP00001', supplier_nama: 'CV Sumber Makmur', gudang_id: 'GDG00001',
-    jumlah_item: 1, items: [pembelianItemJson()], subtotal: 120000, diskon: 0, diskon_persen: 0, pajak: 0, pajak_persen: 0, total: 120000,
-    bayar: 120000, sisa: 0, status_bayar: 'lunas', metode_bayar: 'lunas', termin_id: null, termin_nama: null, jatuh_tempo: null, deleted_at: null,
+    id: 'PO00001', tanggal: '2025-01-31', keterangan: null, supplier_id: 'SUP00002', supplier_nama: 'UD Tani Makmur', gudang_id: 'GD00001',
+    jumlah_item: 1, subtotal: 100000, diskon: 0, diskon_persen: 0, pajak: 0, pajak_persen: 0, total: 100000, metode_bayar: 'kredit',
+    bayar: 40000, sisa: 60000, status_bayar: 'sebagian', termin_id: 2, termin_nama: 'Net 30', jatuh_tempo: '2025-03-02', deleted_at: null,
+    items: [{ barang_id: 'BRG00001', barang_nama: 'Kopi', barcode: null, satuan_id: 2, satuan_nama: 'Dus', qty: 2, harga: 50000, konversi: 24, satuan_dasar_nama: 'Pcs' }],
     ...over,
   };
 }
@@ -95,14 +96,6 @@ export function pembelianJson(over: JsonMap = {}): JsonMap {
 /** One line of a purchase request. */
 export function purchaseRequestItemJson(over: JsonMap = {}): JsonMap {
   return { barang_id: 'BRG00001', barang_nama: 'Gula Pasir', satuan_id: 1, satuan_nama: 'Pcs', qty: 5, ...over };
-}
-
-/** A purchase request as `/purchase-requests` sends it: one line, waiting. */
-export function purchaseRequestJson(over: JsonMap = {}): JsonMap {
-  return {
-    id: 'PR-2025-0001', tanggal: '2025-01-05', status: 'Menunggu', keterangan: null, pemohon: 'Admin', jumlah_item: 1,
-    items: [purchaseRequestItemJson()], ...over,
-  };
 }
 
 /** One line of a stock movement. */
@@ -161,4 +154,22 @@ export function pembayaranJson(over: JsonMap = {}): JsonMap {
 /** One row of a report over a date range: a transaction with its count of goods and its total. */
 export function laporanRowJson(over: JsonMap = {}): JsonMap {
   return { id: 'TRX-2025-0001', tanggal: '2025-01-05 14:30:00', keterangan: null, jumlah_item: 2, total: 53000, ...over };
+}
+
+/** One goods item as `/pembelian/barang` sends it: Pcs with a box of 24. */
+export function pembelianBarangJson(over: JsonMap = {}): JsonMap {
+  return {
+    id: 'BRG00001', nama: 'Kopi', barcode: '8991000000010', satuan_id: 1, satuan_nama: 'Pcs', harga_beli: 2000,
+    opsi_satuan: [{ id: 1, nama: 'Pcs', faktor: 1 }, { id: 2, nama: 'Dus', faktor: 24 }],
+    ...over,
+  };
+}
+
+/** One purchase request as `/purchase-requests/{id}` sends it, with one line in Dus. */
+export function purchaseRequestJson(over: JsonMap = {}): JsonMap {
+  return {
+    id: 'PR00001', tanggal: '2025-06-20T09:15:00', status: 'Diajukan', keterangan: null, pemohon: 'Kasir Demo', jumlah_item: 1,
+    items: [{ barang_id: 'BRG00001', barang_nama: 'Kopi', satuan_id: 2, satuan_nama: 'Dus', qty: 2 }],
+    ...over,
+  };
 }
