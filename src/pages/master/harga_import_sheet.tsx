@@ -5,17 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DownloadIcon from '@mui/icons-material/Download';
 import { PicturePicker } from '../../platform/picture_picker';
 import { shareFile } from '../../platform/share';
 import { IzinAkses } from '../../widgets/izin_akses';
 import { XLSX_TYPE, type HargaBarangService } from '../../services/harga_barang_service';
-import { AppTextField } from '../../themes/app_input_decoration';
 import { schemeOf } from '../../themes/app_theme';
-import { Fmt } from '../../utils/fmt';
+import { AppDateField } from '../../widgets/app_date_field';
 import { CustomeButton } from '../../widgets/custome_button';
-import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { HargaImportSheetState, TANGGAL_AWAL, type HargaImportDeps } from './harga_import_sheet_state';
 
@@ -25,9 +22,6 @@ const LANGKAH = [
   '3. Pilih file .xlsx (maks 5 MB) lalu unggah.',
   'Stok awal > 0 masuk ke gudang utama cabang Anda dan butuh izin tulis menu Mutasi.',
 ];
-
-/** The date picker from 1 January 2020 to today; undefined when dismissed. */
-const pilihTanggal = (awal: Date): Promise<Date | undefined> => showDatePickerDialog(awal, TANGGAL_AWAL, new Date());
 
 type Props = Readonly<{
   harga: Pick<HargaBarangService, 'importExcel' | 'unduhTemplateImport'>;
@@ -69,15 +63,7 @@ export function HargaImportSheet({ harga, muatUlang, close, deps }: Props): Reac
           sx={{ textTransform: 'none', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {s._fileName ?? 'Pilih File Excel (.xlsx)'}
         </Button>
-        <AppTextField
-          fullWidth
-          label="Tanggal stok awal"
-          value={Fmt.tanggal(s._tanggal)}
-          enabled={!kunci}
-          suffixIcon={<CalendarMonthIcon />}
-          onClick={kunci ? undefined : async () => s._pilihTanggal(await pilihTanggal(s._tanggal))}
-          slotProps={{ htmlInput: { readOnly: true } }}
-        />
+        <AppDateField label="Tanggal stok awal" value={s._tanggal} enabled={!kunci} min={TANGGAL_AWAL} max={new Date()} onChange={(d) => s._pilihTanggal(d)} />
         {s._error !== undefined && <Typography role="alert" sx={{ fontSize: 13, color: err }}>{s._error}</Typography>}
         {s._errorLines.length > 0 && (
           <Box data-testid="import-errors" sx={{ maxHeight: 180, overflowY: 'auto' }}>

@@ -12,7 +12,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
@@ -35,6 +34,7 @@ import { warnaLevelLayar } from '../../themes/level_palette';
 import { AppPickerField } from '../../widgets/app_picker_field';
 import { AppSearchField } from '../../widgets/app_search_field';
 import { CustomeButton } from '../../widgets/custome_button';
+import { AppDateField } from '../../widgets/app_date_field';
 import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { ErrorBlock } from '../../widgets/error_block';
 import { showInfoDialog } from '../../widgets/info_dialog';
@@ -227,8 +227,7 @@ function InfoSection({ s }: { s: S }): ReactNode {
         {s.pos && (
           <AppTextField label="Nomor Penjualan" value={s.pos.id} fullWidth slotProps={{ input: { readOnly: true, sx: { fontWeight: 700 } } }} />
         )}
-        <AppTextField label="Tanggal *" value={Fmt.tanggal(s._tanggal)} fullWidth enabled={!sibuk} onClick={() => void s._pickDate()}
-          suffixIcon={<CalendarMonthIcon fontSize="small" />} slotProps={{ input: { readOnly: true, sx: { cursor: 'pointer' } } }} />
+        <AppDateField label="Tanggal *" value={s._tanggal} enabled={!sibuk} onTap={() => void s._pickDate()} />
         <Box>
           <AppPickerField label="Customer *" sheetTitle="Pilih Customer" placeholder="Pilih customer" enabled={!sibuk}
             selectedLabel={s._nameOf(s._customers, s._customerId) ?? ''} errorText={s._customerError ?? undefined}

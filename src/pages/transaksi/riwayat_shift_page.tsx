@@ -4,14 +4,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import HistoryIcon from '@mui/icons-material/History';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ShiftModel } from '../../models/shift_model';
-import { AppTextField } from '../../themes/app_input_decoration';
 import { Fmt } from '../../utils/fmt';
 import { CustomeButton } from '../../widgets/custome_button';
+import { AppDateField } from '../../widgets/app_date_field';
 import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { ErrorBlock } from '../../widgets/error_block';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -78,8 +77,7 @@ export default function RiwayatShiftPage({ deps }: { deps?: Partial<RiwayatShift
     );
   }
   const tanggal = (label: string, d: Date, field: 'dari' | 'sampai') => (
-    <AppTextField fullWidth label={label} value={Fmt.tanggal(d)} suffixIcon={<CalendarMonthIcon />}
-      onClick={() => void s._pickDate(field)} slotProps={{ htmlInput: { readOnly: true } }} />
+    <AppDateField label={label} value={d} onTap={() => void s._pickDate(field)} />
   );
   return (
     <PageScaffold title="Riwayat Shift">
