@@ -16,7 +16,12 @@ export type NavEntry = Readonly<{
   build: EntryBuilder;
   /** Dialogs and sheets: whether a tap outside or the back button closes them. */
   dismissible: boolean;
+  /** Sheets: the share of the screen's height they take (1 is all of it); undefined sizes them by their content. */
+  height?: number | undefined;
 }>;
+
+/** How a sheet opens: `height` is a share of the screen (0.75, or 1 for the full height). */
+export type SheetOpts = { dismissible?: boolean; height?: number };
 
 /** What a screen state needs of the navigator; tests pass a fake. */
 export interface Stack {
@@ -27,7 +32,7 @@ export interface Stack {
   /** Replaces the whole stack with one page. */
   replaceAll(build: PageBuilder, opts?: { name?: string }): void;
   dialog<T>(build: (close: (value?: T) => void) => ReactNode, opts?: { dismissible?: boolean }): Promise<T | undefined>;
-  sheet<T>(build: (close: (value?: T) => void) => ReactNode, opts?: { dismissible?: boolean }): Promise<T | undefined>;
+  sheet<T>(build: (close: (value?: T) => void) => ReactNode, opts?: SheetOpts): Promise<T | undefined>;
 }
 
 type Live = NavEntry & { resolve: (v: unknown) => void; backBlockers: Set<() => void> };
@@ -69,11 +74,11 @@ export class AppNavigator extends Notifier implements Stack {
     return !!t && (t.backBlockers.size > 0 || (t.kind !== 'page' && !t.dismissible));
   }
 
-  #add<T>(kind: EntryKind, build: EntryBuilder, name: string | undefined, dismissible: boolean): Promise<T | undefined> {
+  #add<T>(kind: EntryKind, build: EntryBuilder, name: string | undefined, dismissible: boolean, height?: number): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.#entries = [
         ...this.#entries,
-        { id: this.#nextId++, kind, name, build, dismissible, resolve: resolve as (v: unknown) => void, backBlockers: new Set() },
+        { id: this.#nextId++, kind, name, build, dismissible, height, resolve: resolve as (v: unknown) => void, backBlockers: new Set() },
       ];
       this.changed();
     });
@@ -92,8 +97,10 @@ export class AppNavigator extends Notifier implements Stack {
     return this.#add<T>('dialog', build as EntryBuilder, undefined, opts?.dismissible ?? true);
   }
 
-  sheet<T>(build: (close: (value?: T) => void) => ReactNode, opts?: { dismissible?: boolean }): Promise<T | undefined> {
-    return this.#add<T>('sheet', build as EntryBuilder, undefined, opts?.dismissible ?? true);
+  sheet<T>(build: (close: (value?: T) => void) => ReactNode, opts?: SheetOpts): Promise<T | undefined> {
+    const h = opts?.height;
+    const height = h === undefined || !Number.isFinite(h) || h <= 0 ? undefined : Math.min(h, 1);
+    return this.#add<T>('sheet', build as EntryBuilder, undefined, opts?.dismissible ?? true, height);
   }
 
   /** Closes one entry (and nothing else) with a value; an entry already gone is ignored. */

@@ -62,4 +62,19 @@ describe('NavigatorHost', () => {
     expect(history.state).not.toEqual({ outside: true });
     expect(screen.getByText('beranda')).toBeTruthy();
   });
+
+  test.each([
+    { kasus: 'by its content, under the usual cap', opts: undefined, want: { height: 'auto', maxHeight: '90vh' } },
+    { kasus: 'three quarters of the screen', opts: { height: 0.75 }, want: { height: '75dvh', maxHeight: '100dvh' } },
+    { kasus: 'the full height, past the cap', opts: { height: 1 }, want: { height: '100dvh', maxHeight: '100dvh' } },
+    { kasus: 'no more than the full height', opts: { height: 3 }, want: { height: '100dvh', maxHeight: '100dvh' } },
+    { kasus: 'a share of 0 as by its content', opts: { height: 0 }, want: { height: 'auto', maxHeight: '90vh' } },
+  ])('a sheet sized $kasus', async ({ opts, want }) => {
+    const nav = new AppNavigator();
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.sheet(() => <p>isi</p>, opts));
+    const paper = (await screen.findByText('isi')).closest('.MuiDrawer-paper');
+    const css = getComputedStyle(paper!);
+    expect({ height: css.height, maxHeight: css.maxHeight }).toEqual(want);
+  });
 });

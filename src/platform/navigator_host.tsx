@@ -57,9 +57,11 @@ const EntryView = memo(function EntryView({ nav, entry, index, hidden }: { nav: 
     );
   }
   if (entry.kind === 'sheet') {
+    // a sheet of its own height takes that share of the screen, the full one past the usual cap
+    const tinggi = entry.height === undefined ? { maxHeight: '90vh' } : { height: `${entry.height * 100}dvh`, maxHeight: '100dvh' };
     return (
       <Drawer anchor="bottom" open onClose={dismiss}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}>
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, ...tinggi } } }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
         {content}
       </Drawer>

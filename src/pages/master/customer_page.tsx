@@ -25,7 +25,7 @@ import { CustomerPageState, barisCustomer, type CustomerPageDeps } from './custo
 /** The points sheet of one customer; it may lead on to the member level or the gift exchange. */
 export async function showCustomerPoinSheet(customer: CustomerModel, forceLogout: () => Promise<void>): Promise<void> {
   const { PoinSheet } = await import('../member/poin_sheet');
-  const tujuan = await appNavigator.sheet<PoinSheetTujuan>((close) => <PoinSheet customer={customer} close={close} forceLogout={forceLogout} />);
+  const tujuan = await appNavigator.sheet<PoinSheetTujuan>((close) => <PoinSheet customer={customer} close={close} forceLogout={forceLogout} />, { height: 0.8 });
   if (tujuan === 'level') {
     const { default: LevelCustomerPage } = await import('../member/level_customer_page');
     await appNavigator.push(() => <LevelCustomerPage customerId={customer.id} />);

@@ -30,7 +30,7 @@ export function hargaBarangPageDeps(isShown: () => boolean, over: Partial<HargaB
     },
     bukaRiwayat: async (row) => {
       const { HargaRiwayatSheet } = await import('./harga_riwayat_sheet');
-      await appNavigator.sheet((close) => <HargaRiwayatSheet row={row} harga={harga} close={close} />);
+      await appNavigator.sheet((close) => <HargaRiwayatSheet row={row} harga={harga} close={close} />, { height: 0.75 });
     },
     bukaImport: async (muatUlang) => {
       const { HargaImportSheet } = await import('./harga_import_sheet');

@@ -55,7 +55,7 @@ export function HargaRiwayatSheet({ row, harga }: Props): ReactNode {
   else if (s._entries.length === 0) body = <Typography sx={{ textAlign: 'center', pt: 6, color: scheme.secondary }}>Belum ada riwayat perubahan harga.</Typography>;
   else body = <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>{s._entries.map((e, i) => <Entry key={i} e={e} />)}</Box>;
   return (
-    <Box sx={{ height: '75dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box sx={{ px: 2.5, pt: 1.5, pb: 1 }}>
         <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '1px', color: scheme.secondary }}>Riwayat Harga</Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

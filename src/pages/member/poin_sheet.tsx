@@ -108,7 +108,7 @@ export function PoinSheet({ customer, close, forceLogout, deps }: Props): ReactN
     );
   }
   return (
-    <Box data-testid="poin-sheet" sx={{ height: '80dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box data-testid="poin-sheet" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box sx={{ px: 2.5, pt: 1.5, pb: 1 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 700, color: scheme.primary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {customer.nama}
