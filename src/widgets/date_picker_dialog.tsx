@@ -21,8 +21,9 @@ export function hariBuka(awal: Date, min: Date, max: Date): Date {
 export async function showDatePickerDialog(awal: Date, min: Date, max: Date, stack: Stack = appNavigator): Promise<Date | undefined> {
   let dipilih: Dayjs = dayjs(hariBuka(awal, min, max));
   return stack.dialog<Date>((close) => {
-    const Aksi = () => (
-      <DialogActions>
+    // the layout hands its grid place to the action bar through `className`
+    const Aksi = ({ className }: { className?: string }) => (
+      <DialogActions className={className}>
         <Button onClick={() => close()}>Cancel</Button>
         <Button onClick={() => close(dipilih.toDate())}>OK</Button>
       </DialogActions>
