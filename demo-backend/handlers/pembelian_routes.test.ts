@@ -140,6 +140,11 @@ describe('saving a purchase', () => {
     { kasus: 'a request already taken', o: { purchase_request_ids: ['PR00008'] }, field: 'purchase_request_ids' },
     { kasus: 'another branch\'s request', o: { purchase_request_ids: ['PR00009'] }, field: 'purchase_request_ids' },
     { kasus: 'a date that is no date', o: { tanggal: '31-01-2025' }, field: 'tanggal' },
+    { kasus: 'a day that does not exist', o: { tanggal: '2025-02-29' }, field: 'tanggal' },
+    { kasus: 'a quantity past 10^9', o: { items: [{ barang_id: 'BRG00053', satuan_id: 1, qty: 1e300, harga: 1 }] }, field: 'items.0.qty' },
+    { kasus: 'a price of 10^15', o: { items: [{ barang_id: 'BRG00053', satuan_id: 1, qty: 1, harga: '1000000000000000' }] }, field: 'items.0.harga' },
+    { kasus: 'a line amount of 10^15', o: { items: [{ barang_id: 'BRG00053', satuan_id: 1, qty: 1000, harga: 1e12 }] }, field: 'items.0.harga' },
+    { kasus: 'a price written as an exponent', o: { items: [{ barang_id: 'BRG00053', satuan_id: 1, qty: 1, harga: '1e3' }] }, field: 'items.0.harga' },
   ])('$kasus answers 422 under $field and changes nothing', async ({ o, field }) => {
     const before = [stok('BRG00001'), stok('BRG00053'), (await page(admin)).total];
     const a = await admin.post('/api/pembelian', beli(o));

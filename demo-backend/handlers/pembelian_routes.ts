@@ -5,25 +5,22 @@ import { barangPembelian, faktorSatuan, geserStokPembelian, hitung, pembelianJso
 import { longerThan } from '../read_body';
 import { reply } from '../reply';
 import { resourceRoutes, type Validation } from '../resource_routes';
+import { angkaDari, hariDari, MAKS_UANG, qtyDari, uangDari } from '../values';
 import { BARANG, PEMBELIAN, PR_DIAJUKAN, PR_MASUK_PO, PURCHASE_REQUEST, SUPPLIER, TERMIN, type Pembelian, type PembelianItem } from '../tables';
 
 type Changes = Omit<Pembelian, 'id' | 'perusahaan_id' | 'cabang_id' | 'deleted_at' | 'purchase_request_ids'> & { purchase_request_ids?: string[] };
 
 const branchOf = (row: Pembelian, user: DemoUser) => row.perusahaan_id === user.perusahaan_id && row.cabang_id === user.cabang_id;
 
-/** A JSON number, or a text holding a plain decimal; undefined for anything else. */
-const angka = (v: unknown): number | undefined => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  return undefined;
-};
 const ada = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Checks a purchase body; its field errors use the keys the client sends. */
 function validate({ store, user, f, e, existing }: Validation<Pembelian>): Changes {
   const raw = f.fields;
-  const tanggal = f.text('tanggal')?.trim() ?? '';
-  if (!/^\d{4}-\d\d-\d\d$/.test(tanggal) || Number.isNaN(Date.parse(tanggal))) e.add('tanggal', 'Tanggal wajib diisi (YYYY-MM-DD).');
+  const tanggalTeks = f.text('tanggal')?.trim() ?? '';
+  const tanggal = hariDari(tanggalTeks) ?? '';
+  if (tanggalTeks === '') e.add('tanggal', 'Tanggal wajib diisi (YYYY-MM-DD).');
+  else if (tanggal === '') e.add('tanggal', 'Tanggal tidak valid.');
 
   const supplierId = f.text('supplier_id')?.trim() ?? '';
   if (supplierId === '') e.add('supplier_id', 'Supplier wajib dipilih.');
@@ -42,13 +39,14 @@ function validate({ store, user, f, e, existing }: Validation<Pembelian>): Chang
   if (metode !== 'lunas' && metode !== 'kredit') e.add('metode_bayar', 'Metode bayar harus lunas atau kredit.');
   const kredit = metode === 'kredit';
 
-  const diskonNilai = ada(raw.diskon_nilai) ? angka(raw.diskon_nilai) : 0;
-  if (diskonNilai === undefined || diskonNilai < 0) e.add('diskon_nilai', 'Diskon tidak valid.');
+  const diskonNilai = ada(raw.diskon_nilai) ? uangDari(raw.diskon_nilai) : 0;
+  if (diskonNilai === undefined) e.add('diskon_nilai', 'Diskon tidak valid.');
   const jenis = f.text('diskon_jenis')?.trim() ?? '';
   if ((diskonNilai ?? 0) > 0 && jenis !== 'persen' && jenis !== 'nominal') e.add('diskon_jenis', 'Jenis diskon harus persen atau nominal.');
 
-  const pajak = ada(raw.pajak_persen) ? angka(raw.pajak_persen) : 0;
-  if (pajak === undefined || pajak < 0) e.add('pajak_persen', 'Pajak tidak valid.');
+  const pajakMentah = ada(raw.pajak_persen) ? angkaDari(raw.pajak_persen) : 0;
+  const pajak = typeof pajakMentah === 'number' && pajakMentah >= 0 ? pajakMentah : undefined;
+  if (pajak === undefined) e.add('pajak_persen', 'Pajak tidak valid.');
 
   let terminId: number | null = null;
   if (kredit) {
@@ -57,8 +55,8 @@ function validate({ store, user, f, e, existing }: Validation<Pembelian>): Chang
     else if (id === undefined || !store.table(TERMIN).some((t) => t.id === id && t.aktif)) e.add('termin_id', 'Termin tidak ditemukan.');
     else terminId = id;
   }
-  const bayar = kredit ? (ada(raw.bayar) ? angka(raw.bayar) : 0) : 0;
-  if (bayar === undefined || bayar < 0) e.add('bayar', 'DP tidak valid.');
+  const bayar = kredit && ada(raw.bayar) ? uangDari(raw.bayar) : 0;
+  if (bayar === undefined) e.add('bayar', 'DP tidak valid.');
 
   const items: PembelianItem[] = [];
   if (!Array.isArray(raw.items) || raw.items.length === 0) e.add('items', 'Minimal satu barang.');
@@ -68,12 +66,14 @@ function validate({ store, user, f, e, existing }: Validation<Pembelian>): Chang
       const barangId = typeof it.barang_id === 'string' || typeof it.barang_id === 'number' ? String(it.barang_id) : '';
       const b = store.table(BARANG).find((r) => r.id === barangId && r.deleted_at === null && r.perusahaan_id === user.perusahaan_id);
       if (!b) e.add(`items.${n}.barang_id`, 'Barang tidak ditemukan.');
-      const satuanId = angka(it.satuan_id);
+      const satuanMentah = angkaDari(it.satuan_id);
+      const satuanId = typeof satuanMentah === 'number' ? satuanMentah : undefined;
       if (b && (satuanId === undefined || faktorSatuan(b, satuanId) === undefined)) e.add(`items.${n}.satuan_id`, 'Satuan tidak tersedia untuk barang ini.');
-      const qty = angka(it.qty);
-      if (qty === undefined || qty <= 0) e.add(`items.${n}.qty`, 'Jumlah harus lebih dari 0.');
-      const harga = angka(it.harga);
-      if (harga === undefined || harga < 0) e.add(`items.${n}.harga`, 'Harga tidak valid.');
+      const qty = qtyDari(it.qty);
+      if (qty === undefined) e.add(`items.${n}.qty`, 'Jumlah harus lebih dari 0 dan paling banyak 1.000.000.000.');
+      const harga = uangDari(it.harga);
+      if (harga === undefined) e.add(`items.${n}.harga`, 'Harga tidak valid.');
+      else if (qty !== undefined && qty * harga >= MAKS_UANG) e.add(`items.${n}.harga`, 'Jumlah baris terlalu besar.');
       items.push({ barang_id: barangId, satuan_id: satuanId ?? 0, qty: qty ?? 0, harga: harga ?? 0 });
     });
   }
