@@ -168,6 +168,15 @@ describe('saving a purchase', () => {
     expect((tanpa.json.data as Row).gudang_id).toBe('GD00001');
   });
 
+  test('a change may keep a line whose goods are no longer sold, but not add one', async () => {
+    const d = (await admin.get('/api/pembelian/PO00009')).json.data as { items: Record<string, unknown>[]; supplier_id: string; tanggal: string };
+    const items = d.items.map(({ barang_id, satuan_id, qty, harga }) => ({ barang_id, satuan_id, qty, harga }));
+    const simpan = (lines: unknown[]) => admin.put('/api/pembelian/PO00009', beli({ supplier_id: d.supplier_id, tanggal: d.tanggal, items: lines }));
+    expect((await simpan(items)).status).toBe(200);
+    const asing = await simpan([...items, { barang_id: 'BRG00058', satuan_id: 5, qty: 1, harga: 1 }]);
+    expect(asing.json.errors).toEqual({ [`items.${items.length}.barang_id`]: ['Barang tidak ditemukan.'] });
+  });
+
   test('a change that would leave a stock below 0 is refused', async () => {
     const id = ((await admin.post('/api/pembelian', beli())).json.data as Row).id;
     store.table(BARANG).find((b) => b.id === 'BRG00001')!.stok.GD00001 = 10; // most of it sold since

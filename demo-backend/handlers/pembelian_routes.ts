@@ -64,7 +64,9 @@ function validate({ store, user, f, e, existing }: Validation<Pembelian>): Chang
     raw.items.forEach((x: unknown, n) => {
       const it = x !== null && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>) : {};
       const barangId = typeof it.barang_id === 'string' || typeof it.barang_id === 'number' ? String(it.barang_id) : '';
-      const b = store.table(BARANG).find((r) => r.id === barangId && r.deleted_at === null && r.perusahaan_id === user.perusahaan_id);
+      // goods no longer sold may stay on a purchase that already holds them
+      const lama = existing?.items.some((i) => i.barang_id === barangId) ?? false;
+      const b = store.table(BARANG).find((r) => r.id === barangId && (r.deleted_at === null || lama) && r.perusahaan_id === user.perusahaan_id);
       if (!b) e.add(`items.${n}.barang_id`, 'Barang tidak ditemukan.');
       const satuanMentah = angkaDari(it.satuan_id);
       const satuanId = typeof satuanMentah === 'number' ? satuanMentah : undefined;
