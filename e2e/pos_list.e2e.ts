@@ -67,9 +67,17 @@ test.describe('sales list', () => {
   });
 
   test('fast typing loads once with the whole text, by number, customer or note; no match keeps the box', async ({ page }) => {
+    await page.clock.install();
     await bukaDaftar(page);
+    // the first page has come, so only the search reads from here on
+    await expect(layar(page).getByTestId('list-card').first()).toBeVisible();
     const reads = bacaan(page);
+    // the page's clock stands still while the keys go in, so a busy machine never stretches a pause
+    // between two keys past the search's wait
+    await page.clock.pauseAt(Date.now() + 1_000);
     await cari(page).pressSequentially('pesanan antar', { delay: 40 });
+    await page.clock.runFor(450);
+    await page.clock.resume();
     await expect(layar(page).getByTestId('list-card').first()).toContainText('pesanan antar');
     await expect.poll(() => reads.length).toBe(1);
     expect(reads[0]!.search).toBe('pesanan antar');
