@@ -1,8 +1,8 @@
 import { stempelWaktu } from '../utils/stempel_waktu';
 import { bulatkan, parseTanggal } from '../utils/fmt';
 import { int, isMap, str } from '../utils/json';
+import { netBaris } from './keranjang';
 import { PosItemModel } from './pos_model';
-import { netBaris } from './promo_model';
 
 /** Trimmed-or-not text; empty and the text "null" are none. */
 function opsional(v: unknown): string | null {

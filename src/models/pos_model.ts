@@ -1,5 +1,6 @@
 import { parseTanggal } from '../utils/fmt';
 import { int, isMap, num, obj, str, text } from '../utils/json';
+import { bedaSatuan } from './keranjang';
 
 /** One line of a sale; quantity, price and discount are per chosen unit. */
 export class PosItemModel {
@@ -43,7 +44,12 @@ export class PosItemModel {
 
   /** Sold in a unit other than the base unit, so screens show the conversion. */
   get beda(): boolean {
-    return Math.abs(this.konversi - 1) > 1e-9;
+    return bedaSatuan(this.konversi);
+  }
+
+  /** A copy with another discount, every other field kept. */
+  denganDiskon(diskon: number): PosItemModel {
+    return new PosItemModel({ ...this, diskon });
   }
 
   static fromJson(json: unknown): PosItemModel {

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { PosItemModel } from './pos_model';
-import { bagiPotongan, PromoModel, terapkanPotonganKeItem } from './promo_model';
+import { PromoModel } from './promo_model';
 
 const promo = (j: Record<string, unknown>) => PromoModel.fromJson({ id: 1, nama: 'Promo', ...j });
 
@@ -46,56 +45,5 @@ describe('PromoModel.fromJson', () => {
     expect(q.id).toBe(0);
     expect(q.deskripsi).toBe('Akhir bulan');
     expect(q.tanggalSelesai?.getDate()).toBe(31);
-  });
-});
-
-describe('bagiPotongan', () => {
-  test.each([
-    { kasus: '2 over nets 1, 1, 1', nets: [1, 1, 1], d: 2, want: [1, 1, 0] },
-    { kasus: '1 000 over 500, 250.5, 249.5 drops the rupiah no line can take', nets: [500, 250.5, 249.5], d: 1000, want: [500, 250, 249] },
-    { kasus: 'a net of 0 gets nothing', nets: [0, 300, 700], d: 100, want: [0, 30, 70] },
-    { kasus: '1 000 over 0.3 × 11 000 and 0.7 × 11 000', nets: [3300, 7700], d: 1000, want: [300, 700] },
-    { kasus: 'the whole total', nets: [1000, 2000], d: 3000, want: [1000, 2000] },
-  ])('$kasus', ({ nets, d, want }) => {
-    expect(bagiPotongan(nets, d)).toEqual(want);
-  });
-
-  test('100.5 never hands out more than 100', () => {
-    for (const nets of [[50, 50.5], [33.3, 33.3, 33.9], [100.5], [1, 99.5]]) {
-      const shares = bagiPotongan(nets, 100.5)!;
-      expect(shares.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(100);
-      shares.forEach((s, i) => expect(s).toBeLessThanOrEqual(nets[i]!));
-    }
-  });
-
-  test.each([
-    { kasus: 'no lines', nets: [], d: 100 },
-    { kasus: 'a discount of 0', nets: [100], d: 0 },
-    { kasus: 'a negative discount', nets: [100], d: -5 },
-    { kasus: 'a total net of 0', nets: [0, 0], d: 100 },
-  ])('nothing to spread with $kasus', ({ nets, d }) => {
-    expect(bagiPotongan(nets, d)).toBeNull();
-  });
-});
-
-describe('terapkanPotonganKeItem', () => {
-  const baris = (qty: number, harga: number, diskon = 0) => new PosItemModel({ barangId: `B${harga}`, barangNama: 'X', barcode: '899', satuanId: 2, satuanNama: 'Dus', qty, harga, diskon, konversi: 12, satuanDasarNama: 'Pcs' });
-
-  test('adds each share to a copy of its line, every other field kept', () => {
-    const items = [baris(0.3, 11000), baris(0.7, 11000, 0)];
-    const hasil = terapkanPotonganKeItem(items, 1000);
-    expect(hasil.map((i) => i.diskon)).toEqual([300, 700]);
-    expect(hasil[0]).toBeInstanceOf(PosItemModel);
-    expect(hasil[0]).toMatchObject({ barangId: 'B11000', barcode: '899', satuanId: 2, satuanNama: 'Dus', qty: 0.3, konversi: 12, satuanDasarNama: 'Pcs' });
-    expect(items[0]!.diskon).toBe(0);
-    expect(terapkanPotonganKeItem([baris(1, 500, 0.25), baris(1, 500)], 10).map((i) => i.diskon)).toEqual([5.25, 5]);
-  });
-
-  test.each([
-    { kasus: 'no lines', items: [] as PosItemModel[], d: 100 },
-    { kasus: 'D of 0', items: [baris(1, 100)], d: 0 },
-    { kasus: 'a total net of 0', items: [baris(1, 100, 100)], d: 50 },
-  ])('returns the same list with $kasus', ({ items, d }) => {
-    expect(terapkanPotonganKeItem(items, d)).toBe(items);
   });
 });

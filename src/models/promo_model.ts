@@ -1,6 +1,5 @@
 import { bulatkan, Fmt, parseTanggal, roundHalfAway } from '../utils/fmt';
 import { int, obj, optNum, optStr, str } from '../utils/json';
-import { PosItemModel } from './pos_model';
 
 /** What the discount rule of promotions and vouchers reads of a record. */
 export type NilaiPotongan = Readonly<{ persen: boolean; nilai: number; minBelanja: number; maksPotongan: number | null }>;
@@ -100,48 +99,3 @@ export const PromoPilihan = {
   tanpa: { tanpaPromo: true, promoId: null } as PromoPilihan,
   promo: (id: number): PromoPilihan => ({ tanpaPromo: false, promoId: id }),
 };
-
-/**
- * Whole-rupiah shares of the discount d over lines with these nets (already in hundredths): each
- * gets the floor of its part, then single rupiahs go, in line order, to lines that can still take
- * one; what no line can take is dropped. Worked in cents, so 0.7 × 11000 counts as 7700.
- */
-export function bagiPotongan(nets: readonly number[], d: number): number[] | null {
-  const sen = (x: number) => BigInt(Math.round(x * 100));
-  const netSen = nets.map(sen);
-  const totalSen = netSen.reduce((a, b) => a + b, 0n);
-  if (!(d > 0) || nets.length === 0 || totalSen <= 0n) return null;
-  const dSen = sen(d);
-  const penyebut = totalSen * 100n;
-  const lantai = (a: bigint, b: bigint) => (a >= 0n ? a / b : -((-a + b - 1n) / b));
-  const bagian = netSen.map((n) => lantai(dSen * n, penyebut));
-  let sisa = dSen - bagian.reduce((a, b) => a + b, 0n) * 100n;
-  while (sisa >= 100n) {
-    let diberi = false;
-    for (let i = 0; i < bagian.length && sisa >= 100n; i++) {
-      if (netSen[i]! - bagian[i]! * 100n >= 100n) {
-        bagian[i]! += 1n;
-        sisa -= 100n;
-        diberi = true;
-      }
-    }
-    if (!diberi) break;
-  }
-  return bagian.map(Number);
-}
-
-/** Net of one line in hundredths: qty × harga − diskon. */
-export function netBaris(i: Pick<PosItemModel, 'qty' | 'harga' | 'diskon'>): number {
-  return bulatkan(bulatkan(i.qty * i.harga) - i.diskon);
-}
-
-/**
- * Spreads the whole-sale discount d (promotion plus voucher) over the lines before a sale is sent:
- * copies with each line's share added to its discount. Nothing to spread (no lines, d of 0 or less,
- * a total net of 0 or less) gives back the very same list.
- */
-export function terapkanPotonganKeItem(items: readonly PosItemModel[], d: number): readonly PosItemModel[] {
-  const bagian = bagiPotongan(items.map(netBaris), d);
-  if (bagian === null) return items;
-  return items.map((i, n) => new PosItemModel({ ...i, diskon: bulatkan(i.diskon + bagian[n]!) }));
-}

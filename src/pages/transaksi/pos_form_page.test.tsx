@@ -13,7 +13,7 @@ import { RouteContext, type RouteHandle } from '../../platform/route_context';
 import { deferred } from '../../testing/deferred';
 import { lightTheme } from '../../themes/app_theme';
 import PosFormPage from './pos_form_page';
-import type { PosFormDeps } from './pos_form_page_state';
+import type { PosFormDeps } from './pos_form_dasar';
 
 const kopi = PosBarang.fromJson({ id: 'B3', nama: 'Kopi', satuan_id: 1, satuan_nama: 'Pcs', harga_jual: 11000 });
 const level = LevelCustomerData.fromJson({

@@ -20,6 +20,7 @@ import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import { qtyDasar } from '../../models/keranjang';
 import type { PosBarang } from '../../models/pos_barang';
 import type { PosModel } from '../../models/pos_model';
 import { appNavigator } from '../../platform/navigator';
@@ -44,7 +45,8 @@ import { showPosScannerPage } from './pos_scanner_page';
 import { useScreenEnv, useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { ElementVirtualList } from '../../widgets/virtual_list';
 import { showCustomerCepatDialog } from './customer_cepat_dialog';
-import { PosFormPageState, type PosFormDeps } from './pos_form_page_state';
+import type { PosFormDeps } from './pos_form_dasar';
+import { PosFormPageState } from './pos_form_page_state';
 import { showItemSheet } from './pos_item_sheet';
 import { showPosDraftSheet } from './pos_draft_sheet';
 import { showPosPembayaranSheet } from './pos_pembayaran_sheet';
@@ -283,7 +285,7 @@ function ItemSection({ s }: { s: S }): ReactNode {
               <ButtonBase disabled={sibuk} onClick={() => void s._openItemSheet({ index: i })} sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'block', textAlign: 'left' }}>
                 <Typography sx={{ fontWeight: 600, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{it.barangNama}</Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`${Fmt.angka(it.qty)} ${it.satuanNama} × ${Fmt.rupiah(it.harga)}`}</Typography>
-                {it.beda && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`= ${Fmt.angka(it.qty * it.konversi)} ${it.satuanDasarNama} keluar stok`}</Typography>}
+                {it.beda && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`= ${Fmt.angka(qtyDasar(it))} ${it.satuanDasarNama} keluar stok`}</Typography>}
                 {it.diskon > 0 && <Typography sx={{ fontSize: 12, color: 'warning.main' }}>{`Diskon -${Fmt.rupiah(it.diskon)}`}</Typography>}
                 <Typography sx={{ fontSize: 14, fontWeight: 700, mt: 0.5 }}>{Fmt.rupiah(it.qty * it.harga - it.diskon)}</Typography>
               </ButtonBase>

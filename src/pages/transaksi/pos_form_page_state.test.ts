@@ -13,7 +13,9 @@ import { deferred } from '../../testing/deferred';
 import type { JsonMap } from '../../utils/json';
 import { Fmt } from '../../utils/fmt';
 import { PosDraftStore } from '../../services/pos_draft_store';
-import { PosFormPageState, _ambilKodeVoucher, _fmtPengali, _HasilPakai, _keteranganDenganVoucher, type PosFormDeps } from './pos_form_page_state';
+import type { PosFormDeps } from './pos_form_dasar';
+import { PosFormPageState, _fmtPengali } from './pos_form_page_state';
+import { _ambilKodeVoucher, _HasilPakai, _keteranganDenganVoucher } from './pos_form_voucher';
 
 const barang = (j: Record<string, unknown>) => PosBarang.fromJson({ satuan_id: 1, satuan_nama: 'Pcs', harga_jual: 5000, ...j });
 const gula = barang({ id: 'B1', nama: 'Gula', barcode: ' 899ABC ', harga_jual: 15000, opsi_satuan: [{ id: 1, nama: 'Pcs', faktor: 1 }, { id: 2, nama: 'Dus', faktor: 12 }] });
@@ -228,6 +230,26 @@ describe('PosFormPageState: totals', () => {
     expect(s._kembalian).toBe(-3.3);
     s._metodeBayar = 'qris';
     expect([s._bayar, s._kembalian]).toEqual([3.3, 0]);
+  });
+
+  test('the totals follow each change of the cart, the promotion choice, the voucher and the customer', async () => {
+    const { s } = await dimuat();
+    const total = () => [s._potonganPromo, s._potonganVoucher, s._totalPembelian];
+    s._items = [baris(1, 50000)];
+    s._promos = [promo({ id: 1, nilai: 5000 }), promo({ id: 2, nilai: 2000 })];
+    expect(total()).toEqual([5000, 0, 45000]);
+    s._promoDipilihId = 2;
+    expect(total()).toEqual([2000, 0, 48000]);
+    s._tanpaPromo = true;
+    expect(total()).toEqual([0, 0, 50000]);
+    s._voucher = VoucherModel.fromJson({ kode: 'V', nilai: 10000, bisa_dipakai: true, pelanggan: { id: 7, nama: 'Budi' } });
+    expect(total()).toEqual([0, 0, 50000]);
+    s.pilihCustomer('7');
+    expect(total()).toEqual([0, 10000, 40000]);
+    s._potonganVoucherServer = 9000;
+    expect(total()).toEqual([0, 9000, 41000]);
+    s._items = [...s._items, baris(1, 1000)];
+    expect(total()).toEqual([0, 9000, 42000]);
   });
 
   test('the voucher problems, in their order', async () => {

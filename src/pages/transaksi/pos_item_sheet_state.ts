@@ -1,7 +1,8 @@
+import { bedaSatuan, hargaSatuan } from '../../models/keranjang';
 import { PosBarang } from '../../models/pos_barang';
 import { PosItemModel } from '../../models/pos_model';
 import type { SatuanOpsi } from '../../models/satuan_opsi';
-import { dalamBatas, Fmt, PESAN_NILAI_BESAR, roundHalfAway } from '../../utils/fmt';
+import { dalamBatas, Fmt, PESAN_NILAI_BESAR } from '../../utils/fmt';
 import type { PickerOption } from '../../utils/picker_option';
 import { ScreenState } from '../../utils/screen_state';
 
@@ -66,13 +67,13 @@ export class _ItemSheetState extends ScreenState {
     return this._opsi?.faktor ?? 1;
   }
   get _beda(): boolean {
-    return Math.abs(this._faktor - 1) > 1e-9;
+    return bedaSatuan(this._faktor);
   }
   get _harga(): number {
     if (this._hargaTetap !== null) return this._hargaTetap;
     const b = this._barangDipilih;
     if (!b) return 0;
-    return roundHalfAway(b.hargaJual * this._faktor * 100) / 100;
+    return hargaSatuan(b.hargaJual, this._faktor);
   }
   get _hargaKosong(): boolean {
     return this._barangDipilih !== null && this._harga <= 0;
