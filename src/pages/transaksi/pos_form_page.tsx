@@ -20,7 +20,7 @@ import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
-import { qtyDasar } from '../../models/keranjang';
+import { netBaris, qtyDasar } from '../../models/keranjang';
 import type { PosBarang } from '../../models/pos_barang';
 import type { PosModel } from '../../models/pos_model';
 import { appNavigator } from '../../platform/navigator';
@@ -287,7 +287,7 @@ function ItemSection({ s }: { s: S }): ReactNode {
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`${Fmt.angka(it.qty)} ${it.satuanNama} × ${Fmt.rupiah(it.harga)}`}</Typography>
                 {it.beda && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`= ${Fmt.angka(qtyDasar(it))} ${it.satuanDasarNama} keluar stok`}</Typography>}
                 {it.diskon > 0 && <Typography sx={{ fontSize: 12, color: 'warning.main' }}>{`Diskon -${Fmt.rupiah(it.diskon)}`}</Typography>}
-                <Typography sx={{ fontSize: 14, fontWeight: 700, mt: 0.5 }}>{Fmt.rupiah(it.qty * it.harga - it.diskon)}</Typography>
+                <Typography sx={{ fontSize: 14, fontWeight: 700, mt: 0.5 }}>{Fmt.rupiah(netBaris(it))}</Typography>
               </ButtonBase>
               <Tooltip title="Hapus">
                 <span>

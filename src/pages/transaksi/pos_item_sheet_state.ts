@@ -1,4 +1,4 @@
-import { bedaSatuan, hargaSatuan } from '../../models/keranjang';
+import { bedaSatuan, hargaSatuan, netBaris } from '../../models/keranjang';
 import { PosBarang } from '../../models/pos_barang';
 import { PosItemModel } from '../../models/pos_model';
 import type { SatuanOpsi } from '../../models/satuan_opsi';
@@ -93,7 +93,7 @@ export class _ItemSheetState extends ScreenState {
     return Fmt.uangKetik(t);
   }
   get _subtotal(): number {
-    return this._qty * this._harga - this._diskon;
+    return netBaris({ qty: this._qty, harga: this._harga, diskon: this._diskon });
   }
 
   get opsiBarang(): PickerOption<string>[] {
