@@ -36,6 +36,8 @@ import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { shellNav } from '../shell_nav';
 import { DashboardPageState, type NavTabKey } from './dashboard_page_state';
 import { lazyScreen } from '../../widgets/lazy_screen';
+import { dalamWaktu } from '../../platform/batas_waktu';
+import { PosDb } from '../../services/pos_db';
 
 const muatHome = () => import('./home_page');
 const muatReport = () => import('../report/report_page');
@@ -57,8 +59,15 @@ const KODE_TAB: Record<NavTabKey, () => Promise<unknown> | undefined> = {
   profile: muatProfile,
 };
 
+// A seller's till also needs the device database's engine (its worker and wasm) when the network
+// goes; opened here it is loaded before the tabs show, within a bound so a slow open never holds them.
+const BATAS_BUKA_DB_MS = 5000;
+
 const siapkanKode = (tabs: readonly NavTabKey[], jual: boolean): Promise<unknown> =>
-  Promise.allSettled([...tabs.map((t) => KODE_TAB[t]()), ...(jual ? [muatPosForm()] : [])]);
+  Promise.allSettled([
+    ...tabs.map((t) => KODE_TAB[t]()),
+    ...(jual ? [muatPosForm(), dalamWaktu(BATAS_BUKA_DB_MS, () => PosDb.buka)] : []),
+  ]);
 
 function StokMenipisDialog({ items, close }: { items: readonly PosBarang[]; close: () => void }): ReactNode {
   const theme = useTheme();
