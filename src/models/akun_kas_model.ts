@@ -28,6 +28,10 @@ export class AkunKasModel {
       given(j.deleted_at) ? (parseTanggal(text(j.deleted_at)) ?? null) : null,
     );
   }
+
+  get isDeleted(): boolean {
+    return this.deletedAt !== null;
+  }
 }
 
 /** True for an account that can be addressed (id 0 or more). */

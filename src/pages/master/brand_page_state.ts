@@ -1,22 +1,11 @@
-import type { AuthResult } from '../../services/auth_service';
 import type { BrandModel } from '../../models/brand_model';
 import { BrandService, KategoriService, type KodeNamaService } from '../../services/brand_service';
 import { saringToken } from '../../utils/cari_token';
-import { ListKit, modeSemua, type Pertanyaan } from '../../kits/list_kit';
-import { CustomSnackBar, SnackBarType } from '../../utils/notices';
-import { profilDaftar, type ProfilPerusahaan } from '../../kits/profil_perusahaan';
-import { ScreenState } from '../../utils/screen_state';
+import { MasterListState, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
 
-/** What tells the brand screen from the category screen: its link, service and texts. */
-export type KodeNamaJenis = Readonly<{
-  link: string;
+/** What tells the brand screen from the category screen: its texts, link and service. */
+export type KodeNamaJenis = TeksDaftarMaster & Readonly<{
   service: () => KodeNamaService;
-  judul: string;
-  judulTerhapus: string;
-  cariHint: string;
-  kosong: string;
-  kosongTerhapus: string;
-  tambah: string;
   /** The row's initial when the name is empty. */
   inisial: string;
   sukses: Readonly<{ tambah: string; ubah: string; hapus: string; pulihkan: string }>;
@@ -66,15 +55,10 @@ export type BrandSheetArgs = Readonly<{
   kode: Promise<string | undefined> | undefined;
 }>;
 
-export type BrandPageDeps = Readonly<{
+export type BrandPageDeps = MasterListDeps & Readonly<{
   service: Pick<KodeNamaService, 'getAll' | 'delete' | 'restore' | 'getNextNumerator' | 'create' | 'update'>;
-  auth: { getProfile(): Promise<AuthResult> };
-  akses: { canWrite(link: string): boolean; canDelete(link: string): boolean };
-  isShown: () => boolean;
-  forceLogout: () => Promise<void>;
   /** Opens the name sheet; true when it saved. */
   bukaSheet: (args: BrandSheetArgs) => Promise<boolean | undefined>;
-  konfirmasi: (q: Pertanyaan) => Promise<boolean>;
 }>;
 
 /** A record is found by its name and code. */
@@ -84,61 +68,20 @@ export const cariKodeNama = saringToken<BrandModel>((b) => [b.nama, b.id]);
 export const inisialOf = (b: BrandModel, jenis: KodeNamaJenis): string => (b.nama === '' ? jenis.inisial : [...b.nama][0]!.toUpperCase());
 
 /** The brand list, and with the category texts the category list: all read at once, searched on the device. */
-export class BrandPageState extends ScreenState {
-  readonly list: ListKit<BrandModel>;
-  readonly profil: ProfilPerusahaan;
+export class BrandPageState extends MasterListState<BrandModel> {
   readonly jenis: KodeNamaJenis;
   readonly #d: BrandPageDeps;
 
   constructor(jenis: KodeNamaJenis, deps: BrandPageDeps) {
-    super();
+    super(deps, {
+      teks: jenis,
+      read: (trashed, signal) => deps.service.getAll(trashed, { signal }),
+      saring: cariKodeNama,
+      hapus: (b) => deps.service.delete(b.id),
+      pulihkan: (b) => deps.service.restore(b.id),
+    });
     this.jenis = jenis;
     this.#d = deps;
-    this.list = this.own(new ListKit<BrandModel>({
-      ...modeSemua((q, signal) => deps.service.getAll(q.trashed, { signal }), cariKodeNama),
-      filter: '',
-      isShown: deps.isShown,
-      forceLogout: deps.forceLogout,
-      konfirmasi: deps.konfirmasi,
-    }));
-    this.profil = profilDaftar(deps, () => this.mounted && deps.isShown(), () => this.notify());
-  }
-
-  protected override init(): void {
-    void this._loadProfile({ silent: true });
-    void this._fetch();
-  }
-
-  get _akses(): { write: boolean; delete: boolean } {
-    return { write: this.#d.akses.canWrite(this.jenis.link), delete: this.#d.akses.canDelete(this.jenis.link) };
-  }
-
-  get _filteredItems(): readonly BrandModel[] {
-    return this.list.items;
-  }
-
-  get judul(): string {
-    return this.list.showTrashed ? this.jenis.judulTerhapus : this.jenis.judul;
-  }
-
-  get showSearch(): boolean {
-    return this.list.showSearch;
-  }
-
-  get emptyText(): string {
-    return this.list.emptyText(this.jenis.kosong, this.jenis.kosongTerhapus);
-  }
-
-  get showAdd(): boolean {
-    return this.list.showAdd(this._akses.write);
-  }
-
-  _loadProfile(o?: { silent?: boolean }): Promise<boolean> {
-    return this.profil.load(o);
-  }
-
-  _ensurePerusahaanId(): Promise<number | undefined> {
-    return this.profil.ensure();
   }
 
   /** `_fetchBrand` / `_fetchKategori`. */
@@ -146,34 +89,11 @@ export class BrandPageState extends ScreenState {
     return this.list.fetch(o);
   }
 
-  _toggleTrashed(): void {
-    this.list.toggleTrashed();
-  }
-
-  /** Opens the sheet once however often it is tapped; a save tells and reloads quietly. */
-  _openForm({ item }: { item?: BrandModel } = {}): Promise<void> {
-    return this.list.openForm(async () => {
-      const sig = this.signal;
-      const perusahaanId = await this._ensurePerusahaanId();
-      if (perusahaanId === undefined || !this.list.live(sig)) return undefined;
+  /** A new record's sheet gets the code preview, started as it opens. */
+  protected pembuka(item?: BrandModel): PembukaForm {
+    return (perusahaanId) => {
       const kode = item ? undefined : this.#d.service.getNextNumerator(perusahaanId);
-      const saved = await this.#d.bukaSheet({ jenis: this.jenis, service: this.#d.service, item, perusahaanId, kode });
-      if (saved === true && this.list.live(sig)) CustomSnackBar.show(item ? this.jenis.sukses.ubah : this.jenis.sukses.tambah, SnackBarType.success);
-      return saved;
-    });
-  }
-
-  _confirmDeleteOrRestore(b: BrandModel): Promise<void> {
-    return this.list.confirmDeleteOrRestore({
-      nama: b.nama,
-      deleted: b.isDeleted,
-      hapus: () => this.#d.service.delete(b.id),
-      pulihkan: () => this.#d.service.restore(b.id),
-      sukses: { hapus: this.jenis.sukses.hapus, pulihkan: this.jenis.sukses.pulihkan },
-    });
-  }
-
-  _runAction(action: () => Promise<void>, pesanSukses: string): Promise<void> {
-    return this.list.runAction(action, pesanSukses);
+      return this.#d.bukaSheet({ jenis: this.jenis, service: this.#d.service, item, perusahaanId, kode });
+    };
   }
 }
