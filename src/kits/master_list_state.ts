@@ -52,6 +52,9 @@ export type MasterListOptions<T> = Readonly<{
   }> | undefined;
 }>;
 
+/** Opens a list's form page or sheet with `args`; true when it saved. */
+export type BukaForm<A> = (args: A) => Promise<boolean | undefined>;
+
 /** Opens a list's form with the company (and the branch, '' where the list needs none); true when it saved. */
 export type PembukaForm = (perusahaanId: number, cabangId: string) => Promise<boolean | undefined>;
 

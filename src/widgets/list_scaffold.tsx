@@ -15,6 +15,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import RestoreFromTrashIcon from '@mui/icons-material/RestoreFromTrash';
 import { onPrimaryColor, schemeOf } from '../themes/app_theme';
 import type { ListKit, ListViewport } from '../kits/list_kit';
+import type { AppIcon } from './app_list_card';
 import { AppSearchField } from './app_search_field';
 import { BLOK, BlokBaris } from './blok_baris';
 import { DaftarTerpotong } from './daftar_terpotong';
@@ -108,6 +109,22 @@ function FilterChip({ label, selected, onClick }: { label: string; selected: boo
         ? { bgcolor: primary, color: onPrimaryColor(theme), fontWeight: 600, '&:hover': { bgcolor: primary } }
         : { borderColor: 'divider', color: schemeOf(theme).primary, fontWeight: 400 }}
     />
+  );
+}
+
+/** A title-bar button named by its tooltip, which also shows while the button is disabled. */
+export function TitleAction({ label, icon: Icon, disabled, onClick }: {
+  label: string; icon: AppIcon; disabled?: boolean | undefined; onClick: () => void;
+}): ReactNode {
+  return (
+    <Tooltip title={label}>
+      {/* a disabled button fires no events, so the tooltip needs a wrapper to hang on */}
+      <span>
+        <IconButton aria-label={label} color="inherit" disabled={disabled} onClick={onClick}>
+          <Icon />
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 
@@ -218,13 +235,8 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
         <>
           {p.leadingActions}
           {p.canToggleTrash && (
-            <Tooltip title={tooltipView}>
-              <span>
-                <IconButton aria-label={tooltipView} color="inherit" disabled={kit.isBusy} onClick={() => kit.toggleTrashed()}>
-                  {kit.showTrashed ? <FormatListBulletedIcon /> : <RestoreFromTrashIcon />}
-                </IconButton>
-              </span>
-            </Tooltip>
+            <TitleAction label={tooltipView} icon={kit.showTrashed ? FormatListBulletedIcon : RestoreFromTrashIcon} disabled={kit.isBusy}
+              onClick={() => kit.toggleTrashed()} />
           )}
           {p.actions}
         </>

@@ -4,7 +4,7 @@ import { AuthService } from '../services/auth_service';
 import { appNavigator } from '../platform/navigator';
 import { useOptionalRoute } from '../platform/route_context';
 import { PublicFunction } from '../public_function';
-import type { MasterListDeps, MasterListState, MasterRecord } from '../kits/master_list_state';
+import type { BukaForm, MasterListDeps, MasterListState, MasterRecord } from '../kits/master_list_state';
 import type { ScreenState } from '../utils/screen_state';
 import { AppListCard, type AppListCardProps } from './app_list_card';
 import { konfirmasi } from './confirm_dialog';
@@ -31,7 +31,7 @@ export function useMasterList<S extends ScreenState>(create: (deps: MasterListDe
 }
 
 /** A form page whose code loads when it is first opened; the opener gives true when it saved. */
-export function bukaHalaman<A extends object>(load: () => Promise<{ default: ComponentType<A> }>): (args: A) => Promise<boolean | undefined> {
+export function bukaHalaman<A extends object>(load: () => Promise<{ default: ComponentType<A> }>): BukaForm<A> {
   return async (args) => {
     const { default: Form } = await load();
     return appNavigator.push<boolean>(() => <Form {...args} />);

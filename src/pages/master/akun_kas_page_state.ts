@@ -2,7 +2,7 @@ import type { AkunKasModel } from '../../models/akun_kas_model';
 import type { AkunKasService } from '../../services/akun_kas_service';
 import { saringTeksUtuh } from '../../utils/cari_token';
 import { Fmt } from '../../utils/fmt';
-import { MasterListState, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
+import { MasterListState, type BukaForm, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
 import type { SnackBarType } from '../../utils/notices';
 import type { AkunKasFormArgs } from './akun_kas_form_sheet_state';
 
@@ -10,8 +10,7 @@ export const LINK_AKUN_KAS = '/akun-kas';
 
 export type AkunKasPageDeps = MasterListDeps & Readonly<{
   akunKas: Pick<AkunKasService, 'getAkunKas' | 'delete' | 'restore' | 'setDefault'>;
-  /** Opens the add or edit sheet; true when it saved. */
-  bukaSheet: (args: AkunKasFormArgs) => Promise<boolean | undefined>;
+  bukaSheet: BukaForm<AkunKasFormArgs>;
 }>;
 
 const TEKS: TeksDaftarMaster = {

@@ -1,7 +1,7 @@
 import type { BrandModel } from '../../models/brand_model';
 import { BrandService, KategoriService, type KodeNamaService } from '../../services/brand_service';
 import { saringToken } from '../../utils/cari_token';
-import { MasterListState, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
+import { MasterListState, type BukaForm, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
 
 /** What tells the brand screen from the category screen: its texts, link and service. */
 export type KodeNamaJenis = TeksDaftarMaster & Readonly<{
@@ -57,8 +57,7 @@ export type BrandSheetArgs = Readonly<{
 
 export type BrandPageDeps = MasterListDeps & Readonly<{
   service: Pick<KodeNamaService, 'getAll' | 'delete' | 'restore' | 'getNextNumerator' | 'create' | 'update'>;
-  /** Opens the name sheet; true when it saved. */
-  bukaSheet: (args: BrandSheetArgs) => Promise<boolean | undefined>;
+  bukaSheet: BukaForm<BrandSheetArgs>;
 }>;
 
 /** A record is found by its name and code. */

@@ -3,16 +3,18 @@ import BadgeIcon from '@mui/icons-material/Badge';
 import PersonIcon from '@mui/icons-material/Person';
 import StarIcon from '@mui/icons-material/Star';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { CustomerModel } from '../../models/customer_model';
 import { appNavigator } from '../../platform/navigator';
 import { CustomerService } from '../../services/customer_service';
-import { IzinAkses } from '../../widgets/izin_akses';
 import { LevelCustomerService } from '../../services/level_customer_service';
+import { IzinAkses } from '../../widgets/izin_akses';
+import { lazyScreen } from '../../widgets/lazy_screen';
+import { TitleAction } from '../../widgets/list_scaffold';
 import { MasterListScaffold, bukaHalaman, useMasterList, type MasterCard } from '../../widgets/master_list_scaffold';
 import type { PoinSheetTujuan } from '../member/poin_sheet_state';
 import { CustomerPageState, barisCustomer, type CustomerPageDeps } from './customer_page_state';
+
+const BarcodeScannerPage = lazyScreen(() => import('../shared/barcode_scanner_page'));
 
 /** The points sheet of one customer; it may lead on to the member level or the gift exchange. */
 export async function showCustomerPoinSheet(customer: CustomerModel, forceLogout: () => Promise<void>): Promise<void> {
@@ -46,10 +48,7 @@ export default function CustomerPage({ deps }: { deps?: Partial<CustomerPageDeps
     customer: new CustomerService(),
     bukaForm: bukaHalaman(() => import('./customer_form_page')),
     requestCameraPermission: () => IzinAkses.requestCameraPermission(d.isShown),
-    scan: async () => {
-      const { default: BarcodeScannerPage } = await import('../shared/barcode_scanner_page');
-      return appNavigator.push<string>(() => <BarcodeScannerPage />);
-    },
+    scan: () => appNavigator.push<string>(() => <BarcodeScannerPage />),
     level: new LevelCustomerService(),
     bukaLevel: async (data) => {
       const { default: LevelCustomerPage } = await import('../member/level_customer_page');
@@ -57,14 +56,6 @@ export default function CustomerPage({ deps }: { deps?: Partial<CustomerPageDeps
     },
     ...deps,
   }));
-  const scan = (
-    <Tooltip title="Scan Kartu Member">
-      <span>
-        <IconButton aria-label="Scan Kartu Member" color="inherit" disabled={s.busy} onClick={() => void s._scanKartu()}>
-          <QrCodeScannerIcon />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
+  const scan = <TitleAction label="Scan Kartu Member" icon={QrCodeScannerIcon} disabled={s.busy} onClick={() => void s._scanKartu()} />;
   return <MasterListScaffold s={s} card={card} rowHeight={104} testId="customer-list" leadingActions={scan} />;
 }

@@ -4,7 +4,7 @@ import type { LevelCustomerData } from '../../models/level_customer_data';
 import type { CustomerService } from '../../services/customer_service';
 import type { LevelCustomerService } from '../../services/level_customer_service';
 import { saringToken } from '../../utils/cari_token';
-import { MasterListState, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
+import { MasterListState, type BukaForm, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 import type { CustomerFormArgs } from './customer_form_page_state';
 
@@ -12,8 +12,7 @@ export const LINK_CUSTOMER = '/customer';
 
 export type CustomerPageDeps = MasterListDeps & Readonly<{
   customer: Pick<CustomerService, 'getCustomer' | 'deleteCustomer' | 'restoreCustomer'>;
-  /** Opens the form as a page; true when it saved. */
-  bukaForm: (args: CustomerFormArgs) => Promise<boolean | undefined>;
+  bukaForm: BukaForm<CustomerFormArgs>;
   requestCameraPermission: () => Promise<boolean>;
   /** The scanner page; the text it read, or undefined. */
   scan: () => Promise<string | undefined>;

@@ -1,7 +1,7 @@
 import type { GudangModel } from '../../models/gudang_model';
 import type { GudangService } from '../../services/gudang_service';
 import { dahulukan, saringToken } from '../../utils/cari_token';
-import { MasterListState, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
+import { MasterListState, type BukaForm, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
 import { SnackBarType } from '../../utils/notices';
 import type { GudangFormArgs } from './gudang_form_page_state';
 
@@ -11,8 +11,7 @@ export const PESAN_HAPUS_UTAMA = 'Gudang utama tidak dapat dihapus. Jadikan guda
 
 export type GudangPageDeps = MasterListDeps & Readonly<{
   gudang: Pick<GudangService, 'getGudang' | 'deleteGudang' | 'restoreGudang' | 'setDefault'>;
-  /** Opens the form as a page; true when it saved. */
-  bukaForm: (args: GudangFormArgs) => Promise<boolean | undefined>;
+  bukaForm: BukaForm<GudangFormArgs>;
 }>;
 
 const TEKS: TeksDaftarMaster = {

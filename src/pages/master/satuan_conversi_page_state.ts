@@ -3,7 +3,7 @@ import type { SatuanConversiService } from '../../services/satuan_conversi_servi
 import { saringToken } from '../../utils/cari_token';
 import { Fmt } from '../../utils/fmt';
 import type { JsonMap } from '../../utils/json';
-import { MasterListState, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
+import { MasterListState, type BukaForm, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
 import { CustomSnackBar, SnackBarType } from '../../utils/notices';
 
 export const LINK_SATUAN_KONVERSI = '/satuan-konversi';
@@ -19,8 +19,7 @@ export type SatuanConversiFormArgs = Readonly<{
 
 export type SatuanConversiPageDeps = MasterListDeps & Readonly<{
   service: Pick<SatuanConversiService, 'getSatuanConversi' | 'getOptions' | 'deleteSatuanConversi' | 'restoreSatuanConversi'>;
-  /** Opens the form as a page; true when it saved. */
-  bukaForm: (args: SatuanConversiFormArgs) => Promise<boolean | undefined>;
+  bukaForm: BukaForm<SatuanConversiFormArgs>;
 }>;
 
 const TEKS: TeksDaftarMaster = {

@@ -1,7 +1,7 @@
 import type { SupplierModel } from '../../models/supplier_model';
 import type { SupplierService } from '../../services/supplier_service';
 import { saringToken } from '../../utils/cari_token';
-import { MasterListState, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
+import { MasterListState, type BukaForm, type MasterListDeps, type PembukaForm, type TeksDaftarMaster } from '../../kits/master_list_state';
 
 export const LINK_SUPPLIER = '/supplier';
 
@@ -10,7 +10,7 @@ export type SupplierFormArgs = Readonly<{ supplier?: SupplierModel | undefined; 
 
 export type SupplierPageDeps = MasterListDeps & Readonly<{
   supplier: Pick<SupplierService, 'getSupplier' | 'deleteSupplier' | 'restoreSupplier'>;
-  bukaForm: (args: SupplierFormArgs) => Promise<boolean | undefined>;
+  bukaForm: BukaForm<SupplierFormArgs>;
 }>;
 
 const TEKS: TeksDaftarMaster = {

@@ -1,6 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import { AksesManager } from '../../services/akses_manager';
 import type { PosModel } from '../../models/pos_model';
@@ -12,7 +10,7 @@ import { PosSinkronService } from '../../services/pos_sinkron_service';
 import { PosReceipt } from '../../documents/pos_receipt';
 import { AppListCard } from '../../widgets/app_list_card';
 import { konfirmasi } from '../../widgets/confirm_dialog';
-import { ListScaffold } from '../../widgets/list_scaffold';
+import { ListScaffold, TitleAction } from '../../widgets/list_scaffold';
 import { useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { PosAntrianBanner } from './pos_antrian_banner';
 import { PosPageState, barisPos, type PosPageDeps } from './pos_page_state';
@@ -76,15 +74,7 @@ export default function PosPage({ deps }: { deps?: Partial<PosPageDeps> } = {}):
       kit={s.list}
       title={s.judul}
       canToggleTrash={canDelete}
-      leadingActions={(
-        <Tooltip title="Shift kasir">
-          <span>
-            <IconButton aria-label="Shift kasir" color="inherit" disabled={busy} onClick={() => void s._bukaShift()}>
-              <PointOfSaleIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
-      )}
+      leadingActions={<TitleAction label="Shift kasir" icon={PointOfSaleIcon} disabled={busy} onClick={() => void s._bukaShift()} />}
       intro={<PosAntrianBanner onChanged={() => s._fetchPos({ showLoader: false })} />}
       searchHint="Cari nomor, customer, atau keterangan..."
       showSearch={s.showSearch}
