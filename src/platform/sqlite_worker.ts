@@ -7,6 +7,20 @@ let db: Promise<Database> | undefined;
 
 const jeda = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// Every page is one call to the file handle, which a private window sends to the browser process:
+// a catalogue of a few megabytes takes seconds to write in 4 or 8 KB pages and a fraction in 64 KB.
+const UKURAN_HALAMAN = 65536;
+// the log is folded back into the file past about 4 MB, as with the default 1,000 small pages
+const HALAMAN_LOG = 64;
+
+/** A file made with smaller pages is rewritten once in the larger ones (all or nothing). */
+function perbesarHalaman(d: Database): void {
+  if (Number(d.selectValue('PRAGMA page_size')) === UKURAN_HALAMAN) return;
+  // the page size of a file in WAL mode is fixed: leave it for the rewrite
+  d.exec(`PRAGMA journal_mode = DELETE; PRAGMA page_size = ${UKURAN_HALAMAN}`);
+  if (Number(d.selectValue('PRAGMA page_count')) > 0) d.exec('VACUUM');
+}
+
 async function buka(name: string): Promise<Database> {
   const sqlite3 = await sqlite3InitModule();
   // a tab that just closed may still be letting go of the files
@@ -24,7 +38,9 @@ async function buka(name: string): Promise<Database> {
       // flushes it once, where a rollback journal flushes both the journal and the file; synchronous
       // FULL keeps that flush, so a queued sale is on disk when its insert answers.
       // Sorts and temporary tables stay in memory, so a large write never spills into more files of the pool.
-      d.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA temp_store = MEMORY');
+      d.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA temp_store = MEMORY');
+      perbesarHalaman(d);
+      d.exec(`PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = ${HALAMAN_LOG}`);
       return d;
     } catch (e) {
       if (coba >= 30) throw e;

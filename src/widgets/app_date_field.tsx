@@ -2,7 +2,11 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { useRef, type ReactNode } from 'react';
 import { AppTextField } from '../themes/app_input_decoration';
 import { Fmt } from '../utils/fmt';
-import { showDatePickerDialog } from './date_picker_dialog';
+
+/** The picker (a large chunk) loads when the field is first opened, not with the screen. */
+async function pilihTanggal(awal: Date, min: Date, max: Date): Promise<Date | undefined> {
+  return (await import('./date_picker_dialog')).showDatePickerDialog(awal, min, max);
+}
 
 /** Opens a picker on `awal` between `min` and `max`; the day picked, or undefined when dismissed. */
 export type PilihTanggal = (awal: Date, min: Date, max: Date) => Promise<Date | undefined>;
@@ -36,7 +40,7 @@ export function AppDateField(props: AppDateFieldProps): ReactNode {
     if (props.onTap) return props.onTap();
     membuka.current = true;
     try {
-      const d = await (props.pilih ?? showDatePickerDialog)(value, props.min, props.max);
+      const d = await (props.pilih ?? pilihTanggal)(value, props.min, props.max);
       if (d) props.onChange(d);
     } finally {
       membuka.current = false;

@@ -36,22 +36,14 @@ import { AppPickerField } from '../../widgets/app_picker_field';
 import { AppSearchField } from '../../widgets/app_search_field';
 import { CustomeButton } from '../../widgets/custome_button';
 import { AppDateField } from '../../widgets/app_date_field';
-import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { ErrorBlock } from '../../widgets/error_block';
 import { showInfoDialog } from '../../widgets/info_dialog';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { preview as previewStruk, showPrintConfirmationDialog } from '../../documents/pos_receipt_dialog';
-import { showPosScannerPage } from './pos_scanner_page';
 import { useScreenEnv, useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { ElementVirtualList } from '../../widgets/virtual_list';
-import { showCustomerCepatDialog } from './customer_cepat_dialog';
 import type { PosFormDeps } from './pos_form_dasar';
 import { PosFormPageState } from './pos_form_page_state';
-import { showItemSheet } from './pos_item_sheet';
-import { showPosDraftSheet } from './pos_draft_sheet';
-import { showPosPembayaranSheet } from './pos_pembayaran_sheet';
 import { PosPromoBanner } from './pos_promo_banner';
-import { showPosPromoSheet } from './pos_promo_sheet';
 import { PosVoucherSection } from './pos_voucher_section';
 import { useSize } from '../../widgets/use_size';
 import { lazyScreen } from '../../widgets/lazy_screen';
@@ -344,20 +336,20 @@ export function posFormViews(close: (v: boolean) => void, isShown: () => boolean
   'bukaItemSheet' | 'scanTerus' | 'customerCepat' | 'pilihTanggal'> {
   const layar = { get mounted() { return isShown(); } };
   return {
-    pilihPromo: (t, id, promos, belanja) => showPosPromoSheet(t, id, promos, belanja),
-    bukaDraft: () => showPosDraftSheet(),
+    pilihPromo: async (t, id, promos, belanja) => (await import('./pos_promo_sheet')).showPosPromoSheet(t, id, promos, belanja),
+    bukaDraft: async () => (await import('./pos_draft_sheet')).showPosDraftSheet(),
     requestCameraPermission: () => IzinAkses.requestCameraPermission(isShown),
     scan: () => appNavigator.push<string>(() => <BarcodeScannerPage />),
     blurAll,
-    bayar: (args) => showPosPembayaranSheet(args),
-    dialogStruk: async (pos, judul) => (await showPrintConfirmationDialog(layar, pos, judul)) === true,
-    previewStruk: (pos) => previewStruk(layar, pos),
+    bayar: async (args) => (await import('./pos_pembayaran_sheet')).showPosPembayaranSheet(args),
+    dialogStruk: async (pos, judul) => (await (await import('../../documents/pos_receipt_dialog')).showPrintConfirmationDialog(layar, pos, judul)) === true,
+    previewStruk: async (pos) => (await import('../../documents/pos_receipt_dialog')).preview(layar, pos),
     dialogInfo: (judul, pesan) => showInfoDialog(judul, pesan),
     tutup: close,
-    bukaItemSheet: (item, barang, dipakai) => showItemSheet(item, barang, dipakai),
-    scanTerus: (onScan, jumlahBaris) => showPosScannerPage(onScan, jumlahBaris),
-    customerCepat: () => showCustomerCepatDialog(),
-    pilihTanggal: (awal, min, max) => showDatePickerDialog(awal, min, max),
+    bukaItemSheet: async (item, barang, dipakai) => (await import('./pos_item_sheet')).showItemSheet(item, barang, dipakai),
+    scanTerus: async (onScan, jumlahBaris) => (await import('./pos_scanner_page')).showPosScannerPage(onScan, jumlahBaris),
+    customerCepat: async () => (await import('./customer_cepat_dialog')).showCustomerCepatDialog(),
+    pilihTanggal: async (awal, min, max) => (await import('../../widgets/date_picker_dialog')).showDatePickerDialog(awal, min, max),
   };
 }
 
