@@ -7,15 +7,20 @@
 //      Chromium's fake device; the browser's BarcodeDetector is replaced by one that hands over
 //      the codes this bench gives it, one per look at the frame;
 //   3. opening the form from the lookup cache with the network cut: from the tap on the sale
-//      button until the goods panel's first tiles are painted (target: 500 ms).
+//      button until the goods panel's first tiles are painted (target: 500 ms);
+//   4. the first opening online, each in a fresh browser profile on disk as a till has: from the
+//      tap until the first tiles are painted, beside the floor measured right after in the same
+//      page, the API reads that opening made, fetched in parallel and read with `JSON.parse`
+//      (target: at most twice the floor). One opening in a private context, whose OPFS lives in
+//      memory behind a call to the browser process per file access, follows for comparison.
 //
-//   npx vite build && npx tsx bench/pos_form.bench.ts [--rounds 3] [--scans 60] [--opens 15]
+//   npx vite build && npx tsx bench/pos_form.bench.ts [--rounds 3] [--scans 60] [--opens 15] [--firsts 3]
 // Prints median and p95 with the machine's load; nothing is asserted.
-import { existsSync } from 'node:fs';
-import { loadavg } from 'node:os';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startDemoServer } from '../scripts/demo_server';
 
@@ -28,6 +33,7 @@ const arg = (name: string, fallback: number) => {
 const ROUNDS = arg('rounds', 3);
 const SCANS = arg('scans', 60);
 const OPENS = arg('opens', 15);
+const FIRSTS = arg('firsts', 3);
 const PENJUAL = { user: process.env.DEMO_PENJUAL_USER ?? 'penjual', pass: process.env.DEMO_PENJUAL_PASSWORD ?? 'penjual123' };
 // narrowing down by name, by barcode digits, a miss, and the box cleared again
 const KEYS = [
@@ -110,11 +116,6 @@ const HARNESS = `(() => {
 
 const arm = (page: Page, kind: 'cari' | 'scan' | 'buka', want: unknown) => page.evaluate(`window.__bench.arm(${JSON.stringify(kind)}, ${JSON.stringify(want)})`);
 const settled = (page: Page) => page.evaluate<number>('window.__bench.pending');
-
-async function bukaForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Buka penjualan' }).click();
-  await page.locator('[data-testid="barang-panel"] [data-testid="barang-tile"]').first().waitFor({ timeout: 120_000 });
-}
 
 async function tutupForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -214,6 +215,98 @@ async function bukaBench(page: Page): Promise<void> {
   stats('opening the form from the lookup cache, network cut', ms, 500);
 }
 
+/** The API reads the page makes from now until `stop()`, with the headers they went with. */
+function catatBacaan(page: Page): { stop: () => { url: string; headers: Record<string, string> }[] } {
+  const seen: { url: string; headers: Record<string, string> }[] = [];
+  const on = (r: Request) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/api/')) seen.push({ url: r.url(), headers: r.headers() });
+  };
+  page.on('request', on);
+  return { stop: () => (page.off('request', on), seen) };
+}
+
+/** The least an opening must spend on its data: the same reads, in parallel, each body read with `JSON.parse`. */
+async function lantai(page: Page, reads: { url: string; headers: Record<string, string> }[]): Promise<number> {
+  return page.evaluate(`(async () => {
+    const reads = ${JSON.stringify(reads.map((r) => ({ url: r.url, authorization: r.headers.authorization ?? '' })))};
+    const t0 = performance.now();
+    await Promise.all(reads.map((r) => fetch(r.url, { headers: r.authorization ? { Authorization: r.authorization } : {}, credentials: 'omit' })
+      .then((res) => res.text()).then((t) => JSON.parse(t))));
+    return performance.now() - t0;
+  })()`);
+}
+
+async function masuk(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Username').fill(PENJUAL.user);
+  await page.getByLabel('Password', { exact: true }).fill(PENJUAL.pass);
+  await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
+  await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 15_000 }).catch(() => undefined);
+  // the dashboard's own reads (its low-stock list reads the catalogue too) are done
+  await page.getByRole('button', { name: 'Buka penjualan' }).waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/** The first opening online of a signed-in page: the time to the first tiles and the floor after it. */
+async function bukaPertama(page: Page): Promise<{ ms: number; floor: number; reads: number }> {
+  const rekam = catatBacaan(page);
+  await arm(page, 'buka', null);
+  await page.getByRole('button', { name: 'Buka penjualan' }).click();
+  const ms = await settled(page);
+  const reads = rekam.stop();
+  await page.waitForLoadState('networkidle');
+  return { ms, floor: await lantai(page, reads), reads: reads.length };
+}
+
+const OPSI_KONTEKS = { serviceWorkers: 'block' as const, viewport: { width: 1280, height: 760 } };
+
+/** Fresh profiles on disk, one first opening each; the last profile stays open for the other measures. */
+async function pertamaBench(url: string): Promise<{ page: Page; tutup: () => Promise<void> }> {
+  const rows: { ms: number; floor: number }[] = [];
+  for (let n = 1; ; n++) {
+    const dir = mkdtempSync(join(tmpdir(), 'pos-form-bench-'));
+    const context = await chromium.launchPersistentContext(dir, {
+      ...OPSI_KONTEKS,
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    });
+    const tutup = async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    };
+    try {
+      await context.grantPermissions(['camera'], { origin: url });
+      await context.addInitScript({ content: HARNESS });
+      const page = context.pages()[0] ?? (await context.newPage());
+      await masuk(page, url);
+      const r = await bukaPertama(page);
+      rows.push(r);
+      console.log(`  first opening online, profile on disk ${n}: ${r.ms.toFixed(0)} ms; floor (${r.reads} reads fetched + JSON.parse): ${r.floor.toFixed(0)} ms; ratio ${(r.ms / r.floor).toFixed(2)} (load ${load()})`);
+      if (n >= FIRSTS) {
+        const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+        const ms = med(rows.map((x) => x.ms));
+        const floor = med(rows.map((x) => x.floor));
+        console.log(`first opening online, profile on disk: median ${ms.toFixed(0)} ms, floor median ${floor.toFixed(0)} ms, ratio ${(ms / floor).toFixed(2)} (target <= 2: ${ms <= 2 * floor ? 'met' : 'missed'}; load ${load()})`);
+        return { page, tutup };
+      }
+    } catch (e) {
+      await tutup();
+      throw e;
+    }
+    await tutup();
+  }
+}
+
+async function pribadiBench(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext(OPSI_KONTEKS);
+  await context.addInitScript({ content: HARNESS });
+  const page = await context.newPage();
+  await masuk(page, url);
+  const r = await bukaPertama(page);
+  console.log(`  first opening online, private context (comparison): ${r.ms.toFixed(0)} ms; floor ${r.floor.toFixed(0)} ms; ratio ${(r.ms / r.floor).toFixed(2)} (load ${load()})`);
+  await context.close();
+}
+
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.log('skipped, run `npx vite build` first');
   process.exit(0);
@@ -225,37 +318,29 @@ const server = await startDemoServer({
   env: { DEMO_BARANG_COUNT: String(COUNT), DEMO_CONTROL: '0' },
 });
 try {
-  const masuk = await fetch(`${server.url}/api/login`, { method: 'POST', body: new URLSearchParams({ username: PENJUAL.user, password: PENJUAL.pass }) });
-  const token = ((await masuk.json()) as { access_token: string }).access_token;
+  const masukApi = await fetch(`${server.url}/api/login`, { method: 'POST', body: new URLSearchParams({ username: PENJUAL.user, password: PENJUAL.pass }) });
+  const token = ((await masukApi.json()) as { access_token: string }).access_token;
   const katalog = await fetch(`${server.url}/api/pos/barang`, { headers: { Authorization: `Bearer ${token}` } });
   const semua = ((await katalog.json()) as { data: Barang[] }).data;
   const priced = semua.filter((b) => b.harga_jual > 0);
   console.log(`demo backend up in ${Date.now() - t0} ms: ${semua.length} goods in the catalogue, ${priced.length} with a selling price`);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  });
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 760 } });
-  await context.grantPermissions(['camera'], { origin: server.url });
-  await context.addInitScript({ content: HARNESS });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByLabel('Username').fill(PENJUAL.user);
-  await page.getByLabel('Password', { exact: true }).fill(PENJUAL.pass);
-  await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-  await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 15_000 }).catch(() => undefined);
-
-  // online first: the form fills the device's lookup cache
-  const t1 = Date.now();
-  await bukaForm(page);
-  console.log(`first opening online: goods panel drawn ${Date.now() - t1} ms after the tap`);
-  await cariBench(page, priced);
-  await dasarBench(context);
-  await scanBench(page, priced);
-  await tutupForm(page);
-  await bukaBench(page);
-  await browser.close();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    await pribadiBench(browser, server.url);
+    const { page, tutup } = await pertamaBench(server.url);
+    try {
+      await cariBench(page, priced);
+      await dasarBench(page.context());
+      await scanBench(page, priced);
+      await tutupForm(page);
+      await bukaBench(page);
+    } finally {
+      await tutup();
+    }
+  } finally {
+    await browser.close();
+  }
 } finally {
   await server.stop();
 }

@@ -17,11 +17,11 @@
  *   DEMO_GUDANG_USER     warehouse staff of the second branch: reads purchases, writes requests and movements [gudang]
  *   DEMO_GUDANG_PASSWORD [gudang123]
  *   DEMO_BARANG_COUNT    number of goods; above the seed's 59 the rest is generated [59]
- *   DEMO_CUSTOMER_COUNT  number of customer records; above the seed's 133 the rest is generated, at most 2,500 [133]
+ *   DEMO_CUSTOMER_COUNT  number of customer records; above the seed's 133 the rest is generated, at most 10,000 [133]
  *   DEMO_CONTROL         "0" turns off the test control under /__demo/ [on]
  * For tests only:
  *   DEMO_ALLOW_CUT       "1" accepts a count past the client's 50-page guard, to show a cut list [off]
- *   DEMO_CUSTOMER_PAGE_SIZE  the customers' page size without per_page [50]
+ *   DEMO_CUSTOMER_PAGE_SIZE  the customers' page size without per_page [200]
  * For harnesses (scripts/demo_server.ts):
  *   DEMO_INSTANCE        an id that GET /__health echoes, so a harness knows the server is its own
  *   DEMO_EXIT_WITH_STDIN "1" ends the server when its stdin closes, that is when the harness ends

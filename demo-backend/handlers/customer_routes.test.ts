@@ -28,8 +28,9 @@ beforeEach(async () => {
 });
 
 describe('GET /customer', () => {
-  test('50 a page by default, three pages of the company\'s active customers; per_page honoured; the deleted view alone', async () => {
-    const first = await list(admin);
+  test('200 a page by default; three pages of 50 of the company\'s active customers with per_page; the deleted view alone', async () => {
+    expect(await list(admin)).toMatchObject({ last_page: 1, total: 126 });
+    const first = await list(admin, { per_page: '50' });
     expect(first).toMatchObject({ last_page: 3, total: 126 });
     expect(first.data).toHaveLength(50);
     expect((await list(admin, { per_page: '200' })).data.map((r) => r.id)).toContain('CUS/01 A');
@@ -151,5 +152,21 @@ describe('rights', () => {
     expect((await kasir.post('/api/customer/cepat', { nama: 'A', tlp: '1' })).status).toBe(201);
     expect((await kasir.delete('/api/customer/CUS00001')).status).toBe(403);
     expect((await kasir.post('/api/customer/CUS00001/restore')).status).toBe(403);
+  });
+});
+
+describe('customer count setting', () => {
+  test('DEMO_CUSTOMER_COUNT=10000 seeds 10,000 customers, read without per_page in at most 50 pages', async () => {
+    const big = createDemoApp({ env: { DEMO_CUSTOMER_COUNT: '10000' } });
+    expect(big.store.table(CUSTOMER)).toHaveLength(10_000);
+    const s = new DemoSession(big.app, big.store);
+    await s.login('admin');
+    const first = ((await s.get('/api/customer')).json as unknown as PageJson).data;
+    expect(first.last_page).toBeLessThanOrEqual(50);
+    expect(first.last_page).toBe(Math.ceil(first.total / 200));
+  });
+
+  test('a count the client could not read whole in 50 pages of 200 is refused at start', () => {
+    expect(() => createDemoApp({ env: { DEMO_CUSTOMER_COUNT: '10001' } })).toThrow(/DEMO_CUSTOMER_COUNT=10001/);
   });
 });

@@ -17,7 +17,7 @@ function bolehCepat(store: DemoStore): MiddlewareHandler<DemoEnv> {
 }
 
 /**
- * The customer resource: every customer of the company over pages of 50 (the list reads them all),
+ * The customer resource: every customer of the company over pages of 200 (the list reads them all),
  * search by name, code and phone, the trash, create and update with region checks, delete,
  * restore, one customer by code, the next code, and the till's quick create.
  */
@@ -30,7 +30,8 @@ export function customerRoutes(store: DemoStore): Hono<DemoEnv> {
     noun: 'Customer',
     id: { kind: 'code', prefix: 'CUS' },
     numerator: 'customer',
-    paging: { perPage: store.settings.customerPageSize ?? 50, honourPerPage: true },
+    // 50 pages of 200 hold DEMO_CUSTOMER_COUNT up to 10,000, what the list is measured with
+    paging: { perPage: store.settings.customerPageSize ?? 200, honourPerPage: true },
     show: true,
     searchText: (r) => `${r.nama} ${r.id} ${r.tlp}`,
     sort: (a, b) => a.nama.localeCompare(b.nama, 'id') || a.id.localeCompare(b.id),
