@@ -24,7 +24,7 @@ import { MemorySecureStorage, SecureStore } from '../src/platform/secure_store';
 import { BarangService } from '../src/services/barang_service';
 import { PagedList } from '../src/services/paged_list';
 import { cocokOpsi, saringOpsi, teksCari, type PickerOption } from '../src/widgets/app_picker_field';
-import { stats, timeAppends } from './lib/page_append';
+import { APPEND_TARGET_MS, stats, timeAppends } from './lib/page_append';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 5000;
@@ -93,7 +93,7 @@ async function viewBench(): Promise<void> {
     await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 10_000 }).catch(() => undefined);
     await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Barang', exact: true }).click();
     const r = await timeAppends(page, { route: '/barang', testId: 'barang-list', count: COUNT, perPage: PER_PAGE, maxPages });
-    stats(`view (Chromium, demo backend), ${r.rows} goods loaded, ${r.drawn} rows drawn`, r.times);
+    stats(`view (Chromium, demo backend), ${r.rows} goods loaded, ${r.drawn} rows drawn`, r.times, 'appends', 'page', APPEND_TARGET_MS);
     await browser.close();
   } finally {
     await server.stop();

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startDemoServer } from '../scripts/demo_server';
-import { stats, timeAppends } from './lib/page_append';
+import { APPEND_TARGET_MS, stats, timeAppends } from './lib/page_append';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 5000;
@@ -40,7 +40,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
     await page.goto(`${server.url}/#/harga-barang`);
     await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 5_000 }).catch(() => undefined);
     const r = await timeAppends(page, { route: '/harga-barang', testId: 'harga-list', count: COUNT, perPage: PER_PAGE, maxPages });
-    stats(`price list (Chromium, demo backend), ${r.rows} goods loaded, ${r.drawn} rows drawn`, r.times);
+    stats(`price list (Chromium, demo backend), ${r.rows} goods loaded, ${r.drawn} rows drawn`, r.times, 'appends', 'page', APPEND_TARGET_MS);
     await browser.close();
   } finally {
     await server.stop();

@@ -1,11 +1,22 @@
+import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 
-/** Prints count, mean and percentiles of the timings, and every tenth one. */
-export function stats(label: string, ms: number[], unit = 'appends', step = 'page'): void {
+/** What a page append may take at p95 in the browser: one frame. */
+export const APPEND_TARGET_MS = 16;
+
+/**
+ * Prints count, mean and percentiles of the timings, and every tenth one; with `target`, the p95
+ * against it and the machine's load.
+ */
+export function stats(label: string, ms: number[], unit = 'appends', step = 'page', target?: number): void {
   const s = [...ms].sort((a, b) => a - b);
   const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!.toFixed(2);
   const mean = (ms.reduce((a, b) => a + b, 0) / ms.length).toFixed(2);
   console.log(`${label}: ${ms.length} ${unit}, mean ${mean} ms, p50 ${q(0.5)} ms, p95 ${q(0.95)} ms, max ${q(1)} ms`);
+  if (target !== undefined) {
+    const p95 = Number(q(0.95));
+    console.log(`  p95 ${p95.toFixed(2)} ms against the ${target} ms target: ${p95 <= target ? 'met' : 'missed'} (load ${loadavg().map((l) => l.toFixed(2)).join(' ')})`);
+  }
   const tenth = Math.max(1, Math.floor(ms.length / 10));
   const rows = [];
   for (let i = 0; i < ms.length; i += tenth) rows.push(`${step} ${i + 2}: ${ms[i]!.toFixed(2)} ms`);

@@ -190,6 +190,11 @@ export class ListKit<T, F = string> extends ScreenState {
     return keyOf(this.#o.searchOnDevice ? { ...q, search: '' } : q);
   }
 
+  /** Every record is read at once and searched on the device: no page follows. */
+  get loadsAll(): boolean {
+    return this.#o.searchOnDevice === true;
+  }
+
   /** The error block shows only when there is no row to keep. */
   get showError(): boolean {
     // loaded rows that the search hides are no reason for it: the empty line says "not found"

@@ -1,11 +1,7 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
+import { useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import PrintIcon from '@mui/icons-material/Print';
@@ -47,15 +43,57 @@ export type AppListCardProps = Readonly<{
 const GREY = '#9E9E9E';
 const RED_ACCENT = '#FF5252';
 
+// One rule for every card of a theme, with the colours that differ per card inline: a card draws
+// as plain elements, without a styled component, a ripple or a style rule of its own per part, so a
+// list redraws its rows in a fraction of the time (a keystroke of a device search, a page appended).
+const Kartu = styled('div')(({ theme }) => {
+  const scheme = schemeOf(theme);
+  const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+  return {
+    margin: theme.spacing(0.5, 0), borderRadius: '14px', overflow: 'hidden', display: 'flex', alignItems: 'center', borderStyle: 'solid',
+    '& .kartu-isi': {
+      flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: theme.spacing(1.5), padding: theme.spacing(1.25, 1.5),
+      position: 'relative', color: 'inherit', textAlign: 'left',
+    },
+    '& .kartu-isi[role="button"]': {
+      justifyContent: 'flex-start', alignSelf: 'stretch', cursor: 'pointer', userSelect: 'none', outline: 0, WebkitTapHighlightColor: 'transparent',
+    },
+    // the press and the keyboard focus show as a shade over the row
+    '& .kartu-isi[role="button"]:active::after, & .kartu-isi[role="button"]:focus-visible::after': {
+      content: '""', position: 'absolute', inset: 0, backgroundColor: 'currentColor', opacity: 0.08, pointerEvents: 'none',
+    },
+    '& .kartu-bulat': {
+      width: 38, height: 38, borderRadius: '50%', flexShrink: 0, overflow: 'hidden',
+      display: 'flex', alignItems: 'center', justifyContent: 'center',
+    },
+    '& .kartu-bulat img': { width: '100%', height: '100%', objectFit: 'cover' },
+    '& .kartu-bulat .kartu-ikon': { fontSize: 18, width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0 },
+    '& .kartu-inisial': { ...theme.typography.body1, fontSize: 14, fontWeight: 700 },
+    '& .kartu-teks': { flex: 1, minWidth: 0, textAlign: 'left' },
+    // on a narrow row the pill moves under the title rather than squeezing the name away
+    '& .kartu-atas': { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: theme.spacing(0.75), rowGap: theme.spacing(0.25) },
+    '& .kartu-judul': { ...theme.typography.body1, ...clamp2, margin: 0, fontSize: 14, fontWeight: 600, lineHeight: 1.25, minWidth: 0 },
+    // lines join their parts with two blanks on each side of the dot, which HTML would collapse
+    '& .kartu-baris': {
+      ...theme.typography.body1, ...clamp2, margin: 0, marginTop: theme.spacing(0.25), fontSize: 12, lineHeight: 1.3, whiteSpace: 'pre-wrap',
+      color: scheme.secondary, fontWeight: 400,
+    },
+    '& .kartu-pil': { flexShrink: 0, fontSize: 10, fontWeight: 600, lineHeight: 1.4, borderRadius: '6px', padding: theme.spacing(0.25, 0.75), whiteSpace: 'nowrap' },
+    '& .kartu-aksi-baris': { display: 'flex', alignItems: 'center', paddingRight: theme.spacing(0.5), flexShrink: 0 },
+    '& .kartu-aksi': {
+      display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box',
+      minWidth: 36, minHeight: 36, padding: theme.spacing(0.75), margin: 0, border: 0, borderRadius: '50%', background: 'transparent',
+      cursor: 'pointer', outline: 0, appearance: 'none', WebkitTapHighlightColor: 'transparent', color: 'inherit',
+    },
+    '& .kartu-aksi:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
+    '& .kartu-aksi:focus-visible': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.focusOpacity) },
+    '& .kartu-aksi:disabled': { opacity: 0.4, cursor: 'default', pointerEvents: 'none' },
+    '& .kartu-aksi .kartu-ikon': { fontSize: 19, width: '1em', height: '1em', fill: 'currentColor' },
+  };
+});
+
 function Pill({ label, color }: { label: string; color: string }): ReactNode {
-  return (
-    <Box component="span" sx={{
-      flexShrink: 0, fontSize: 10, fontWeight: 600, lineHeight: 1.4, color, bgcolor: alpha(color, 0.12),
-      borderRadius: '6px', px: 0.75, py: 0.25, whiteSpace: 'nowrap',
-    }}>
-      {label}
-    </Box>
-  );
+  return <span className="kartu-pil" style={{ color, backgroundColor: alpha(color, 0.12) }}>{label}</span>;
 }
 
 /** A picture that fails to load leaves the tinted circle empty. */
@@ -63,10 +101,7 @@ function CirclePicture({ url }: { url: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   const safe = alamatGambar(url);
   if (failed || safe === '') return null;
-  return (
-    <Box component="img" src={safe} alt="" crossOrigin="anonymous" referrerPolicy="no-referrer"
-      onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-  );
+  return <img src={safe} alt="" crossOrigin="anonymous" referrerPolicy="no-referrer" onError={() => setFailed(true)} />;
 }
 
 function Action({ tooltip, color, enabled, onClick, icon: Icon }: {
@@ -76,13 +111,21 @@ function Action({ tooltip, color, enabled, onClick, icon: Icon }: {
     <Tooltip title={tooltip}>
       {/* a disabled button fires no events, so the tooltip needs a wrapper to hang on */}
       <span>
-        <IconButton aria-label={tooltip} disabled={!enabled} onClick={onClick}
-          sx={{ minWidth: 36, minHeight: 36, p: 0.75, color, '&.Mui-disabled': { color, opacity: 0.4 } }}>
-          <Icon sx={{ fontSize: 19 }} />
-        </IconButton>
+        <button type="button" className="kartu-aksi" aria-label={tooltip} disabled={!enabled} onClick={onClick} style={{ color }}>
+          <Icon className="kartu-ikon" />
+        </button>
       </span>
     </Tooltip>
   );
+}
+
+/** Enter and Space press a row that is tapped, as on a button. */
+function tekanTombol(e: KeyboardEvent<HTMLDivElement>, onTap: () => void): void {
+  if (e.target !== e.currentTarget) return;
+  if (e.key === 'Enter' || e.key === ' ') {
+    e.preventDefault();
+    onTap();
+  }
 }
 
 /** The row card of every list screen. */
@@ -105,65 +148,51 @@ export function AppListCard(p: AppListCardProps): ReactNode {
   const LeadIcon = p.icon;
 
   const circle = (
-    <Box data-testid="list-card-circle" sx={{
-      width: 38, height: 38, borderRadius: '50%', flexShrink: 0, overflow: 'hidden', bgcolor: alpha(accent, 0.12),
-      display: 'flex', alignItems: 'center', justifyContent: 'center', color: accent,
-    }}>
+    <div className="kartu-bulat" data-testid="list-card-circle" style={{ color: accent, backgroundColor: alpha(accent, 0.12) }}>
       {image ? <CirclePicture key={p.imageUrl} url={p.imageUrl ?? ''} />
-        : LeadIcon ? <LeadIcon sx={{ fontSize: 18, color: accent }} />
-        : <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: accent }}>{initial}</Typography>}
-    </Box>
+        : LeadIcon ? <LeadIcon className="kartu-ikon" />
+        : <span className="kartu-inisial">{initial}</span>}
+    </div>
   );
 
-  const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
   const content = (
     <>
       {circle}
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        {/* on a narrow row the pill moves under the title rather than squeezing the name away */}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 0.75, rowGap: 0.25 }}>
-          <Typography component="div" data-testid="list-card-title" sx={{
-            ...clamp2, fontSize: 14, fontWeight: 600, lineHeight: 1.25, color: titleColor, minWidth: 0,
-            textDecoration: deleted ? 'line-through' : 'none',
-          }}>
+      <div className="kartu-teks">
+        <div className="kartu-atas">
+          <div className="kartu-judul" data-testid="list-card-title" style={{ color: titleColor, textDecoration: deleted ? 'line-through' : 'none' }}>
             {p.title}
-          </Typography>
+          </div>
           {deleted ? <Pill label="Dihapus" color={RED_ACCENT} />
             : p.badge ? <Pill label={p.badge} color={p.badgeColor ?? primary} /> : null}
-        </Box>
+        </div>
         {lines.map((line, i) => {
           const last = i === lines.length - 1 && p.lastLineColor !== undefined;
           return (
-            // lines join their parts with two blanks on each side of the dot, which HTML would collapse
-            <Typography key={i} component="div" sx={{
-              ...clamp2, mt: 0.25, fontSize: 12, lineHeight: 1.3, whiteSpace: 'pre-wrap',
-              color: last ? p.lastLineColor : scheme.secondary, fontWeight: last ? 600 : 400,
-            }}>
+            <div key={i} className="kartu-baris" style={last ? { color: p.lastLineColor, fontWeight: 600 } : undefined}>
               {line}
-            </Typography>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </>
   );
 
-  const rowSx = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1.25 } as const;
+  const onTap = p.onTap;
   const hasActions = !!(p.onView || p.onPrint || p.onEdit || p.onDeleteOrRestore);
   return (
-    <Box data-testid="list-card" sx={{
-      my: 0.5, borderRadius: '14px', overflow: 'hidden', display: 'flex', alignItems: 'center',
-      border: `${borderWidth}px solid ${border}`,
-      background: `linear-gradient(${tint}, ${tint}), ${pal.background.default}`,
+    <Kartu data-testid="list-card" style={{
+      borderWidth, borderColor: border, background: `linear-gradient(${tint}, ${tint}), ${pal.background.default}`,
     }}>
-      {p.onTap ? (
-        <ButtonBase component="div" onClick={p.onTap} sx={{ ...rowSx, justifyContent: 'flex-start', alignSelf: 'stretch' }}>
+      {onTap ? (
+        <div className="kartu-isi" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => tekanTombol(e, onTap)}>
           {content}
-        </ButtonBase>
+        </div>
       ) : (
-        <Box sx={rowSx}>{content}</Box>
+        <div className="kartu-isi">{content}</div>
       )}
       {hasActions && (
-        <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5, flexShrink: 0 }}>
+        <div className="kartu-aksi-baris">
           {p.onView && <Action tooltip={p.viewTooltip ?? 'Lihat'} icon={p.viewIcon ?? SearchIcon}
             color={scheme.secondary} enabled onClick={p.onView} />}
           {p.onPrint && <Action tooltip={p.printTooltip ?? 'Cetak Struk'} icon={p.printIcon ?? PrintIcon}
@@ -172,8 +201,8 @@ export function AppListCard(p: AppListCardProps): ReactNode {
           {p.onDeleteOrRestore && (deleted
             ? <Action tooltip="Pulihkan" icon={RestoreIcon} color="#43A047" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />
             : <Action tooltip="Hapus" icon={DeleteOutlinedIcon} color="#EF5350" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />)}
-        </Box>
+        </div>
       )}
-    </Box>
+    </Kartu>
   );
 }

@@ -24,8 +24,7 @@ function fakeObserver() {
   });
 }
 
-function show(load: (p: number) => Promise<PageData<Row>>) {
-  const kit = new ListKit<Row>({ load: (_q, p) => load(p), filter: '', isShown: () => true, forceLogout: async () => undefined });
+function show(load: (p: number) => Promise<PageData<Row>>, kit = new ListKit<Row>({ load: (_q, p) => load(p), filter: '', isShown: () => true, forceLogout: async () => undefined })) {
   kit.attach();
   render(
     <ThemeProvider theme={lightTheme}>
@@ -66,6 +65,26 @@ describe('ListScaffold rows', () => {
     expect(drawn).toBeGreaterThanOrEqual(20);
     expect(drawn).toBeLessThan(100);
     expect(screen.getByTestId('row-list').getAttribute('data-rows')).toBe('400');
+  });
+
+  test('a list read whole draws row by row, and its device search redraws the rows on screen with the right records', async () => {
+    const all = Array.from({ length: 2000 }, (_, i) => ({ id: i }));
+    const kit = new ListKit<Row>({
+      ...modeSemua(async () => ({ items: all, terpotong: false }), (items, q) => (q === '' ? items : items.filter((r) => String(r.id).endsWith(q)))),
+      filter: '', isShown: () => true, forceLogout: async () => undefined,
+    });
+    show(() => Promise.reject(new Error('no pages')), kit);
+    await act(() => kit.fetch());
+    const drawn = () => screen.getAllByTestId('row').map((r) => r.textContent);
+    // a screenful and a few beyond, not page-sized blocks
+    expect(drawn().length).toBeGreaterThan(5);
+    expect(drawn().length).toBeLessThan(20);
+    expect(drawn().slice(0, 3)).toEqual(['0', '1', '2']);
+    act(() => kit.onSearchChanged('99'));
+    expect(screen.getByTestId('row-list').getAttribute('data-rows')).toBe('20');
+    expect(drawn().slice(0, 3)).toEqual(['99', '199', '299']);
+    act(() => kit.onSearchChanged('1999'));
+    expect(drawn()).toEqual(['1999']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -199,6 +199,30 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
   } else {
     const pages = kit.pages;
     const blocks = Math.ceil(items.length / BLOK);
+    // A list read whole is drawn row by row: a keystroke of its device search redraws the few rows
+    // on screen, not the page-sized blocks around them. A paged list appends whole blocks.
+    const rows = kit.loadsAll ? (
+      <WindowVirtualList
+        count={items.length}
+        estimateSize={() => rowHeight}
+        overscan={4}
+        renderItem={(i) => {
+          // the slot keeps its card when the search puts another record there: updating a card
+          // costs a fraction of unmounting one and mounting the next
+          const row = p.renderItem(items[i]!, i);
+          return isValidElement(row) ? cloneElement(row, { key: 'baris' }) : row;
+        }}
+      />
+    ) : (
+      <WindowVirtualList
+        count={blocks}
+        estimateSize={(k) => Math.min(BLOK, items.length - k * BLOK) * rowHeight}
+        itemKey={(k) => k}
+        renderItem={(k) => (
+          <BlokBaris items={items.slice(k * BLOK, (k + 1) * BLOK)} from={k * BLOK} rowHeight={rowHeight} render={p.renderItem} />
+        )}
+      />
+    );
     body = (
       <PullToRefresh onRefresh={() => kit.fetch({ showLoader: false })}>
         {items.length === 0 ? (
@@ -209,14 +233,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
           </Box>
         ) : (
           <Box ref={listRef} data-testid={p.testId} data-rows={items.length} sx={{ px: 2, pb: p.add ? '96px' : 2 }}>
-            <WindowVirtualList
-              count={blocks}
-              estimateSize={(k) => Math.min(BLOK, items.length - k * BLOK) * rowHeight}
-              itemKey={(k) => k}
-              renderItem={(k) => (
-                <BlokBaris items={items.slice(k * BLOK, (k + 1) * BLOK)} from={k * BLOK} rowHeight={rowHeight} render={p.renderItem} />
-              )}
-            />
+            {rows}
             {kit.showFooter && (
               <ListFooter loading={pages.isLoading} error={pages.error} onRetry={() => kit.retryLoadMore()} />
             )}
