@@ -8,10 +8,9 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startDemoServer } from '../scripts/demo_server';
 
-// the sign-in screen also loads the start-up sale sync (about 4 KB), which runs before anyone signs in;
 // the dashboard of a user who may sell (the administrator here) also loads the sale form's code
 // before its tabs show (about 80 KB), so the till opens when the network goes right after
-const BUDGET_KB = { signIn: 180, dashboard: 420 };
+const BUDGET_KB = { signIn: 170, dashboard: 420 };
 const check = process.argv.includes('--check');
 
 const server = await startDemoServer({ port: process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined, env: { DEMO_CONTROL: '0' } });

@@ -94,7 +94,6 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void InfoAplikasi.segarkan();
-  void import('./services/pos_sinkron_service').then(({ PosSinkronService }) => PosSinkronService.instance.mulai());
 }
 
 if (typeof document !== 'undefined' && document.getElementById('root')) void main();

@@ -1,5 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import Alert from '@mui/material/Alert';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -18,6 +17,9 @@ import { ThemeToggleSwitch } from '../widgets/theme_toggle_switch';
 import { useScreenEnv, useScreenState, useWatch } from '../widgets/use_screen_state';
 import { LoginPageState } from './login_page_state';
 import { shellNav } from './shell_nav';
+
+// shown only on an address without HTTPS: a secure one never loads it
+const Alert = lazy(() => import('@mui/material/Alert'));
 
 /** The sign-in screen. */
 export default function LoginPage(): ReactNode {
@@ -49,10 +51,12 @@ export default function LoginPage(): ReactNode {
             Silakan masuk ke akun Anda untuk melanjutkan
           </Typography>
           {!secure && (
-            <Alert severity="warning">
-              Sambungan ini tidak aman (bukan HTTPS). Kamera, printer Bluetooth, penyimpanan aman dan mode luring tidak dapat
-              berjalan. Buka aplikasi melalui alamat HTTPS.
-            </Alert>
+            <Suspense fallback={null}>
+              <Alert severity="warning">
+                Sambungan ini tidak aman (bukan HTTPS). Kamera, printer Bluetooth, penyimpanan aman dan mode luring tidak dapat
+                berjalan. Buka aplikasi melalui alamat HTTPS.
+              </Alert>
+            </Suspense>
           )}
           <AppTextField
             hint="Username"

@@ -1,4 +1,4 @@
-import { AuthService } from '../services/auth_service';
+import type { AuthService } from '../services/auth_service';
 import { Preferences } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
 import type { ScreenEnv } from '../public_function';
@@ -7,6 +7,12 @@ import { ScreenState } from '../utils/screen_state';
 import type { ShellNav } from './shell_nav';
 
 /** What the sign-in screen uses besides the shell's environment. */
+/** The account service is loaded with the first sign-in, not with the screen that asks for it. */
+async function masukLewatLayanan(username: string, password: string): ReturnType<AuthService['login']> {
+  const { AuthService } = await import('../services/auth_service');
+  return new AuthService().login(username, password);
+}
+
 export type LoginDeps = Readonly<{ shell: ShellNav; auth: Pick<AuthService, 'login'> }>;
 
 /** Sign-in: validation on submit only, one request at a time, optional remembered credentials. */
@@ -24,7 +30,7 @@ export class LoginPageState extends ScreenState {
   constructor(env: ScreenEnv, deps: Partial<LoginDeps> & Pick<LoginDeps, 'shell'>) {
     super(env.isShown);
     this.#env = env;
-    this.#d = { auth: new AuthService(), ...deps };
+    this.#d = { auth: { login: masukLewatLayanan }, ...deps };
   }
 
   protected override init(): void {

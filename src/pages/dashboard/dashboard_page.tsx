@@ -141,6 +141,9 @@ export default function DashboardPage(): ReactNode {
   useEffect(() => {
     // any later answer may demand the password change, also once the network is gone: fetch its screen now
     import('../wajib_ganti_password_page').catch(() => undefined);
+    // the sale sync sends with the session's token, so it starts with the first signed-in screen
+    // (the dashboard is under every other one) and the sign-in screen never loads it
+    import('../../services/pos_sinkron_service').then(({ PosSinkronService }) => PosSinkronService.instance.mulai()).catch(() => undefined);
   }, []);
   const theme = useTheme();
   const tabs = s.tabs;
