@@ -108,6 +108,10 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,woff,woff2,ttf,json}'],
+          // The SQLite package brings its own worker API and the async proxy of another file
+          // system; this app opens the database in its own worker on the pool VFS, so neither is ever
+          // loaded and the device does not download the engine a second and third time.
+          globIgnores: ['**/sqlite3-worker1-*.js', '**/sqlite3-opfs-async-proxy-*.js'],
           maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
           // a document's fallback fonts (emoji, Chinese) load only for a document holding such
           // letters, then stay cached for printing offline; their table is precached, since a
