@@ -108,15 +108,13 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,woff,woff2,ttf,json}'],
-          // The SQLite package brings its own worker API and the async proxy of another file
-          // system; this app opens the database in its own worker on the pool VFS, so neither is ever
-          // loaded and the device does not download the engine a second and third time.
-          globIgnores: ['**/sqlite3-worker1-*.js', '**/sqlite3-opfs-async-proxy-*.js'],
           maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
           // a document's fallback fonts (emoji, Chinese) load only for a document holding such
           // letters, then stay cached for printing offline; their table is precached, since a
-          // chunk that fails to load reloads the page
-          globIgnores: ['**/node_modules/**/*', '**/noto-emoji-*', '**/noto-sans-sc-*'],
+          // chunk that fails to load reloads the page. The SQLite package also brings its own worker
+          // API and the async proxy of another file system; this app opens the database in its own
+          // worker on the pool VFS, so neither is ever loaded and the engine is downloaded only once.
+          globIgnores: ['**/node_modules/**/*', '**/noto-emoji-*', '**/noto-sans-sc-*', '**/sqlite3-worker1-*.js', '**/sqlite3-opfs-async-proxy-*.js'],
           runtimeCaching: [
             {
               urlPattern: /\/assets\/noto-(?:emoji|sans-sc)-[^/]*\.woff$/,
