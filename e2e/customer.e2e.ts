@@ -164,7 +164,8 @@ test.describe('customers', () => {
     await fault(request, { method: 'GET', path: '/api/customer', kind: 'delay', delayMs: 3000, times: 1 });
     const aktifSelesai = page.waitForResponse((r) => {
       const u = new URL(r.url());
-      return u.pathname === '/api/customer' && !u.searchParams.has('trashed') && u.searchParams.get('page') === '3';
+      // the company's active customers fit one page of the backend's 200
+      return u.pathname === '/api/customer' && !u.searchParams.has('trashed') && u.searchParams.get('page') === '1';
     });
     await page.getByRole('button', { name: 'Simpan Customer' }).click();
     await expectNotice(page, 'Customer berhasil diperbarui');
