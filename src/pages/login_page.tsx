@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Visibility from '@mui/icons-material/Visibility';
@@ -40,7 +39,8 @@ export default function LoginPage(): ReactNode {
       </Box>
       {/* the keyboard's "next" moves on to the password instead of signing in half-filled */}
       <Box component="form" noValidate onSubmit={submit} onKeyDown={keFieldBerikutnya} sx={{ width: '100%', maxWidth: 420 }}>
-        <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
+        {/* a plain column: the sign-in screen does without the Stack component's chunk */}
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
           <Box sx={{ textAlign: 'center' }}>
             <img src={dark ? 'assets/logo/logo-dark.png' : 'assets/logo/logo-light.png'} width={100} alt="Logo" />
           </Box>
@@ -89,7 +89,7 @@ export default function LoginPage(): ReactNode {
           />
           <CustomeButton label="Masuk ke Aplikasi" loading={s.loading} onPressed={() => submit()} />
           <button type="submit" hidden aria-hidden tabIndex={-1} />
-        </Stack>
+        </Box>
       </Box>
     </Box>
   );
