@@ -31,6 +31,7 @@ import { promoRoutes } from './handlers/promo_routes';
 import { satuanConversiRoutes } from './handlers/satuan_conversi_routes';
 import { shiftControlRoutes, shiftRoutes } from './handlers/shift_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
+import { stokOpnameRoutes } from './handlers/stok_opname_routes';
 import { storageRoutes } from './handlers/storage_routes';
 import { userRoutes } from './handlers/user_routes';
 import { voucherRoutes } from './handlers/voucher_routes';
@@ -93,6 +94,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     shiftRoutes,
     pembelianRoutes,
     purchaseRequestRoutes,
+    stokOpnameRoutes,
   ]) {
     api.route('/', routes(store));
   }
