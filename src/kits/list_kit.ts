@@ -306,6 +306,14 @@ export class ListKit<T, F = string> extends ScreenState {
     }
   }
 
+  /**
+   * The screen's own change of the loaded rows (a row replaced after its sheet saved, or removed
+   * when it left the view): the page number and the more-pages flag stay as they are.
+   */
+  replaceRows(rows: readonly T[]): void {
+    this.pages.replaceItems(rows);
+  }
+
   onScroll(): void {
     const v = this.viewport;
     if (v?.attached() && v.nearEnd(this.#o.nearEndPx ?? 300)) void this.loadMore();

@@ -130,6 +130,16 @@ describe('PagedList', () => {
     expect(list.items).toEqual(['x', 'y']);
   });
 
+  it('replaces rows without touching the page or the more-pages flag, and keeps a page loading meanwhile', async () => {
+    const { list, last } = await loaded(['a', 'b', 'c']);
+    const m = list.loadMore();
+    list.replaceItems(['a', 'B']); // one row replaced, one removed, while page 2 loads
+    expect([list.items, list.page, list.hasMore, list.isLoading]).toEqual([['a', 'B'], 1, true, true]);
+    last().d.resolve(page(['d'], true));
+    expect(await m).toBe(true);
+    expect([list.items, list.page, list.hasMore]).toEqual([['a', 'B', 'd'], 2, true]);
+  });
+
   it('lets a reload failure reach the caller and keeps the list', async () => {
     const { list, last } = await loaded(['a']);
     const r = list.reload();

@@ -31,6 +31,8 @@ export class PagedList<T> extends Notifier {
   #isLoading = false;
   #error: string | undefined;
   #page = 0;
+  /** Counts the page-1 answers put in, so a load-more knows its list was replaced. */
+  #reloads = 0;
   readonly #generation = new Latest();
 
   constructor(fetch: PageFetch<T>, o?: { perPage?: number }) {
@@ -77,6 +79,16 @@ export class PagedList<T> extends Notifier {
     this.#hasMore = data.hasMore;
     this.#terpotong = data.terpotong === true;
     this.#page = 1;
+    this.#reloads += 1;
+    this.changed();
+  }
+
+  /**
+   * The owner's own change of the rows shown (one row replaced or removed): the page number and
+   * the more-pages flag stay, and a page loading meanwhile is appended to the new rows.
+   */
+  replaceItems(items: readonly T[]): void {
+    this.#items = [...items];
     this.changed();
   }
 
@@ -87,7 +99,7 @@ export class PagedList<T> extends Notifier {
   async loadMore(): Promise<boolean> {
     if (this.#isLoading || !this.#hasMore) return false;
     const newest = this.#generation.current();
-    const basis = this.#items;
+    const basis = this.#reloads;
     this.#isLoading = true;
     this.#error = undefined;
     this.changed();
@@ -105,7 +117,7 @@ export class PagedList<T> extends Notifier {
     }
     if (!newest()) return false;
     try {
-      if (this.#items !== basis) {
+      if (this.#reloads !== basis) {
         // a reload begun just before this load-more has since put in its page 1: this page
         // belonged to the list it replaced
         return false;
