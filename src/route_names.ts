@@ -17,6 +17,7 @@ export const ROUTE_NAMES = [
   '/bantuan',
   '/riwayat-shift',
   '/pos',
+  '/stok-opname',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

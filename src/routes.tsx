@@ -41,12 +41,11 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/bantuan': page(() => import('./pages/faq_page'), { guarded: false }),
   '/riwayat-shift': page(() => import('./pages/transaksi/riwayat_shift_page')),
   '/pos': page(() => import('./pages/transaksi/pos_page')),
+  '/stok-opname': page(() => import('./pages/stok_opname/stok_opname_page'), { title: 'Stok Opname' }),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */
-const JUDUL_RUTE: Readonly<Record<string, string>> = {
-  '/stok-opname': 'Stok Opname',
-};
+const JUDUL_RUTE: Readonly<Record<string, string>> = {};
 
 /** The denied page's name for a route: the table's title, else none (the link is shown). */
 export function routeTitle(name: string): string | undefined {

@@ -50,7 +50,7 @@ export interface ListViewport {
 }
 
 /** A question put to the user before an action runs; `warna` is the confirm button's colour. */
-export type Pertanyaan = Readonly<{ judul: string; pesan: string; tombol: string; warna?: string | undefined }>;
+export type Pertanyaan = Readonly<{ judul: string; pesan: string; tombol: string; warna?: string | undefined; batal?: string | undefined }>;
 
 const MERAH = '#E53935';
 const HIJAU = '#43A047';

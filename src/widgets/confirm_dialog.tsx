@@ -15,7 +15,7 @@ export type ConfirmDialogProps = Readonly<{
   icon?: ComponentType<SvgIconProps> | undefined;
 }>;
 
-/** A yes-or-no question: "Batal" answers no, the filled button yes. */
+/** A yes-or-no question: "Batal" (or the question's own word) answers no, the filled button yes. */
 export function ConfirmDialog({ q, close, icon: Icon }: ConfirmDialogProps): ReactNode {
   const warna = q.warna ?? '#E53935';
   return (
@@ -25,10 +25,10 @@ export function ConfirmDialog({ q, close, icon: Icon }: ConfirmDialogProps): Rea
         {q.judul}
       </DialogTitle>
       <DialogContent>
-        <Typography>{q.pesan}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{q.pesan}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(false)}>Batal</Button>
+        <Button onClick={() => close(false)}>{q.batal ?? 'Batal'}</Button>
         <Button variant="contained" disableElevation onClick={() => close(true)}
           sx={{ bgcolor: warna, '&:hover': { bgcolor: warna }, color: '#FFFFFF' }}>
           {q.tombol}

@@ -156,6 +156,10 @@ export type ListScaffoldProps<T, F> = Readonly<{
   /** The error block's button (default "Coba Lagi") and its icon. */
   retryLabel?: string | undefined;
   retryIcon?: ReactNode;
+  /** Beside the search box (a scan button). */
+  searchTrailing?: ReactNode;
+  /** The list without a page of its own, for a tab inside another page's body. */
+  embedded?: boolean | undefined;
 }>;
 
 /**
@@ -245,25 +249,16 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
 
   const tooltipView = kit.showTrashed ? 'Tampilkan Data Aktif' : 'Tampilkan Data Terhapus';
   const add = p.add;
-  return (
-    <PageScaffold
-      title={p.title}
-      actions={(p.canToggleTrash || p.actions || p.leadingActions) && (
-        <>
-          {p.leadingActions}
-          {p.canToggleTrash && (
-            <TitleAction label={tooltipView} icon={kit.showTrashed ? FormatListBulletedIcon : RestoreFromTrashIcon} disabled={kit.isBusy}
-              onClick={() => kit.toggleTrashed()} />
-          )}
-          {p.actions}
-        </>
-      )}
-    >
+  const content = (
+    <>
       <Box sx={{ height: 3 }}>{(kit.isBusy || kit.isSearching) && <LinearProgress sx={{ height: 3 }} />}</Box>
       {p.intro}
       {p.showSearch && (
-        <Box sx={{ px: 2, pt: 1.5 }}>
-          <AppSearchField value={kit.searchText} onChanged={(t) => kit.onSearchChanged(t)} hint={p.searchHint} />
+        <Box sx={{ px: 2, pt: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1 }}>
+            <AppSearchField value={kit.searchText} onChanged={(t) => kit.onSearchChanged(t)} hint={p.searchHint} />
+          </Box>
+          {p.searchTrailing}
         </Box>
       )}
       {p.filters && !kit.showTrashed && (
@@ -282,6 +277,24 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
           {add.label}
         </Fab>
       )}
+    </>
+  );
+  if (p.embedded) return content;
+  return (
+    <PageScaffold
+      title={p.title}
+      actions={(p.canToggleTrash || p.actions || p.leadingActions) && (
+        <>
+          {p.leadingActions}
+          {p.canToggleTrash && (
+            <TitleAction label={tooltipView} icon={kit.showTrashed ? FormatListBulletedIcon : RestoreFromTrashIcon} disabled={kit.isBusy}
+              onClick={() => kit.toggleTrashed()} />
+          )}
+          {p.actions}
+        </>
+      )}
+    >
+      {content}
     </PageScaffold>
   );
 }
