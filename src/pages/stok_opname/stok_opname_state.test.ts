@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi, type Mock } from 'vitest';
 import { StokOpnameBarang, StokOpnameModel } from '../../models/stok_opname_model';
 import { screenEnv } from '../../public_function';
 import { ApiException } from '../../services/api_exception';
@@ -73,7 +73,7 @@ describe('the summary', () => {
   });
 });
 
-function tab(getBarang: (...a: unknown[]) => Promise<{ hasMore: boolean; items: StokOpnameBarang[] }>, bukaSheet = vi.fn(async (r: StokOpnameBarang) => r)) {
+function tab(getBarang: (...a: unknown[]) => Promise<{ hasMore: boolean; items: StokOpnameBarang[] }>, bukaSheet: Mock<(r: StokOpnameBarang) => Promise<StokOpnameBarang | undefined>> = vi.fn(async (r: StokOpnameBarang) => r)) {
   const notice = vi.fn();
   const env = screenEnv(() => true, { notice, forceLogout: vi.fn(async () => undefined) });
   const s = new HitungTabState('SO1', { svc: { getBarang: vi.fn(getBarang) }, env, bukaSheet, scan: vi.fn() });
@@ -169,14 +169,14 @@ describe('the detail', () => {
     await s._muat();
     await s._selesaikan();
     expect(notice).toHaveBeenCalledWith('Belum ada barang yang dihitung.', SnackBarType.warning);
-    expect([konfirmasi.mock.calls.length, svc.selesai.mock.calls.length]).toEqual([0, 0]);
+    expect([konfirmasi.mock.calls.length, (svc.selesai as Mock).mock.calls.length]).toEqual([0, 0]);
   });
 
   test('a finish whose answer was lost reads the count again before the buttons are free', async () => {
     let busyDuringRead: boolean | undefined;
     const { s, svc, close } = detail({ selesai: vi.fn(async () => Promise.reject(new ApiException('Tidak ada koneksi internet.', { isNetworkError: true }))) });
     await s._muat();
-    svc.getDetail.mockImplementation(async () => {
+    (svc.getDetail as Mock).mockImplementation(async () => {
       busyDuringRead = s.busy;
       return StokOpnameModel.fromJson(stokOpnameJson({ status: 'SELESAI' }));
     });
