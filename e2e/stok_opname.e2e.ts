@@ -136,3 +136,22 @@ test('the warehouse account reads its branch\'s running count as the summary alo
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Selesaikan Opname' })).toHaveCount(0);
 });
+
+test('a finish whose answer is lost reads the count again: it shows finished, with nothing left to finish', async ({ page, request }) => {
+  await bukaDaftar(page);
+  // every resend loses its answer too: the app cannot know whether the count was finished
+  const f = { method: 'POST', path: '/api/stok-opname/SO00022/selesai', kind: 'commit-drop' };
+  expect((await request.post('/__demo/fault', { data: f })).ok()).toBe(true);
+  await card(routed(page, '/stok-opname'), 'SO00022').click();
+  await page.getByRole('tab', { name: 'Ringkasan' }).click();
+  await page.getByRole('button', { name: 'Selesaikan Opname' }).click();
+  await confirm(page, 'Selesaikan', '0 barang bertambah, 1 barang berkurang, 1 barang sama.');
+  await expect(page.getByText(/^Opname selesai pada .*\. Stok sudah disesuaikan dengan hitungan fisik\.$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Selesaikan Opname' })).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  const res = await request.get('/api/stok-opname/SO00022/barang?status=sudah', { headers: await authHeaders(request) });
+  const rows = ((await res.json()) as { data: { data: { id: string; stok_sistem: number }[] } }).data.data;
+  const stok = await request.get('/api/pos/barang?gudang_id=GD00002', { headers: await authHeaders(request) });
+  const mi = ((await stok.json()) as { data: { id: string; stok: number }[] }).data.find((b) => b.id === 'BRG00012');
+  expect([rows.length, mi?.stok]).toEqual([2, 198]);
+});
