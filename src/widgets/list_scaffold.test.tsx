@@ -115,3 +115,24 @@ describe('ListScaffold of a list read whole', () => {
     expect(screen.queryAllByText(PESAN_TERPOTONG)).toHaveLength(garis);
   });
 });
+
+describe('ListScaffold inside another page', () => {
+  test('embedded it draws search, chips, rows and what stands beside the search, without a title bar of its own', async () => {
+    const kit = new ListKit<Row, string>({ load: async () => ({ hasMore: false, items: [{ id: 1 }] }), filter: 'a', isShown: () => true, forceLogout: async () => undefined });
+    kit.attach();
+    render(
+      <ThemeProvider theme={lightTheme}>
+        <ListScaffold embedded kit={kit} title="Uji" canToggleTrash={false} searchHint="Cari" showSearch emptyText="Kosong"
+          filters={[{ value: 'a', label: 'A' }, { value: 'b', label: 'B' }]} searchTrailing={<button type="button">Scan</button>}
+          renderItem={(r) => <div key={r.id} data-testid="row">{r.id}</div>} />
+      </ThemeProvider>,
+    );
+    await act(() => kit.fetch());
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Uji' })).toBeNull();
+    expect(screen.getByPlaceholderText('Cari')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Scan' })).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'A' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getAllByTestId('row')).toHaveLength(1);
+  });
+});
