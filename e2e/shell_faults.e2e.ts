@@ -38,9 +38,10 @@ test('opening goods from the menu reads no option list the goods tab already hol
   });
   await signIn(page, ADMIN);
   await closeLowStock(page);
+  // the goods tab under the dashboard has asked for its three lists, and every page has come
+  await expect.poll(() => [...new Set(reads)].sort()).toEqual(['/api/dropdown/brand', '/api/dropdown/kategori', '/api/dropdown/satuan']);
   await page.waitForLoadState('networkidle');
   const first = reads.length;
-  expect(first).toBeGreaterThan(0);
   await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Barang', exact: true }).click();
   await expect(page.locator('[data-route="/barang"]').getByRole('heading', { name: 'Data Barang' })).toBeVisible();
   await page.waitForLoadState('networkidle');
