@@ -1,5 +1,5 @@
 import type { DemoStore, DemoUser } from './demo_store';
-import { BARANG, GUDANG, PURCHASE_REQUEST, SATUAN, SUPPLIER, TERMIN, type Barang, type Pembelian, type PurchaseRequest, type Termin } from './tables';
+import { BARANG, GUDANG, PEMBAYARAN_PO, PURCHASE_REQUEST, SATUAN, SUPPLIER, TERMIN, type Barang, type Pembelian, type PurchaseRequest, type Termin } from './tables';
 
 /**
  * Rounds halves away from zero on the plain double value, as the client does: money to
@@ -102,9 +102,22 @@ export function barangPembelian(store: DemoStore, user: DemoUser) {
     }));
 }
 
+/** What the payments recorded after a purchase's creation add to its down payment (cancelled ones left out). */
+export function dibayarKemudian(store: DemoStore, pembelianId: string): number {
+  return bulat(store.table(PEMBAYARAN_PO).reduce((t, b) => t + (b.pembelian_id === pembelianId && !b.batal ? b.jumlah : 0), 0), 2);
+}
+
+/** The amounts of a purchase with every payment counted: paid, remainder and status follow them. */
+export function hitungTerbayar(store: DemoStore, p: Pembelian): Hitungan {
+  const h = hitung(p);
+  const bayar = bulat(h.bayar + dibayarKemudian(store, p.id), 2);
+  const sisa = Math.max(bulat(h.total - bayar, 2), 0);
+  return { ...h, bayar, sisa, status_bayar: sisa <= 0 ? 'lunas' : bayar > 0 ? 'sebagian' : 'belum' };
+}
+
 /** A purchase as answered: its stored fields, the derived amounts and the names; with `items` for the detail. */
 export function pembelianJson(store: DemoStore, p: Pembelian, denganItems: boolean) {
-  const h = hitung(p);
+  const h = hitungTerbayar(store, p);
   const termin = p.termin_id === null ? undefined : store.table(TERMIN).find((t) => t.id === p.termin_id);
   const out = {
     id: p.id,

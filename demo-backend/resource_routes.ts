@@ -2,7 +2,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { DemoEnv } from './demo_env';
 import { countSetting } from './demo_settings';
 import { waktuLokal, type DemoStore, type DemoUser, type Hak } from './demo_store';
-import { requireAkses } from './guards';
+import { requireAkses, requireAksesSalahSatu } from './guards';
 import { nextCode, numeratorRoute } from './numerator';
 import { paginate, type Paging } from './paginate';
 import { FieldReader, readBody, type Body } from './read_body';
@@ -40,6 +40,8 @@ export type ResourceConfig<T extends Row, Ch extends object> = Readonly<{
   path: string;
   /** The menu link whose rights apply: read for the GETs, write for create and update, delete for delete and restore. */
   link: string;
+  /** Further links whose read right also opens the GETs (a screen that reads this list for its own use). */
+  readLinks?: readonly string[];
   table: TableDef<T>;
   /** The record's name in the answers' messages: "Barang" gives "Barang berhasil ditambahkan". */
   noun: string;
@@ -120,7 +122,7 @@ export function resourceRoutes<T extends Row, Ch extends object>(store: DemoStor
   };
   const scope = cfg.scope ?? ownCompany;
   const ctx = (c: Context<DemoEnv>): ResourceCtx => ({ c, store, user: c.get('user') });
-  const need = (hak: Hak) => requireAkses(store, cfg.link, hak);
+  const need = (hak: Hak) => (hak === 'read' && cfg.readLinks ? requireAksesSalahSatu(store, [cfg.link, ...cfg.readLinks], hak) : requireAkses(store, cfg.link, hak));
   const json = (row: T, c: Context<DemoEnv>) => cfg.toJson(row, ctx(c));
   const { id: idKind } = cfg;
 

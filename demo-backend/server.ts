@@ -29,7 +29,9 @@ import { redeemRoutes } from './handlers/redeem_routes';
 import { posControlRoutes, posRoutes } from './handlers/pos_routes';
 import { promoRoutes } from './handlers/promo_routes';
 import { satuanConversiRoutes } from './handlers/satuan_conversi_routes';
-import { shiftControlRoutes, shiftRoutes } from './handlers/shift_routes';
+import { shiftRoutes } from './handlers/shift_routes';
+import { kasRoutes } from './handlers/kas_routes';
+import { payPoRoutes } from './handlers/pay_po_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { stokOpnameRoutes } from './handlers/stok_opname_routes';
 import { storageRoutes } from './handlers/storage_routes';
@@ -62,7 +64,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
 
   app.use('*', securityHeaders());
   app.use('*', limitBodies);
-  if (settings.control) app.route('/__demo', controlRoutes(store, posControlRoutes(store), shiftControlRoutes(store)));
+  if (settings.control) app.route('/__demo', controlRoutes(store, posControlRoutes(store)));
   app.use('*', faultSwitch(store));
 
   const api = new Hono<DemoEnv>();
@@ -95,6 +97,8 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     pembelianRoutes,
     purchaseRequestRoutes,
     stokOpnameRoutes,
+    kasRoutes,
+    payPoRoutes,
   ]) {
     api.route('/', routes(store));
   }

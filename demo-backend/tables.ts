@@ -70,13 +70,13 @@ export type Gudang = {
 
 export const GUDANG = defineTable<Gudang>('gudang');
 
-/** One cash account; `default` 1 marks its branch's default one. */
+/** One cash account; `default` 1 marks its branch's default one. A company-wide account has no branch. */
 export type AkunKas = {
   id: number;
   kode: string;
   nama: string;
   perusahaan_id: number;
-  cabang_id: number;
+  cabang_id: number | null;
   default: number;
   saldo: number;
   deleted_at: string | null;
@@ -273,11 +273,33 @@ export type Shift = {
   dasar: { tunai: number; transfer: number; jumlah_tunai: number; jumlah_transfer: number } | null;
 };
 
-/** One manual entry or transfer on a cash account; a shift's recap counts those on its branch's main one. */
-export type KasShift = { akun_kas_id: number; waktu: number; masuk: number; keluar: number };
+/**
+ * One entry of the cash book: money in ("masuk") or out ("keluar") of one account. A transfer is two
+ * entries paired by `pasangan_id`; "pos" and "pembelian" entries come from sales and purchase
+ * payments. `waktu` is when it was recorded, by which a shift's recap counts it.
+ */
+export type Kas = {
+  id: string;
+  perusahaan_id: number;
+  cabang_id: number;
+  akun_kas_id: number;
+  /** "YYYY-MM-DD". */
+  tanggal: string;
+  /** "IN", "OUT" or "TRF"; some backends leave it out. */
+  tipe: string | null;
+  jenis: 'masuk' | 'keluar';
+  /** "manual", "transfer", "pos" or "pembelian". */
+  sumber: string;
+  kategori: string | null;
+  jumlah: number;
+  keterangan: string | null;
+  pasangan_id: string | null;
+  waktu: number;
+};
 
 export const SHIFT = defineTable<Shift>('shift', { prepare: (rows) => [...rows, ...seedShift(new Date())] });
-export const KAS_SHIFT = defineTable<KasShift>('kas-shift', { prepare: (rows) => [...rows, ...seedKasShift(new Date())] });
+/** The cash book's entries: the seed file's own, then the main account's daily entries of the seeded days. */
+export const KAS = defineTable<Kas>('kas', { prepare: (rows) => [...rows, ...seedKasShift(new Date())] });
 
 const ADMIN_ID = 1;
 const CABANG_ADMIN = 1;
@@ -334,13 +356,29 @@ export const KAS_KELUAR_HARIAN = 75000;
 const KAS_UTAMA_ADMIN = 1;
 
 /** The seeded entries of the main cash account of the admin's branch: one in and one out each morning of the seeded days. */
-export function seedKasShift(now: Date): KasShift[] {
-  const out: KasShift[] = [];
+export function seedKasShift(now: Date): Kas[] {
+  const out: Kas[] = [];
+  const dua = (n: number) => String(n).padStart(2, '0');
   for (let back = 1; back <= 450; back++) {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
     const at = (h: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h).getTime();
-    out.push({ akun_kas_id: KAS_UTAMA_ADMIN, waktu: at(9), masuk: KAS_MASUK_HARIAN, keluar: 0 });
-    out.push({ akun_kas_id: KAS_UTAMA_ADMIN, waktu: at(11), masuk: 0, keluar: KAS_KELUAR_HARIAN });
+    const tanggal = `${d.getFullYear()}-${dua(d.getMonth() + 1)}-${dua(d.getDate())}`;
+    const entri = (n: number, jenis: 'masuk' | 'keluar', jumlah: number, jam: number): Kas => ({
+      id: `KM-${tanggal.replaceAll('-', '')}-${n}`,
+      perusahaan_id: 1,
+      cabang_id: CABANG_ADMIN,
+      akun_kas_id: KAS_UTAMA_ADMIN,
+      tanggal,
+      tipe: jenis === 'masuk' ? 'IN' : 'OUT',
+      jenis,
+      sumber: 'manual',
+      kategori: jenis === 'masuk' ? 'Pemasukan Lainnya' : 'Pengeluaran Lainnya',
+      jumlah,
+      keterangan: jenis === 'masuk' ? 'Setoran modal harian' : 'Biaya operasional harian',
+      pasangan_id: null,
+      waktu: at(jam),
+    });
+    out.push(entri(1, 'masuk', KAS_MASUK_HARIAN, 9), entri(2, 'keluar', KAS_KELUAR_HARIAN, 11));
   }
   return out;
 }
@@ -413,3 +451,25 @@ export const PURCHASE_REQUEST = defineTable<PurchaseRequest>('purchase_request')
 
 export const PR_DIAJUKAN = 'Diajukan';
 export const PR_MASUK_PO = 'Sudah masuk PO';
+
+/**
+ * A payment of a purchase after its creation (the down payment is the purchase's own `bayar`),
+ * with the cash entry it booked; a cancelled one stays, marked `batal`.
+ */
+export type PembayaranPo = {
+  id: string;
+  pembelian_id: string;
+  tanggal: string;
+  jenis: 'cicilan' | 'pelunasan';
+  metode: string;
+  jumlah: number;
+  akun_kas_id: number;
+  no_referensi: string | null;
+  keterangan: string | null;
+  user_nama: string;
+  dibuat_pada: string;
+  kas_id: string;
+  batal: boolean;
+};
+
+export const PEMBAYARAN_PO = defineTable<PembayaranPo>('pembayaran_po');

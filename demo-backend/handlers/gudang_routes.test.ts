@@ -53,20 +53,21 @@ describe('/gudang', () => {
 });
 
 describe('/akun-kas', () => {
-  type Akun = { id: number; kode: string; default: number; saldo: number };
+  type Akun = { id: number; kode: string; default: number; saldo: number; cabang_id: string | null };
   const akun = async (q = '') => ((await admin.get(`/api/akun-kas${q}`)).json as unknown as { data: { data: Akun[] } }).data.data;
 
-  test('whole-number ids with codes and decimal balances; the default moves within the branch; the till reads the same accounts', async () => {
-    expect((await akun()).map((a) => [a.id, a.kode, a.default, a.saldo])).toEqual([
-      [1, 'KAS00001', 1, 2500000.5], [2, 'KAS00002', 0, 12750000.25], [3, 'KAS00003', 0, 830000.75],
+  test("whole-number ids with codes and decimal balances, every branch's with its branch; the default moves within the branch; the till reads its branch's accounts", async () => {
+    expect((await akun()).map((a) => [a.id, a.kode, a.default, a.saldo, a.cabang_id])).toEqual([
+      [1, 'KAS00001', 1, 2500000.5, '1'], [2, 'KAS00002', 0, 12750000.25, '1'], [3, 'KAS00003', 0, 830000.75, '1'],
+      [11, 'KT-001', 1, 1200000, '2'], [12, 'KT-002', 0, 4500000, '2'], [13, 'KP-001', 0, 10000000, null],
     ]);
     expect((await akun('?trashed=true')).map((a) => a.id)).toEqual([4]);
     expect((await admin.post('/api/akun-kas/3/default')).status).toBe(200);
-    expect((await akun()).filter((a) => a.default === 1).map((a) => a.id)).toEqual([3]);
+    expect((await akun()).filter((a) => a.default === 1).map((a) => a.id)).toEqual([3, 11]);
     const baru = await admin.post('/api/akun-kas', { nama: 'Kas Cadangan', perusahaan_id: 1, cabang_id: '1' });
-    expect((baru.json as unknown as { data: Akun }).data).toMatchObject({ id: 5, kode: 'KAS00005', default: 0 });
+    expect((baru.json as unknown as { data: Akun }).data).toMatchObject({ id: 14, kode: 'KAS00005', default: 0 });
     const pos = (await admin.get('/api/pos/akun-kas')).json as unknown as { data: { id: unknown; default: number }[] };
-    expect(pos.data.map((a) => a.id)).toEqual([1, 2, 3, 5, 'KAS-LAMA']);
+    expect(pos.data.map((a) => a.id)).toEqual([1, 2, 3, 14, 'KAS-LAMA']);
     expect(pos.data.find((a) => a.id === 3)?.default).toBe(1);
     expect((await admin.post('/api/akun-kas', { nama: ' ', perusahaan_id: 1, cabang_id: '1' })).status).toBe(422);
     expect((await kasir.post('/api/akun-kas/2/default')).status).toBe(403);

@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { DemoSession } from '../demo_session';
 import { readDemoSettings } from '../demo_settings';
 import { createDemoApp } from '../server';
-import { KAS_SHIFT } from '../tables';
+import { KAS } from '../tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const admin = new DemoSession(app, store);
 const kasir = new DemoSession(app, store);
-const kontrol = new DemoSession(app, store);
 
 type ShiftJson = { dibuka_at: string; ditutup_at: string | null; uang_seharusnya: number; selisih: number | null; rekap: { jumlah_transaksi: number | string; uang_seharusnya: number } };
 type Page = { data: { data: ShiftJson[]; last_page: number } };
@@ -84,10 +83,14 @@ describe('/shift', () => {
     langkah();
     await penjual.post('/api/shift/buka', { modal_awal: 1000000 });
     langkah();
-    const kas = (o: object) => kontrol.post('/__demo/kas-shift', o);
-    expect((await kas({ cabang_id: 1, masuk: 200000 })).status).toBe(201);
-    expect((await kas({ cabang_id: 1, keluar: 50000 })).status).toBe(201);
-    expect((await kas({ cabang_id: 99, masuk: 1 })).status).toBe(422);
+    // the cash book's entries on the main account count; one on another account and a sale's own entry do not
+    const kas = (jenis: string, akun: number, jumlah: number) =>
+      admin.post('/api/kas', { tipe: jenis === 'masuk' ? 'IN' : 'OUT', jenis, tanggal: hariIni, akun_kas_id: akun, jumlah });
+    expect((await kas('masuk', 1, 200000)).status).toBe(201);
+    expect((await kas('keluar', 1, 50000)).status).toBe(201);
+    expect((await kas('masuk', 2, 70000)).status).toBe(201);
+    const pos = { ...store.table(KAS).at(-1)!, id: 'POS-KAS-X', akun_kas_id: 1, sumber: 'pos', waktu: Date.now() };
+    store.table(KAS).push(pos);
     // queued sales sent now, made a minute ago, belong before the shift
     expect((await penjual.post('/api/pos', { ...jual(8000, 'tunai', sebelum), client_uuid: 'antre-lama' })).status).toBe(201);
     const kini = new Date().toISOString();
@@ -140,11 +143,5 @@ describe('/shift', () => {
     const a = await kasir.post(path, body);
     expect([a.status, Object.keys((a.json as { errors: object }).errors)]).toEqual([422, [field]]);
     expect((await kasir.get('/api/shift/aktif')).json.data).toEqual(before);
-  });
-
-  test.each([{ masuk: -5 }, { keluar: 1e15 }, { masuk: '1e3' }])('the control refuses the cash entry %o', async (o) => {
-    const n = store.table(KAS_SHIFT).length;
-    expect((await kontrol.post('/__demo/kas-shift', { cabang_id: 1, ...o })).status).toBe(422);
-    expect(store.table(KAS_SHIFT)).toHaveLength(n);
   });
 });

@@ -6,7 +6,7 @@ import { paginate } from '../paginate';
 import { posDataOf, round2, totalOf } from '../pos_data';
 import { longerThan, readBody } from '../read_body';
 import { reply } from '../reply';
-import { AKUN_KAS, KAS_SHIFT, SHIFT, type Shift } from '../tables';
+import { AKUN_KAS, KAS, SHIFT, type Shift } from '../tables';
 import { uangDari } from '../values';
 
 const LABEL: Readonly<Record<string, string>> = {
@@ -32,7 +32,7 @@ const angka = (v: unknown): number | undefined => {
 /**
  * The recap of a shift from its cashier's live sales made in its period (a queued sale sent after
  * the close joins it by its `waktu_transaksi`, an online sale counts when it was recorded) and the
- * entries on its branch's main cash account.
+ * entries on its branch's main cash account recorded in its period.
  */
 function rekap(store: DemoStore, s: Shift) {
   const akhir = s.ditutup ?? Date.now();
@@ -53,9 +53,11 @@ function rekap(store: DemoStore, s: Shift) {
     if (Number.isFinite(t) && dalam(t)) tambah(p.metode_bayar, 1, Math.min(p.total_bayar, totalOf(p.items).total));
   }
   const akun = kasUtama(store, s.cabang_id)?.id;
-  const entri = store.table(KAS_SHIFT).filter((k) => k.akun_kas_id === akun && dalam(k.waktu));
-  const kasMasuk = round2(entri.reduce((a, k) => a + k.masuk, 0));
-  const kasKeluar = round2(entri.reduce((a, k) => a + k.keluar, 0));
+  // sales are counted above by method: their cash entries would count them twice
+  const entri = store.table(KAS).filter((k) => k.akun_kas_id === akun && k.sumber !== 'pos' && dalam(k.waktu));
+  const jumlahOf = (jenis: string) => round2(entri.reduce((a, k) => a + (k.jenis === jenis ? k.jumlah : 0), 0));
+  const kasMasuk = jumlahOf('masuk');
+  const kasKeluar = jumlahOf('keluar');
   const metode = [...per.entries()].map(([kode, m]) => ({ kode, label: LABEL[kode] ?? kode, jumlah: m.jumlah, total: m.total }));
   const jumlah = metode.reduce((a, m) => a + m.jumlah, 0);
   const tunai = per.get('tunai')?.total ?? 0;
@@ -158,20 +160,5 @@ export function shiftRoutes(store: DemoStore): Hono<DemoEnv> {
     return c.json({ success: true, data: { ...page, data: page.data.map((s) => json(store, s)) } });
   });
 
-  return r;
-}
-
-/** Test control: an entry on a branch's main cash account now, as the cash book would record it. */
-export function shiftControlRoutes(store: DemoStore): Hono<DemoEnv> {
-  const r = new Hono<DemoEnv>();
-  r.post('/kas-shift', async (c) => {
-    const f = (await readBody(c)).fields;
-    const akun = kasUtama(store, typeof f.cabang_id === 'number' ? f.cabang_id : 1);
-    const masuk = uangDari(f.masuk ?? 0);
-    const keluar = uangDari(f.keluar ?? 0);
-    if (!akun || masuk === undefined || keluar === undefined) return reply.invalid(c, { masuk: ['Akun kas utama atau jumlah tidak valid.'] });
-    store.table(KAS_SHIFT).push({ akun_kas_id: akun.id, waktu: Date.now(), masuk, keluar });
-    return c.json({ success: true }, 201);
-  });
   return r;
 }
