@@ -65,9 +65,11 @@ test('a cashier opens a shift, sells online, closes it with a queued sale pendin
   const berjalan = layar.getByTestId('shift-berjalan');
   await expect(berjalan.getByText(/^Shift berjalan sejak /)).toBeVisible();
 
-  // during the shift: two cash entries on the branch's main account, a cash and a transfer sale
-  for (const kas of [{ masuk: 200000 }, { keluar: 50000 }]) {
-    expect((await request.post('/__demo/kas-shift', { data: { cabang_id: 1, ...kas } })).status()).toBe(201);
+  // during the shift: two cash-book entries on the branch's main account (Kas Utama), a cash and a transfer sale
+  const hari = new Date().toLocaleDateString('sv');
+  for (const [tipe, jenis, jumlah] of [['IN', 'masuk', 200000], ['OUT', 'keluar', 50000]] as const) {
+    const kas = await request.post('/api/kas', { headers: await authHeaders(request), data: { tipe, jenis, tanggal: hari, akun_kas_id: 1, jumlah } });
+    expect(kas.status()).toBe(201);
   }
   await jual(request, 1, 'tunai');
   await jual(request, 2, 'transfer');
