@@ -18,6 +18,7 @@ export const ROUTE_NAMES = [
   '/riwayat-shift',
   '/pos',
   '/stok-opname',
+  '/kas',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -42,6 +42,7 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/riwayat-shift': page(() => import('./pages/transaksi/riwayat_shift_page')),
   '/pos': page(() => import('./pages/transaksi/pos_page')),
   '/stok-opname': page(() => import('./pages/stok_opname/stok_opname_page'), { title: 'Stok Opname' }),
+  '/kas': page(() => import('./pages/kas/kas_page')),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */

@@ -104,7 +104,8 @@ export class FormKit extends FieldsKit {
   async save(o: Readonly<{
     check?: () => Readonly<Record<string, string | undefined>>;
     run: () => Promise<unknown>;
-    sukses: string;
+    /** The success notice; none when the screen that opened the form tells it. */
+    sukses?: string | undefined;
     /** The fields the form shows, by the request's keys: a 422's errors for these go under them. */
     fields?: readonly string[];
   }>): Promise<boolean> {
@@ -114,7 +115,7 @@ export class FormKit extends FieldsKit {
       // no abort signal: a save under way is finished even when the page closes
       await o.run();
       if (!this.live(sig)) return false;
-      CustomSnackBar.show(o.sukses, SnackBarType.success);
+      if (o.sukses !== undefined) CustomSnackBar.show(o.sukses, SnackBarType.success);
       this.#o.close(true);
       return true;
     } catch (e) {

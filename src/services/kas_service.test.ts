@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { KasModel } from '../models/kas_model';
 import { kasJson, pageJson } from '../testing/factories';
@@ -34,7 +34,7 @@ describe('the strict page reader', () => {
 describe('KasService', () => {
   const service = new KasService();
 
-  function tangkap(method: 'get' | 'post' | 'put' | 'delete', path: string, answer: unknown = { success: true }) {
+  function tangkap(method: 'get' | 'post' | 'put' | 'delete', path: string, answer: JsonBodyType = { success: true }) {
     const got: { path: string; query: string; body: unknown }[] = [];
     server.use(
       http[method](`${API}${path}`, async ({ request }) => {
@@ -52,7 +52,7 @@ describe('KasService', () => {
     { kasus: 'no branch, no account, a search of blanks', args: [undefined, '', 1, 20, '   '] as const, query: '?page=1&per_page=20' },
   ])('getPage with $kasus', async ({ args, query }) => {
     const got = tangkap('get', '/kas', pageJson([kasJson()]));
-    const r = await service.getPage(...args);
+    const r = await service.getPage(args[0], args[1], args[2], args[3], args[4]);
     expect(got[0]?.query).toBe(query);
     expect(r.items.map((k) => k.id)).toEqual(['KAS-2025-0001']);
   });

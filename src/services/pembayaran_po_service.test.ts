@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { pageJson, pembayaranJson, pembayaranPoJson } from '../testing/factories';
 import { API, server } from '../testing/msw_server';
@@ -6,7 +6,7 @@ import { PembayaranPoService, type PembayaranBaru } from './pembayaran_po_servic
 
 const service = new PembayaranPoService();
 
-function jawab(method: 'get' | 'post' | 'delete', path: string, answer: unknown, status = 200) {
+function jawab(method: 'get' | 'post' | 'delete', path: string, answer: JsonBodyType, status = 200) {
   const got: { path: string; query: string; body: string }[] = [];
   server.use(
     http[method](`${API}${path}`, async ({ request }) => {

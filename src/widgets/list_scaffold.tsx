@@ -138,14 +138,18 @@ export type ListScaffoldProps<T, F> = Readonly<{
   /** Chips of the screen's filters, shown outside the deleted view. */
   filters?: readonly Readonly<{ value: F; label: string }>[] | undefined;
   filterLabel?: string | undefined;
+  /** What pull-to-refresh and the error block's retry run instead of the list's own reload (a screen that reloads more with it). */
+  reload?: ((o: { showLoader: boolean }) => Promise<void>) | undefined;
+  /** The chips stand above the search box instead of below it. */
+  filtersFirst?: boolean | undefined;
   emptyText: string;
   /** Where the empty line stands: centred, or this many pixels below the top. */
   emptyTop?: number | undefined;
   renderItem: (item: T, i: number) => ReactNode;
   /** The expected height of a row. */
   rowHeight?: number | undefined;
-  /** The extended add button; `bottom` is its distance from the bottom edge. */
-  add?: Readonly<{ label: string; show: boolean; onClick: () => void; bottom?: number | undefined }> | undefined;
+  /** The extended add button; `bottom` is its distance from the bottom edge; `enabled` false greys it. */
+  add?: Readonly<{ label: string; show: boolean; onClick: () => void; bottom?: number | undefined; enabled?: boolean | undefined }> | undefined;
   testId?: string | undefined;
   /** Further title-bar buttons, after the deleted-view switch. */
   actions?: ReactNode;
@@ -190,6 +194,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
     };
   }, [kit]);
 
+  const reload = p.reload ?? ((o: { showLoader: boolean }) => kit.fetch(o));
   const items = kit.items;
   let body: ReactNode;
   if (kit.isLoading) {
@@ -199,7 +204,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
       </Box>
     );
   } else if (kit.showError) {
-    body = <ErrorBlock message={kit.error} onRetry={() => void kit.fetch()} label={p.retryLabel} icon={p.retryIcon} />;
+    body = <ErrorBlock message={kit.error} onRetry={() => void reload({ showLoader: true })} label={p.retryLabel} icon={p.retryIcon} />;
   } else {
     const pages = kit.pages;
     const blocks = Math.ceil(items.length / BLOK);
@@ -228,7 +233,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
       />
     );
     body = (
-      <PullToRefresh onRefresh={() => kit.fetch({ showLoader: false })}>
+      <PullToRefresh onRefresh={() => reload({ showLoader: false })}>
         {items.length === 0 ? (
           <Box sx={p.emptyTop === undefined
             ? { minHeight: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }
@@ -247,12 +252,20 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
     );
   }
 
+  const chips = p.filters && !kit.showTrashed && (
+    <Box role="group" aria-label={p.filterLabel} sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, overflowX: 'auto' }}>
+      {p.filters.map((f) => (
+        <FilterChip key={String(f.value)} label={f.label} selected={Object.is(kit.filter, f.value)} onClick={() => kit.setFilter(f.value)} />
+      ))}
+    </Box>
+  );
   const tooltipView = kit.showTrashed ? 'Tampilkan Data Aktif' : 'Tampilkan Data Terhapus';
   const add = p.add;
   const content = (
     <>
       <Box sx={{ height: 3 }}>{(kit.isBusy || kit.isSearching) && <LinearProgress sx={{ height: 3 }} />}</Box>
       {p.intro}
+      {p.filtersFirst && chips}
       {p.showSearch && (
         <Box sx={{ px: 2, pt: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1 }}>
@@ -261,17 +274,11 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
           {p.searchTrailing}
         </Box>
       )}
-      {p.filters && !kit.showTrashed && (
-        <Box role="group" aria-label={p.filterLabel} sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, overflowX: 'auto' }}>
-          {p.filters.map((f) => (
-            <FilterChip key={String(f.value)} label={f.label} selected={Object.is(kit.filter, f.value)} onClick={() => kit.setFilter(f.value)} />
-          ))}
-        </Box>
-      )}
+      {!p.filtersFirst && chips}
       {!kit.isLoading && !kit.showError && kit.terpotong && <DaftarTerpotong px={2} py={1} />}
       {body}
       {add?.show && (
-        <Fab variant="extended" color="primary" disabled={kit.isBusy} onClick={add.onClick}
+        <Fab variant="extended" color="primary" disabled={kit.isBusy || add.enabled === false} onClick={add.onClick}
           sx={{ position: 'fixed', right: 16, bottom: `calc(${add.bottom ?? 16}px + env(safe-area-inset-bottom, 0px))`, textTransform: 'none', fontWeight: 600 }}>
           <AddIcon sx={{ mr: 1 }} />
           {add.label}
