@@ -171,6 +171,20 @@ export class AppNavigator extends Notifier implements Stack {
     };
   }
 
+  /**
+   * A tap outside a sheet or dialog, or a swipe down: like back for that entry, so an entry that
+   * holds back (a save under way) keeps holding; else it closes when it may be closed.
+   */
+  dismiss(id: number): void {
+    const e = this.#entries.find((x) => x.id === id);
+    if (!e) return;
+    if (e.backBlockers.size > 0) {
+      for (const b of e.backBlockers) b();
+      return;
+    }
+    if (e.dismissible) this.close(e.id);
+  }
+
   /** The system back button: the top entry's own handler, else closes it when it may be closed. */
   back(): void {
     const t = this.#entries.at(-1);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { useRoute } from './route_context';
@@ -76,5 +76,35 @@ describe('NavigatorHost', () => {
     const paper = (await screen.findByText('isi')).closest('.MuiDrawer-paper');
     const css = getComputedStyle(paper!);
     expect({ height: css.height, maxHeight: css.maxHeight }).toEqual(want);
+  });
+});
+
+describe('a sheet that holds back', () => {
+  test('a tap outside asks its hold instead of closing it; released, the tap closes it', async () => {
+    const nav = new AppNavigator();
+    render(<NavigatorHost nav={nav} />);
+    act(() => nav.replaceAll(() => <p>beranda</p>, { name: '/' }));
+    const asked: string[] = [];
+    let lepas: (() => void) | undefined;
+    function Isi() {
+      const r = useRoute();
+      useEffect(() => {
+        lepas = nav.blockBack(r.id, () => asked.push('tahan'));
+        return lepas;
+      }, [r.id]);
+      return <p>lembar</p>;
+    }
+    let closed = false;
+    act(() => void nav.sheet(() => <Isi />).then(() => (closed = true)));
+    expect(await screen.findByText('lembar')).toBeTruthy();
+    const backdrop = () => document.querySelector('.MuiBackdrop-root')!;
+    act(() => backdrop().dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect([asked, screen.queryByText('lembar') !== null]).toEqual([['tahan'], true]);
+    act(() => lepas?.());
+    act(() => backdrop().dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(closed).toBe(true);
   });
 });

@@ -48,7 +48,7 @@ const EntryView = memo(function EntryView({ nav, entry, index, hidden }: { nav: 
       </EntryBoundary>
     </RouteContext.Provider>
   );
-  const dismiss = entry.dismissible ? () => nav.close(entry.id) : undefined;
+  const dismiss = () => nav.dismiss(entry.id);
   if (entry.kind === 'dialog') {
     return (
       <Dialog open onClose={dismiss} fullWidth maxWidth="xs">
