@@ -204,3 +204,53 @@ describe('ListKit', () => {
     expect([kit.settled, kit.loaded]).toEqual([false, []]);
   });
 });
+
+describe('the summary of page 1', () => {
+  type Jawab = { resolve: (v: PageData<string, number>) => void; reject: (e: unknown) => void; page: number; filter: string };
+  function setup() {
+    const calls: Jawab[] = [];
+    const kit = new ListKit<string, string, number>({
+      load: (q, page) => new Promise((resolve, reject) => calls.push({ resolve, reject, page, filter: q.filter })),
+      filter: 'belum',
+      isShown: () => true,
+      forceLogout: async () => undefined,
+    });
+    kit.attach();
+    const seen: [readonly string[], number | undefined][] = [];
+    kit.subscribe(() => seen.push([kit.items, kit.ringkasan]));
+    return { kit, calls, seen };
+  }
+
+  test('it comes with the rows it belongs to, in the same notification; a stale page 1 changes neither', async () => {
+    const { kit, calls, seen } = setup();
+    const first = kit.fetch();
+    kit.setFilter('lunas');
+    await flush();
+    calls[1]!.resolve({ hasMore: true, items: ['L1'], ringkasan: 20 });
+    await flush();
+    // the overtaken answer for the old view arrives last
+    calls[0]!.resolve({ hasMore: false, items: ['B1'], ringkasan: 10 });
+    await first;
+    await flush();
+    expect([kit.items, kit.ringkasan]).toEqual([['L1'], 20]);
+    expect(seen.some(([rows, r]) => rows.length === 1 && rows[0] === 'L1' && r === undefined)).toBe(false);
+    // a later page's summary is not kept
+    void kit.loadMore();
+    await flush();
+    calls[2]!.resolve({ hasMore: false, items: ['L2'], ringkasan: 99 });
+    await flush();
+    expect([kit.items, kit.ringkasan]).toEqual([['L1', 'L2'], 20]);
+  });
+
+  test('a change of view that fails to load shows neither the old rows nor their summary', async () => {
+    const { kit, calls } = setup();
+    const first = kit.fetch();
+    calls[0]!.resolve({ hasMore: false, items: ['B1'], ringkasan: 10 });
+    await first;
+    kit.setFilter('lunas');
+    await flush();
+    calls[1]!.reject(new ApiException('Server sibuk.', { statusCode: 500 }));
+    await flush();
+    expect([kit.items, kit.ringkasan, kit.error]).toEqual([[], undefined, 'Server sibuk.']);
+  });
+});

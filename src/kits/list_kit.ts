@@ -9,7 +9,7 @@ import { ScreenState } from '../utils/screen_state';
 export type ListQuery<F> = Readonly<{ search: string; filter: F; trashed: boolean }>;
 
 /** Loads page `page` (from 1) of the list for `q`. */
-export type ListLoader<T, F> = (q: ListQuery<F>, page: number, perPage: number, signal: AbortSignal) => Promise<PageData<T>>;
+export type ListLoader<T, F, S = unknown> = (q: ListQuery<F>, page: number, perPage: number, signal: AbortSignal) => Promise<PageData<T, S>>;
 
 /** What the load-all mode sets of a kit's options. */
 export type ModeSemua<T, F> = Required<Pick<ListKitOptions<T, F>, 'load' | 'searchOnDevice' | 'filterOnDevice' | 'refreshNotice'>>;
@@ -71,8 +71,9 @@ export function pertanyaanHapus(nama: string, pulihkan: boolean, judul?: DuaTeks
   };
 }
 
-export type ListKitOptions<T, F> = Readonly<{
-  load: ListLoader<T, F>;
+export type ListKitOptions<T, F, S = unknown> = Readonly<{
+  /** A page 1 may carry a summary of the whole view (`ringkasan`), kept with its rows. */
+  load: ListLoader<T, F, S>;
   /** The filter a new screen and the deleted view start with. */
   filter: F;
   perPage?: number | undefined;
@@ -106,8 +107,8 @@ const keyOf = (q: ListQuery<unknown>) => `${q.trashed}|${String(q.filter)}|${q.s
  * this.list = new ListKit({ load: (q, page, per, signal) => svc.page(q, page, per, signal), filter: 'semua', isShown, forceLogout });
  * _fetchBarang = (o?: { showLoader?: boolean }) => this.list.fetch(o);
  */
-export class ListKit<T, F = string> extends ScreenState {
-  readonly pages: PagedList<T>;
+export class ListKit<T, F = string, S = unknown> extends ScreenState {
+  readonly pages: PagedList<T, S>;
   searchText = '';
   filter: F;
   showTrashed = false;
@@ -121,7 +122,7 @@ export class ListKit<T, F = string> extends ScreenState {
   /** Set by the view while the list is on screen. */
   viewport: ListViewport | undefined;
 
-  readonly #o: ListKitOptions<T, F>;
+  readonly #o: ListKitOptions<T, F, S>;
   readonly #env: ScreenEnv;
   #debouncer = new Debouncer(400);
   #loadSeq = 0;
@@ -137,13 +138,13 @@ export class ListKit<T, F = string> extends ScreenState {
   #asking = false;
   #shown: { from: readonly T[]; key: string; rows: readonly T[] } | undefined;
 
-  constructor(o: ListKitOptions<T, F>) {
+  constructor(o: ListKitOptions<T, F, S>) {
     super(o.isShown);
     this.#o = o;
     this.#env = screenEnv(o.isShown, { forceLogout: o.forceLogout });
     this.filter = o.filter;
     this.#query = { search: '', filter: o.filter, trashed: false };
-    this.pages = new PagedList<T>((page, perPage) => this.#o.load(this.#query, page, perPage, this.signal), { perPage: o.perPage });
+    this.pages = new PagedList<T, S>((page, perPage) => this.#o.load(this.#query, page, perPage, this.signal), { perPage: o.perPage });
     this.pages.subscribe(() => this.notify());
   }
 
@@ -193,6 +194,14 @@ export class ListKit<T, F = string> extends ScreenState {
   /** Every record is read at once and searched on the device: no page follows. */
   get loadsAll(): boolean {
     return this.#o.searchOnDevice === true;
+  }
+
+  /**
+   * The summary that came with the page 1 on screen; none when a change of view failed to load,
+   * like its rows. A stale page 1 changes neither.
+   */
+  get ringkasan(): S | undefined {
+    return this.#staleRows ? undefined : this.pages.ringkasan;
   }
 
   /** The error block shows only when there is no row to keep. */

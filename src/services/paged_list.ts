@@ -6,10 +6,16 @@ import { pesanError } from './api_exception';
  * What a service hands a paged list for one page; `terpotong` marks a list read whole in one load
  * that the page guard cut short.
  */
-export type PageData<T> = Readonly<{ hasMore: boolean; items: readonly T[]; terpotong?: boolean | undefined }>;
+export type PageData<T, S = unknown> = Readonly<{
+  hasMore: boolean;
+  items: readonly T[];
+  terpotong?: boolean | undefined;
+  /** What page 1 says of the whole view (a summary of totals); later pages' are not kept. */
+  ringkasan?: S | undefined;
+}>;
 
 /** Loads page `page` (from 1) of `perPage` records. */
-export type PageFetch<T> = (page: number, perPage: number) => Promise<PageData<T>>;
+export type PageFetch<T, S = unknown> = (page: number, perPage: number) => Promise<PageData<T, S>>;
 
 const GAGAL_MEMUAT = 'Gagal memuat data.';
 
@@ -22,12 +28,13 @@ const isProgramFault = (e: unknown) => !(e instanceof Error) || PROGRAM_ERRORS.s
  * A list that loads page by page. Every change replaces `items` with a new array, so a view
  * holding the old one keeps a consistent list. Each reload makes earlier answers stale.
  */
-export class PagedList<T> extends Notifier {
-  readonly fetch: PageFetch<T>;
+export class PagedList<T, S = unknown> extends Notifier {
+  readonly fetch: PageFetch<T, S>;
   readonly perPage: number;
   #items: readonly T[] = [];
   #hasMore = false;
   #terpotong = false;
+  #ringkasan: S | undefined;
   #isLoading = false;
   #error: string | undefined;
   #page = 0;
@@ -35,7 +42,7 @@ export class PagedList<T> extends Notifier {
   #reloads = 0;
   readonly #generation = new Latest();
 
-  constructor(fetch: PageFetch<T>, o?: { perPage?: number }) {
+  constructor(fetch: PageFetch<T, S>, o?: { perPage?: number }) {
     super();
     this.fetch = fetch;
     this.perPage = o?.perPage ?? 20;
@@ -50,6 +57,10 @@ export class PagedList<T> extends Notifier {
   /** The newest reload read a whole list that was cut short. */
   get terpotong(): boolean {
     return this.#terpotong;
+  }
+  /** The summary of the page 1 the list shows: set with its rows, in the same change. */
+  get ringkasan(): S | undefined {
+    return this.#ringkasan;
   }
   /** A load-more is under way. */
   get isLoading(): boolean {
@@ -78,6 +89,7 @@ export class PagedList<T> extends Notifier {
     this.#items = [...data.items];
     this.#hasMore = data.hasMore;
     this.#terpotong = data.terpotong === true;
+    this.#ringkasan = data.ringkasan;
     this.#page = 1;
     this.#reloads += 1;
     this.changed();

@@ -4,10 +4,12 @@ import { isMap, optNum, text } from '../utils/json';
 import { ApiClient, segment } from './api_client';
 import { ApiException, FORMAT_TIDAK_VALID } from './api_exception';
 import { bacaHalamanKetat } from './halaman_ketat';
+import type { PageData } from './paged_list';
 
 type Opts = { signal?: AbortSignal | undefined };
 
-export type PembayaranPoHalaman = Readonly<{ hasMore: boolean; items: PembayaranPoModel[]; ringkasan: PembayaranPoRingkasan | undefined }>;
+/** A page of payables with page 1's summary of every open purchase, for the list kit. */
+export type PembayaranPoHalaman = PageData<PembayaranPoModel, PembayaranPoRingkasan>;
 
 /** A payment as the sheet sends it; the date in the backend form, 2024-01-31. */
 export type PembayaranBaru = Readonly<{
