@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { bagiPotongan, bedaSatuan, hargaSatuan, hitungTotal, netBaris, promoTerapan, qtyDasar, qtyPerBarang, terapkanPotonganKeItem, type PotonganPenjualan } from './keranjang';
+import { bagiPotongan, bedaSatuan, diskonPembelian, dpTerlaluBesar, hargaSatuan, hitungTotal, hitungTotalPembelian, netBaris, promoTerapan, qtyDasar, qtyPerBarang, terapkanPotonganKeItem, type PotonganPenjualan } from './keranjang';
 import { PosItemModel } from './pos_model';
 import { PromoModel, PromoPilihan } from './promo_model';
 import { VoucherModel } from './voucher_model';
@@ -169,5 +169,45 @@ describe('terapkanPotonganKeItem on any line that copies itself', () => {
     const hasil = terapkanPotonganKeItem(items, d);
     expect(Math.round((net(items) - net(hasil)) * 100) / 100).toBe(d);
     for (const i of hasil) expect(netBaris(i)).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('purchase totals', () => {
+  const bayarLunas = { diskonNilai: 0, persen: false, pajakPersen: 0, kredit: false, dp: 0 };
+  test.each([
+    { kasus: 'a percentage of a half rupiah rounds away from zero', items: [line(1, 10005)], p: { diskonNilai: 10, persen: true }, diskon: 1001, pajak: 0, total: 9004 },
+    { kasus: 'tax alone, rounded to a whole rupiah', items: [line(1, 12345)], p: { pajakPersen: 11 }, diskon: 0, pajak: 1358, total: 13703 },
+    { kasus: 'an amount above a subtotal with decimals takes it all', items: [line(1, 1000.5)], p: { diskonNilai: 2000 }, diskon: 1000.5, pajak: 0, total: 0 },
+    { kasus: 'an amount above the subtotal', items: [line(1, 3000)], p: { diskonNilai: 5000 }, diskon: 3000, pajak: 0, total: 0 },
+    { kasus: '150 % counts as 100 %', items: [line(2, 450)], p: { diskonNilai: 150, persen: true }, diskon: 900, pajak: 0, total: 0 },
+    { kasus: 'tax above 100 counts as 100', items: [line(1, 1000)], p: { pajakPersen: 150 }, diskon: 0, pajak: 1000, total: 2000 },
+    { kasus: 'a negative discount gives none', items: [line(1, 1000)], p: { diskonNilai: -50 }, diskon: 0, pajak: 0, total: 1000 },
+    { kasus: 'tax on what the discount leaves', items: [line(2, 50000)], p: { diskonNilai: 10, persen: true, pajakPersen: 11 }, diskon: 10000, pajak: 9900, total: 99900 },
+    { kasus: 'line amounts to hundredths', items: [line(3, 1.1), line(1, 0.005)], p: {}, diskon: 0, pajak: 0, total: 3.31 },
+  ])('$kasus', ({ items, p, diskon, pajak, total }) => {
+    const t = hitungTotalPembelian(items, { ...bayarLunas, ...p });
+    expect([t.diskon, t.pajak, t.total]).toEqual([diskon, pajak, total]);
+    expect([t.bayar, t.sisa]).toEqual([total, 0]);
+  });
+
+  test.each([
+    { kasus: 'no down payment', total: 100000, dp: 0, bayar: 0, sisa: 100000, ditolak: false },
+    { kasus: 'a cent below the total', total: 100000, dp: 99999.99, bayar: 99999.99, sisa: 0.01, ditolak: false },
+    { kasus: 'the total itself', total: 100000, dp: 100000, bayar: 100000, sisa: 0, ditolak: true },
+    { kasus: 'half a cent below the total rounds to it', total: 100000, dp: 99999.995, bayar: 100000, sisa: 0, ditolak: true },
+    { kasus: 'a total of 0 refuses even none', total: 0, dp: 0, bayar: 0, sisa: 0, ditolak: true },
+    { kasus: 'a negative down payment counts as none', total: 500, dp: -20, bayar: 0, sisa: 500, ditolak: false },
+  ])('credit: $kasus', ({ total, dp, bayar, sisa, ditolak }) => {
+    const t = hitungTotalPembelian([line(1, total)], { ...bayarLunas, kredit: true, dp });
+    expect([t.bayar, t.sisa, dpTerlaluBesar(t)]).toEqual([bayar, sisa, ditolak]);
+  });
+
+  test.each([
+    { subtotal: 1000.4, nilai: 100, persen: true, want: 1000 },
+    { subtotal: 1000.6, nilai: 100, persen: true, want: 1000.6 },
+    { subtotal: 0, nilai: 10, persen: true, want: 0 },
+    { subtotal: 0, nilai: 10, persen: false, want: 0 },
+  ])('the discount is a whole rupiah unless the subtotal caps it: $subtotal, $nilai', ({ subtotal, nilai, persen, want }) => {
+    expect(diskonPembelian(subtotal, nilai, persen)).toBe(want);
   });
 });

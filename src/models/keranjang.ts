@@ -198,3 +198,54 @@ export function hitungTotal(items: readonly BarisKeranjang[], p: PotonganPenjual
     potonganSeluruh: bulatkan(potonganPromo + potonganVoucher),
   };
 }
+
+// ---- totals of a purchase
+
+/** What the payment section of a purchase holds, as read from its fields. */
+export type PembayaranPembelian = Readonly<{
+  /** The discount as typed: a percentage or an amount. */
+  diskonNilai: number;
+  persen: boolean;
+  /** The tax percentage as typed. */
+  pajakPersen: number;
+  kredit: boolean;
+  /** The down payment as typed; counts only on credit. */
+  dp: number;
+}>;
+
+/** A purchase's totals: subtotal, total, paid and debt to hundredths, discount and tax in whole rupiah. */
+export type TotalPembelian = Readonly<{
+  subtotal: number;
+  diskon: number;
+  /** The tax percentage in force, 0..100. */
+  pajakPersen: number;
+  pajak: number;
+  total: number;
+  bayar: number;
+  sisa: number;
+}>;
+
+/**
+ * A purchase's discount: a percentage capped at 100 or an amount capped at the subtotal, rounded
+ * to a whole rupiah, never above the subtotal (2000 off 1000.5 is 1000.5).
+ */
+export function diskonPembelian(subtotal: number, nilai: number, persen: boolean): number {
+  const d = Math.max(nilai, 0);
+  const mentah = persen ? (subtotal * Math.min(d, 100)) / 100 : Math.min(d, subtotal);
+  return Math.min(roundHalfAway(mentah), subtotal);
+}
+
+export function hitungTotalPembelian(items: readonly Pick<BarisKeranjang, 'qty' | 'harga'>[], p: PembayaranPembelian): TotalPembelian {
+  const subtotal = bruto(items);
+  const diskon = diskonPembelian(subtotal, p.diskonNilai, p.persen);
+  const pajakPersen = Math.min(Math.max(p.pajakPersen, 0), 100);
+  const pajak = roundHalfAway(((subtotal - diskon) * pajakPersen) / 100);
+  const total = bulatkan(subtotal - diskon + pajak);
+  const bayar = p.kredit ? bulatkan(Math.max(p.dp, 0)) : total;
+  return { subtotal, diskon, pajakPersen, pajak, total, bayar, sisa: bulatkan(Math.max(total - bayar, 0)) };
+}
+
+/** A credit purchase's down payment must stay below the total, compared in hundredths; with a total of 0 none is accepted. */
+export function dpTerlaluBesar(t: Pick<TotalPembelian, 'total' | 'bayar'>): boolean {
+  return bulatkan(t.bayar) >= bulatkan(t.total) - 0.005;
+}
