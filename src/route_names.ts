@@ -19,9 +19,13 @@ export const ROUTE_NAMES = [
   '/pos',
   '/stok-opname',
   '/kas',
+  '/pembelian',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /** The sales link: its rights gate selling, the sales list and spending points at the till. */
 export const LINK_POS: RouteName = '/pos';
+
+/** The purchases link: its rights gate the purchase list and form. */
+export const LINK_PEMBELIAN: RouteName = '/pembelian';

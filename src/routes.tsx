@@ -43,6 +43,7 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/pos': page(() => import('./pages/transaksi/pos_page')),
   '/stok-opname': page(() => import('./pages/stok_opname/stok_opname_page'), { title: 'Stok Opname' }),
   '/kas': page(() => import('./pages/kas/kas_page')),
+  '/pembelian': page(() => import('./pages/pembelian/pembelian_page')),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */
