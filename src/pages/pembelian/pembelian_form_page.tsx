@@ -252,7 +252,11 @@ export default function PembelianFormPage({ deps, ...args }: PembelianFormArgs &
             {s._kredit && <Typography sx={{ fontSize: 12, color: ORANYE }}>{`Sisa hutang ${Fmt.rupiah(t.sisa)}`}</Typography>}
           </Box>
           <Box sx={{ width: 160 }}>
-            <CustomeButton label={s._saving ? 'Menyimpan...' : 'Simpan'} loading={s._saving} onPressed={() => void s._save()} />
+            <CustomeButton label={s._saving ? 'Menyimpan...' : 'Simpan'} loading={s._saving} onPressed={() => {
+              // the keyboard goes before the save, so a field's last edit is in
+              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+              void s._save();
+            }} />
           </Box>
         </Box>
       </Box>

@@ -332,7 +332,6 @@ export class PembelianFormPageState extends ScreenState {
   // ---- saving
 
   async _save(): Promise<void> {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const t = this.totals;
     const p = this.args.pembelian;
     const input = () => ({
