@@ -1,6 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { AksesManager } from '../../services/akses_manager';
@@ -11,7 +9,7 @@ import { PublicFunction } from '../../public_function';
 import { PembelianService } from '../../services/pembelian_service';
 import { AppListCard, type AppListCardProps } from '../../widgets/app_list_card';
 import { konfirmasi } from '../../widgets/confirm_dialog';
-import { ListScaffold } from '../../widgets/list_scaffold';
+import { ListScaffold, TitleAction } from '../../widgets/list_scaffold';
 import { useScreenState, useWatch } from '../../widgets/use_screen_state';
 import type { PembelianFormArgs } from './pembelian_form_page_state';
 import { PembelianPageState, barisPembelian, type PembelianPageDeps } from './pembelian_page_state';
@@ -69,14 +67,8 @@ export default function PembelianPage({ deps, aksi }: { deps?: Partial<Pembelian
       title={s.judul}
       canToggleTrash={akses.delete}
       leadingActions={s.showDariPr ? (
-        <Tooltip title="Buat PO dari Purchase Request">
-          <span>
-            <IconButton aria-label="Buat PO dari Purchase Request" color="inherit" disabled={busy}
-              onClick={() => void s._openForm({ fromPurchaseRequests: true })}>
-              <PlaylistAddIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <TitleAction label="Buat PO dari Purchase Request" icon={PlaylistAddIcon} disabled={busy}
+          onClick={() => void s._openForm({ fromPurchaseRequests: true })} />
       ) : undefined}
       searchHint="Cari kode, supplier, atau keterangan..."
       showSearch={s.list.showSearch}
