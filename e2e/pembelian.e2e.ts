@@ -139,6 +139,26 @@ test.describe('purchases', () => {
     await expect(picker.getByRole('checkbox', { name: 'PR00002' })).toHaveCount(0);
   });
 
+  test('a refused save keeps everything typed; the next save makes one purchase', async ({ page, request }) => {
+    await bukaDaftar(page);
+    await daftar(page).getByRole('button', { name: 'Tambah Pembelian' }).click();
+    await pickOption(page, 'Supplier *', 'CV Pangan Nusantara');
+    await tambahBaris(page, 'Garam Dapur 250 g', undefined, '4', '1.250,5');
+    await page.getByRole('textbox', { name: 'Keterangan' }).fill('coba lagi nanti');
+    expect((await request.post('/__demo/fault', { data: { method: 'POST', path: '/api/pembelian', kind: 'status', status: 500, times: 1 } })).ok()).toBe(true);
+    const posts: string[] = [];
+    page.on('request', (r) => { if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/pembelian') posts.push(r.url()); });
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(page.getByRole('alert').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tambah Pembelian' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Keterangan' })).toHaveValue('coba lagi nanti');
+    await expect(page.getByText('4 Pcs × Rp 1.250,5')).toBeVisible();
+    await page.getByRole('button', { name: 'Simpan', exact: true }).dblclick();
+    await expectNotice(page, 'Pembelian berhasil ditambahkan');
+    await expect(kartu(page, 'coba lagi nanti')).toHaveCount(1);
+    expect(posts).toHaveLength(2);
+  });
+
   test('editing keeps a 12.5 % discount and saves; a number with a slash and a space saves too', async ({ page }) => {
     await bukaDaftar(page);
     await kartu(page, 'PO00003').click();
