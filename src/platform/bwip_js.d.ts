@@ -4,3 +4,9 @@ declare module 'bwip-js' {
   const bwip: unknown;
   export default bwip;
 }
+
+// pdfmake's font container for the standard fonts ships without types
+declare module 'pdfmake/build/standard-fonts/Helvetica.js' {
+  const container: unknown;
+  export default container;
+}

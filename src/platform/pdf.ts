@@ -31,7 +31,10 @@ type PdfMake = {
   sharedVirtualfs?: { writeFileSync(name: string, data: string, encoding: string): void };
   setUrlAccessPolicy?(cb: (url: string) => boolean): void;
   setLocalAccessPolicy?(cb: (path: string) => boolean): void;
+  addFontContainer?(container: unknown): void;
 };
+
+const STANDAR = new Set(['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique']);
 
 let pdfMakeLoad: Promise<PdfMake> | undefined;
 
@@ -52,7 +55,8 @@ function loadPdfMake(): Promise<PdfMake> {
     hurufPdf.daftarkan(BAWAAN, () => dariBase64(vfs['Roboto-Regular.ttf']!), () => dariBase64(vfs['Roboto-Medium.ttf']!));
     // documents embed everything they show; nothing is fetched from an address or read from disk
     pm.setUrlAccessPolicy?.(() => false);
-    pm.setLocalAccessPolicy?.(() => false);
+    // except the standard fonts' names, which the Node writer looks up like files
+    pm.setLocalAccessPolicy?.((path) => STANDAR.has(path));
     return pm;
   })();
   pdfMakeLoad.catch(() => (pdfMakeLoad = undefined));
@@ -89,6 +93,46 @@ export async function ukurTeks(
 ): Promise<{ lebar: number; tinggi: number }> {
   await loadPdfMake();
   return hurufPdf.ukur(teks, o);
+}
+
+/** The A4 documents' family: the standard Helvetica of every PDF reader, never embedded. */
+export const HELVETICA = 'Helvetica';
+
+let helveticaLoad: Promise<void> | undefined;
+
+/**
+ * Registers Helvetica with the writer once. The browser build needs the font container with its
+ * metrics (loaded on first use); under Node naming the standard fonts is enough.
+ */
+export function pasangHelvetica(): Promise<void> {
+  helveticaLoad ??= (async () => {
+    const pm = await loadPdfMake();
+    if (pm.addFontContainer) {
+      const mod: unknown = await import('pdfmake/build/standard-fonts/Helvetica.js');
+      pm.addFontContainer((mod as { default?: unknown }).default ?? mod);
+    } else {
+      pm.addFonts({ [HELVETICA]: { normal: 'Helvetica', bold: 'Helvetica-Bold', italics: 'Helvetica-Oblique', bolditalics: 'Helvetica-BoldOblique' } });
+    }
+  })();
+  helveticaLoad.catch(() => (helveticaLoad = undefined));
+  return helveticaLoad;
+}
+
+/** The letters of WinAnsi (cp1252) above ASCII's printable range that are not Latin-1. */
+const WIN_ANSI_EKSTRA = new Set(Array.from('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ'));
+
+/**
+ * A text with every letter the standard fonts cannot draw turned into "?": they cover WinAnsi
+ * only, and the writer would print anything else as silent garbage.
+ */
+export function teksWinAnsi(teks: string): string {
+  let out = '';
+  for (const ch of teks) {
+    const c = ch.codePointAt(0)!;
+    const ok = c === 0x0a || (c >= 0x20 && c <= 0x7e) || (c >= 0xa0 && c <= 0xff) || WIN_ANSI_EKSTRA.has(ch);
+    out += ok ? ch : '?';
+  }
+  return out;
 }
 
 /** Lays out a pdfmake document and returns the PDF's bytes; letters its fonts lack come from the fallback fonts. */
