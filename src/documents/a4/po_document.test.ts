@@ -164,6 +164,7 @@ describe('kit texts', () => {
 });
 
 describe('company block', () => {
+  const kosongSemua = { alamat: undefined, telp: undefined, email: undefined, npwp: undefined, alamatCabang: undefined };
   const pc = async () => ({ namaPerusahaan: 'Toko', namaCabang: 'Pusat', logoUrl: 'https://x/logo.png' });
   it.each([
     ['com_perusahaan null falls back to perusahaan', { name: 'Adm', com_perusahaan: null, perusahaan: { alamat: 'Jl. A', tlp: '021', email: 'e@x', npwp: '01' }, cabang: { alamat: 'Jl. B' } }, { namaUser: 'Adm', alamat: 'Jl. A', telp: '021', email: 'e@x', npwp: '01', alamatCabang: 'Jl. B' }],
@@ -173,7 +174,7 @@ describe('company block', () => {
     PoDocument.install({ perusahaan: pc, profil: async () => ({ success: true, user }) });
     const [p, logo] = await PoDocument.muatPerusahaan();
     expect(logo).toBe('https://x/logo.png');
-    expect({ ...p }).toEqual({ namaPerusahaan: 'Toko', namaCabang: 'Pusat', ...Object.fromEntries(Object.entries({ alamat: undefined, telp: undefined, email: undefined, npwp: undefined, alamatCabang: undefined, ...expected })) });
+    expect({ ...p }).toEqual({ namaPerusahaan: 'Toko', namaCabang: 'Pusat', ...kosongSemua, ...expected });
   });
 
   it('a failing profile leaves only the names; a failing company read reaches the caller', async () => {
