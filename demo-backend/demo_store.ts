@@ -16,8 +16,17 @@ const TANPA_HAK: Akses = { read: false, write: false, delete: false, export: fal
 export type Role = Readonly<{ id: number; nama: string; semua: boolean; akses: Readonly<Record<string, readonly Hak[]>> }>;
 export type MenuSeed = Readonly<{ id: number; nama: string; icon: string; link: string }>;
 export type ModuleSeed = Readonly<{ id: number; nama: string; menus: readonly MenuSeed[] }>;
-export type Perusahaan = Readonly<{ id: number; nama_perusahaan: string; logo: string | null }>;
-export type Cabang = Readonly<{ id: number; perusahaan_id: number; nama: string }>;
+/** A company and its letterhead data (address, phone, e-mail, tax number). */
+export type Perusahaan = Readonly<{
+  id: number;
+  nama_perusahaan: string;
+  logo: string | null;
+  alamat?: string | null;
+  tlp?: string | null;
+  email?: string | null;
+  npwp?: string | null;
+}>;
+export type Cabang = Readonly<{ id: number; perusahaan_id: number; nama: string; alamat?: string | null }>;
 export type WilayahRow = Readonly<{ id: number; nama: string; provinsi_id?: number; kota_id?: number; kecamatan_id?: number }>;
 export type Wilayah = Readonly<Record<'provinsi' | 'kota' | 'kecamatan' | 'kelurahan', readonly WilayahRow[]>>;
 

@@ -161,6 +161,7 @@ export function purchaseRequestJson(store: DemoStore, pr: PurchaseRequest, denga
     id: pr.id,
     tanggal: pr.tanggal,
     status: pr.status,
+    status_nama: pr.status,
     keterangan: pr.keterangan,
     pemohon: pr.pemohon,
     jumlah_item: pr.items.length,

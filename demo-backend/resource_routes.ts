@@ -38,8 +38,11 @@ export type ResourceMessages = Readonly<{ created: string; updated: string; dele
 export type ResourceConfig<T extends Row, Ch extends object> = Readonly<{
   /** The list address under /api, e.g. "/barang"; one record is `${path}/{id}`. */
   path: string;
-  /** The menu link whose rights apply: read for the GETs, write for create and update, delete for delete and restore. */
-  link: string;
+  /**
+   * The menu link whose rights apply: read for the GETs, write for create and update, delete for
+   * delete and restore. With several, a right on any one of them counts.
+   */
+  link: string | readonly string[];
   /** Further links whose read right also opens the GETs (a screen that reads this list for its own use). */
   readLinks?: readonly string[];
   table: TableDef<T>;
@@ -69,6 +72,8 @@ export type ResourceConfig<T extends Row, Ch extends object> = Readonly<{
   apply?: (row: T, changes: Ch, x: ResourceCtx) => void;
   /** Answers `GET ${path}/{id}` with `{success, data}` (deleted records too). */
   show?: boolean;
+  /** A reason the record may not be changed, answered as 422 with that message. */
+  canUpdate?: (row: T, x: ResourceCtx) => string | undefined;
   /** A reason the record may not be deleted, answered as 422 with that message. */
   canDelete?: (row: T, x: ResourceCtx) => string | undefined;
   onCreate?: (row: T, x: ResourceCtx) => void;
@@ -122,7 +127,11 @@ export function resourceRoutes<T extends Row, Ch extends object>(store: DemoStor
   };
   const scope = cfg.scope ?? ownCompany;
   const ctx = (c: Context<DemoEnv>): ResourceCtx => ({ c, store, user: c.get('user') });
-  const need = (hak: Hak) => (hak === 'read' && cfg.readLinks ? requireAksesSalahSatu(store, [cfg.link, ...cfg.readLinks], hak) : requireAkses(store, cfg.link, hak));
+  const links = typeof cfg.link === 'string' ? [cfg.link] : cfg.link;
+  const need = (hak: Hak) => {
+    const semua = hak === 'read' && cfg.readLinks ? [...links, ...cfg.readLinks] : links;
+    return semua.length === 1 ? requireAkses(store, semua[0]!, hak) : requireAksesSalahSatu(store, semua, hak);
+  };
   const json = (row: T, c: Context<DemoEnv>) => cfg.toJson(row, ctx(c));
   const { id: idKind } = cfg;
 
@@ -210,6 +219,8 @@ export function resourceRoutes<T extends Row, Ch extends object>(store: DemoStor
     const row = find(c);
     if (!row || row.deleted_at) return reply.notFound(c, m.notFound);
     const x = ctx(c);
+    const refusal = cfg.canUpdate?.(row, x);
+    if (refusal !== undefined) return c.json({ success: false, message: refusal }, 422);
     const v = await check(x, body, row);
     // deleted, or the store reset, while the body was checked
     if (row.deleted_at || !rows.includes(row)) return reply.notFound(c, m.notFound);
@@ -253,7 +264,7 @@ export function resourceRoutes<T extends Row, Ch extends object>(store: DemoStor
 
   if (cfg.numerator !== undefined) {
     const kind = cfg.numerator;
-    numeratorRoute(r, store, kind, cfg.link, () => newCode() ?? '');
+    numeratorRoute(r, store, kind, links[0]!, () => newCode() ?? '');
   }
   return r;
 }

@@ -12,7 +12,9 @@ export function userJson(store: DemoStore, u: DemoUser) {
     foto: u.foto,
     perusahaan_id: u.perusahaan_id,
     cabang_id: u.cabang_id,
-    perusahaan: p ? { id: p.id, nama_perusahaan: p.nama_perusahaan, logo: p.logo } : null,
-    cabang: cb ? { id: cb.id, nama: cb.nama } : null,
+    perusahaan: p
+      ? { id: p.id, nama_perusahaan: p.nama_perusahaan, logo: p.logo, alamat: p.alamat ?? null, tlp: p.tlp ?? null, email: p.email ?? null, npwp: p.npwp ?? null }
+      : null,
+    cabang: cb ? { id: cb.id, nama: cb.nama, alamat: cb.alamat ?? null } : null,
   };
 }

@@ -1,16 +1,22 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import type { DemoEnv } from '../demo_env';
-import type { DemoStore } from '../demo_store';
+import type { DemoStore, DemoUser } from '../demo_store';
 import { paginate } from '../paginate';
-import { barangPembelian, purchaseRequestJson, requestsOf } from '../pembelian_data';
+import { barangPembelian, faktorSatuan, purchaseRequestJson, requestsOf } from '../pembelian_data';
+import { longerThan } from '../read_body';
 import { reply } from '../reply';
-import { PR_DIAJUKAN } from '../tables';
+import { resourceRoutes, type Validation } from '../resource_routes';
+import { BARANG, PR_DIAJUKAN, PR_MASUK_PO, PURCHASE_REQUEST, type PurchaseRequest, type PurchaseRequestItem } from '../tables';
+import { hariDari, qtyDari, angkaDari } from '../values';
+
+/** Both menu entries of purchase requests give their rights. */
+const LINKS = ['/purchase-requests', '/purchase-request'] as const;
 
 /** Read on either request link, or write on purchases (a new purchase takes requests in). */
 function bolehBaca(store: DemoStore): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     const user = c.get('user');
-    const boleh = store.aksesOf(user, '/purchase-requests').read || store.aksesOf(user, '/purchase-request').read || store.aksesOf(user, '/pembelian').write;
+    const boleh = LINKS.some((l) => store.aksesOf(user, l).read) || store.aksesOf(user, '/pembelian').write;
     if (!boleh) return reply.forbidden(c);
     await next();
   };
@@ -18,30 +24,91 @@ function bolehBaca(store: DemoStore): MiddlewareHandler<DemoEnv> {
 
 const baru = (a: { tanggal: string; id: string }, b: { tanggal: string; id: string }) => b.tanggal.localeCompare(a.tanggal) || b.id.localeCompare(a.id);
 
+const branchOf = (row: PurchaseRequest, user: DemoUser) => row.perusahaan_id === user.perusahaan_id && row.cabang_id === user.cabang_id;
+
+const cariDi = (pr: PurchaseRequest) => `${pr.id} ${pr.keterangan ?? ''} ${pr.pemohon ?? ''}`;
+
+type Changes = Pick<PurchaseRequest, 'tanggal' | 'keterangan' | 'items'>;
+
+const DIPAKAI = 'Purchase Request sudah dibuat PO dan tidak dapat diubah atau dihapus.';
+
+/** Checks a request body: a day, an optional note and at least one line of goods, unit and quantity. */
+function validate({ store, user, f, e, existing }: Validation<PurchaseRequest>): Changes {
+  const raw = f.fields;
+  const tanggalTeks = f.text('tanggal')?.trim() ?? '';
+  const tanggal = hariDari(tanggalTeks) ?? '';
+  if (tanggalTeks === '') e.add('tanggal', 'Tanggal wajib diisi (YYYY-MM-DD).');
+  else if (tanggal === '') e.add('tanggal', 'Tanggal tidak valid.');
+  const keterangan = f.text('keterangan') ?? null;
+  if (keterangan !== null && longerThan(keterangan, 500)) e.add('keterangan', 'Keterangan maksimal 500 karakter.');
+  const items: PurchaseRequestItem[] = [];
+  if (!Array.isArray(raw.items) || raw.items.length === 0) e.add('items', 'Minimal satu barang.');
+  else {
+    raw.items.forEach((x: unknown, n) => {
+      const it = x !== null && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>) : {};
+      const barangId = typeof it.barang_id === 'string' || typeof it.barang_id === 'number' ? String(it.barang_id) : '';
+      // goods no longer offered may stay on a request that already holds them
+      const lama = existing?.items.some((i) => i.barang_id === barangId) ?? false;
+      const b = store.table(BARANG).find((r) => r.id === barangId && (r.deleted_at === null || lama) && r.perusahaan_id === user.perusahaan_id);
+      if (!b) e.add(`items.${n}.barang_id`, 'Barang tidak ditemukan.');
+      const satuanMentah = angkaDari(it.satuan_id);
+      const satuanId = typeof satuanMentah === 'number' ? satuanMentah : undefined;
+      if (b && (satuanId === undefined || faktorSatuan(b, satuanId) === undefined)) e.add(`items.${n}.satuan_id`, 'Satuan tidak tersedia untuk barang ini.');
+      const qty = qtyDari(it.qty);
+      if (qty === undefined) e.add(`items.${n}.qty`, 'Jumlah harus lebih dari 0 dan paling banyak 1.000.000.000.');
+      items.push({ barang_id: barangId, satuan_id: satuanId ?? 0, qty: qty ?? 0 });
+    });
+  }
+  return { tanggal, keterangan: keterangan === null || keterangan.trim() === '' ? null : keterangan, items };
+}
+
 /**
- * What a purchase reads of the branch's purchase requests: the open ones (paged, with a search
- * over number, note and requester), one request with its lines, and the goods that may be
- * requested with their buying prices.
+ * Purchase requests of the user's branch on the resource pattern (list newest first with search
+ * over number, note and requester; create, change and delete while not yet taken into a
+ * purchase), and what a purchase reads of them: the open ones, one with its lines, and the goods
+ * that may be requested with their buying prices.
  */
 export function purchaseRequestRoutes(store: DemoStore): Hono<DemoEnv> {
-  const r = new Hono<DemoEnv>();
-  const baca = bolehBaca(store);
-  r.get('/purchase-requests/barang', baca, (c) => c.json({ success: true, data: barangPembelian(store, c.get('user')) }));
-  r.get('/purchase-requests/available', baca, (c) => {
-    const words = (c.req.query('search') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
-    const rows = requestsOf(store, c.get('user'))
-      .filter((pr) => pr.status === PR_DIAJUKAN)
-      .filter((pr) => {
-        const hay = `${pr.id} ${pr.keterangan ?? ''} ${pr.pemohon ?? ''}`.toLowerCase();
-        return words.every((w) => hay.includes(w));
-      })
-      .sort(baru);
-    const page = paginate(c, rows);
-    return c.json({ success: true, data: { ...page, data: page.data.map((pr) => purchaseRequestJson(store, pr, false)) } });
+  return resourceRoutes<PurchaseRequest, Changes>(store, {
+    path: '/purchase-requests',
+    link: LINKS,
+    table: PURCHASE_REQUEST,
+    noun: 'Purchase Request',
+    id: { kind: 'code', prefix: 'PR' },
+    paging: { perPage: 20, honourPerPage: true },
+    scope: branchOf,
+    searchText: cariDi,
+    sort: baru,
+    toJson: (r, x) => purchaseRequestJson(x.store, r, false),
+    validate,
+    blank: ({ user }) => ({
+      perusahaan_id: user.perusahaan_id,
+      cabang_id: user.cabang_id,
+      tanggal: '',
+      status: PR_DIAJUKAN,
+      keterangan: null,
+      pemohon: user.name,
+      items: [],
+      deleted_at: null,
+    }),
+    canUpdate: (row) => (row.status === PR_MASUK_PO ? DIPAKAI : undefined),
+    canDelete: (row) => (row.status === PR_MASUK_PO ? DIPAKAI : undefined),
+    actions: (r) => {
+      const baca = bolehBaca(store);
+      r.get('/purchase-requests/barang', baca, (c) => c.json({ success: true, data: barangPembelian(store, c.get('user')) }));
+      r.get('/purchase-requests/available', baca, (c) => {
+        const words = (c.req.query('search') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
+        const rows = requestsOf(store, c.get('user'))
+          .filter((pr) => pr.status === PR_DIAJUKAN)
+          .filter((pr) => words.every((w) => cariDi(pr).toLowerCase().includes(w)))
+          .sort(baru);
+        const page = paginate(c, rows);
+        return c.json({ success: true, data: { ...page, data: page.data.map((pr) => purchaseRequestJson(store, pr, false)) } });
+      });
+      r.get('/purchase-requests/:id', baca, (c) => {
+        const pr = requestsOf(store, c.get('user')).find((x) => x.id === c.req.param('id'));
+        return pr ? c.json({ success: true, data: purchaseRequestJson(store, pr, true) }) : reply.notFound(c, 'Purchase Request tidak ditemukan.');
+      });
+    },
   });
-  r.get('/purchase-requests/:id', baca, (c) => {
-    const pr = requestsOf(store, c.get('user')).find((x) => x.id === c.req.param('id'));
-    return pr ? c.json({ success: true, data: purchaseRequestJson(store, pr, true) }) : reply.notFound(c, 'Purchase Request tidak ditemukan.');
-  });
-  return r;
 }
