@@ -20,6 +20,8 @@ export const ROUTE_NAMES = [
   '/stok-opname',
   '/kas',
   '/pembelian',
+  '/purchase-requests',
+  '/purchase-request',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

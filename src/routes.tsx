@@ -44,6 +44,8 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/stok-opname': page(() => import('./pages/stok_opname/stok_opname_page'), { title: 'Stok Opname' }),
   '/kas': page(() => import('./pages/kas/kas_page')),
   '/pembelian': page(() => import('./pages/pembelian/pembelian_page')),
+  '/purchase-requests': page(() => import('./pages/pembelian/purchase_request_page'), { props: { link: '/purchase-requests' } }),
+  '/purchase-request': page(() => import('./pages/pembelian/purchase_request_page'), { props: { link: '/purchase-request' } }),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */
