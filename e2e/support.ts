@@ -5,6 +5,7 @@ import { startDemoServer, type DemoServer } from '../scripts/demo_server';
 export const ADMIN = { user: process.env.DEMO_ADMIN_USER ?? 'admin', pass: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 export const KASIR = { user: process.env.DEMO_KASIR_USER ?? 'kasir', pass: process.env.DEMO_KASIR_PASSWORD ?? 'kasir123' };
 export const PENJUAL = { user: process.env.DEMO_PENJUAL_USER ?? 'penjual', pass: process.env.DEMO_PENJUAL_PASSWORD ?? 'penjual123' };
+export const GUDANG = { user: process.env.DEMO_GUDANG_USER ?? 'gudang', pass: process.env.DEMO_GUDANG_PASSWORD ?? 'gudang123' };
 export const BARU = { user: process.env.DEMO_BARU_USER ?? 'baru', pass: process.env.DEMO_BARU_PASSWORD ?? 'baru123' };
 export const KEUANGAN = { user: process.env.DEMO_KEUANGAN_USER ?? 'keuangan', pass: process.env.DEMO_KEUANGAN_PASSWORD ?? 'keuangan123' };
 
