@@ -79,6 +79,24 @@ function poppler<T>(bytes: Uint8Array, run: (file: string, dir: string) => T): T
   }
 }
 
+/** What pdfinfo says, by its keys ("Page size", "Pages", "Title"). */
+export const infoPdf = (bytes: Uint8Array): Record<string, string> =>
+  poppler(bytes, (f) =>
+    Object.fromEntries(
+      execFileSync('pdfinfo', [f])
+        .toString('utf8')
+        .split('\n')
+        .map((l) => /^([^:]+):\s*(.*)$/.exec(l))
+        .filter((m): m is RegExpExecArray => m !== null)
+        .map((m) => [m[1]!, m[2]!.trim()]),
+    ),
+  );
+
+/** The number of pictures `pdfimages -list` finds (a transparency mask is part of its picture). */
+export const jumlahGambarPdf = (bytes: Uint8Array): number =>
+  poppler(bytes, (f) =>
+    execFileSync('pdfimages', ['-list', f]).toString('utf8').split('\n').slice(2).filter((l) => l.trim().split(/\s+/)[2] === 'image').length);
+
 /** The text as pdftotext lays it out (`-layout`). */
 export const teksPdf = (bytes: Uint8Array): string =>
   poppler(bytes, (f) => execFileSync('pdftotext', ['-layout', f, '-']).toString('utf8'));

@@ -3,7 +3,7 @@ import { PembelianModel } from '../../models/pembelian_model';
 import { SupplierModel } from '../../models/supplier_model';
 import { teksWinAnsi } from '../../platform/pdf';
 import { pembelianItemJson, pembelianJson, utuh } from '../../testing/factories';
-import { fontPdf, kataPdf, teksPdf } from '../../testing/pdf_node';
+import { fontPdf, infoPdf, jumlahGambarPdf, kataPdf, teksPdf } from '../../testing/pdf_node';
 import { PoDocument, type PoData, type PoInfoPerusahaan } from './po_document';
 
 afterEach(() => PoDocument.install(undefined));
@@ -265,6 +265,8 @@ describe('the PDF', () => {
     expect(t).toContain('Barang 3 ?');
     expect(t.split('Nama Barang').length - 1).toBe(2);
     expect(fontPdf(bytes).sort()).toEqual(['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique']);
+    expect(infoPdf(bytes)).toMatchObject({ 'Page size': '595.28 x 841.89 pts (A4)', Pages: '2', Title: 'PO PO00001', Author: 'Toko Demo Sejahtera' });
+    expect(jumlahGambarPdf(bytes)).toBe(0);
   });
 
   it('without a logo the company column starts at the left margin; with one it moves right', async () => {
@@ -272,6 +274,7 @@ describe('the PDF', () => {
     const x = async (logo?: string) => kataPdf(await PoDocument._buildPdf(dataPo({ logo }))).find((w) => w.teks === 'Toko')!.x0;
     expect(await x()).toBeCloseTo(36, 0);
     expect(await x(png)).toBeCloseTo(36 + 52 + 10, 0);
+    expect(jumlahGambarPdf(await PoDocument._buildPdf(dataPo({ logo: png })))).toBe(1);
   });
 
   it('prints under the job name', async () => {
