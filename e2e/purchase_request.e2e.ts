@@ -35,6 +35,19 @@ test.describe('purchase requests', () => {
     await expect(card(layar(page), 'PR/2024 08')).toBeVisible();
   });
 
+  test('a failed load after the switch shows the error block, not the rows of all requests; "Coba Lagi" loads them', async ({ page }) => {
+    await buka(page);
+    await expect(baris(page)).toHaveAttribute('data-rows', '20');
+    // only this page's answer is lost; other journeys read the same list
+    await page.route('**/api/purchase-requests/available*', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"message":"Server sedang sibuk"}' }));
+    await layar(page).getByRole('button', { name: 'Tampilkan yang tersedia' }).click();
+    await expect(layar(page).getByText('Terjadi masalah pada server (HTTP 500).')).toBeVisible();
+    await expect(layar(page).getByTestId('list-card')).toHaveCount(0);
+    await page.unrouteAll();
+    await layar(page).getByRole('button', { name: /Coba Lagi/ }).click();
+    await expect(baris(page)).toHaveAttribute('data-rows', '7');
+  });
+
   test('a new request in a unit of twelve with 1,5, edited, then deleted; a line of goods no longer offered is locked', async ({ page }) => {
     await buka(page);
     await layar(page).getByRole('button', { name: 'Tambah Purchase Request' }).click();
