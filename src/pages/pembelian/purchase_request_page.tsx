@@ -1,6 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
@@ -12,7 +10,7 @@ import { AksesManager } from '../../services/akses_manager';
 import { PurchaseRequestService } from '../../services/purchase_request_service';
 import { AppListCard } from '../../widgets/app_list_card';
 import { konfirmasi } from '../../widgets/confirm_dialog';
-import { ListScaffold } from '../../widgets/list_scaffold';
+import { ListScaffold, TitleAction } from '../../widgets/list_scaffold';
 import { useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { barisPurchaseRequest, PurchaseRequestPageState, type PurchaseRequestPageDeps } from './purchase_request_page_state';
 
@@ -70,15 +68,7 @@ export default function PurchaseRequestPage({ link, deps }: { link: string; deps
       emptyTop={120}
       rowHeight={112}
       testId="purchase-request-list"
-      actions={
-        <Tooltip title={tip}>
-          <span>
-            <IconButton aria-label={tip} color="inherit" disabled={busy} onClick={() => s._toggleAvailable()}>
-              {s._availableOnly ? <FormatListBulletedIcon /> : <Inventory2OutlinedIcon />}
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
+      actions={<TitleAction label={tip} icon={s._availableOnly ? FormatListBulletedIcon : Inventory2OutlinedIcon} disabled={busy} onClick={() => s._toggleAvailable()} />}
       renderItem={(r, i) => <RequestRow key={`${r.id}#${i}`} r={r} s={s} busy={busy} canWrite={akses.write} canDelete={akses.delete} />}
       add={{ label: 'Tambah Purchase Request', show: s.showAdd, onClick: () => void s._openForm() }}
     />
