@@ -108,7 +108,7 @@ describe('kit texts', () => {
   it('an empty label row is an empty element; a filled one has label, colon and value', () => {
     expect(PoDocument.baris('Termin', undefined)).toEqual({ stack: [] });
     expect(PoDocument.baris('Termin', '')).toEqual({ stack: [] });
-    expect(teks(PoDocument.baris('Termin', 'Net 30'))).toEqual(['Termin', ': ', 'Net 30']);
+    expect(teks(PoDocument.baris('Termin', 'Net 30'))).toEqual(['Termin', ':', 'Net 30']);
   });
 
   it.each([

@@ -190,7 +190,8 @@ export class PoDocument {
     return {
       columns: [
         { width: 66, text: label, ...PoDocument.gaya(8.5, { warna: WARNA.sedang }) },
-        { width: 'auto', text: ': ', ...PoDocument.gaya(8.5) },
+        // a fixed column: the writer drops a trailing blank of an auto-sized one
+        { width: 7, text: ':', ...PoDocument.gaya(8.5) },
         { width: '*', text: nilai, ...PoDocument.gaya(8.5, { tebal: o.tebal ?? false }) },
       ],
       columnGap: 0,
