@@ -22,7 +22,7 @@ export function PurchaseRequestItemEditor({ args, close }: { args: EditorArgs; c
   };
   return (
     <Box onKeyDown={keFieldBerikutnya}
-      sx={{ px: 2, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom, 0px) + env(keyboard-inset-height, 0px))', bgcolor: 'background.default', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      sx={{ px: 2, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom, 0px) + env(keyboard-inset-height, 0px))', bgcolor: 'background.default', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2, flex: 1, boxSizing: 'border-box' }}>
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: schemeOf(theme).primary }}>
         {s.judul}
       </Typography>
