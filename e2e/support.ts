@@ -143,4 +143,3 @@ export const printerChunks = (page: Page): Promise<number[]> => page.evaluate(()
 
 /** The bytes written to the fake printer so far. */
 export const printerBytes = (page: Page): Promise<number[]> => page.evaluate(() => (window as unknown as { __printerBytes: number[] }).__printerBytes);
-export const GUDANG = { user: process.env.DEMO_GUDANG_USER ?? 'gudang', pass: process.env.DEMO_GUDANG_PASSWORD ?? 'gudang123' };
