@@ -202,5 +202,10 @@ test.describe('purchases', () => {
     }
     await first.click();
     await expect(page.getByRole('heading', { name: 'Edit Pembelian' })).toHaveCount(0);
+
+    // printing needs no right beyond reading: the order's sheet opens from the card
+    await first.getByRole('button', { name: 'Cetak Purchase Order' }).click();
+    await expect(page.getByText('Pratinjau / File PDF')).toBeVisible();
+    await expect(page.getByText('Cetak Langsung')).toBeVisible();
   });
 });

@@ -43,8 +43,10 @@ export async function cetakPembelian(
     whileBusy: <R>(work: (signal: AbortSignal) => Promise<R>, awalan?: string) => Promise<R | undefined>;
     service: Pick<PembelianService, 'getDetail' | 'getOptions'>;
     nav?: Stack;
+    /** False once the list has closed: the options then stay shut. */
+    live?: () => boolean;
   }>,
 ): Promise<void> {
   const data = await o.whileBusy(() => PoDocument.siapkan(row, o.service), AWALAN_CETAK_PEMBELIAN);
-  if (data) await PembelianDocument.showOptions(data, o.nav ?? appNavigator);
+  if (data && (o.live?.() ?? true)) await PembelianDocument.showOptions(data, o.nav ?? appNavigator);
 }

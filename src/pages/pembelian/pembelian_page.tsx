@@ -7,6 +7,7 @@ import { appNavigator } from '../../platform/navigator';
 import { useOptionalRoute } from '../../platform/route_context';
 import { PublicFunction } from '../../public_function';
 import { PembelianService } from '../../services/pembelian_service';
+import { cetakPembelian } from '../../documents/a4/pembelian_document';
 import { AppListCard, type AppListCardProps } from '../../widgets/app_list_card';
 import { konfirmasi } from '../../widgets/confirm_dialog';
 import { ListScaffold, TitleAction } from '../../widgets/list_scaffold';
@@ -20,8 +21,10 @@ async function bukaForm(args: PembelianFormArgs): Promise<boolean | undefined> {
 }
 
 export function pembelianPageDeps(isShown: () => boolean, over: Partial<PembelianPageDeps> = {}): PembelianPageDeps {
+  const pembelian = new PembelianService();
   return {
-    pembelian: new PembelianService(),
+    pembelian,
+    cetak: (p, o) => cetakPembelian(p, { ...o, service: pembelian }),
     akses: AksesManager.instance,
     isShown,
     forceLogout: () => PublicFunction.forceLogout(isShown),
@@ -46,6 +49,8 @@ const PembelianRow = memo(function PembelianRow({ p, s, actionsEnabled, canWrite
       icon={ShoppingCartOutlinedIcon}
       deleted={r.deleted}
       actionsEnabled={actionsEnabled}
+      onPrint={r.deleted ? undefined : () => void s._cetakPembelian(p)}
+      printTooltip="Cetak Purchase Order"
       onEdit={r.bisaEdit ? () => void s._openForm({ pembelian: p }) : undefined}
       onDeleteOrRestore={r.bisaHapus ? () => void s._confirmDeleteOrRestore(p) : undefined}
       onTap={r.bisaEdit ? () => void s._openForm({ pembelian: p }) : undefined}

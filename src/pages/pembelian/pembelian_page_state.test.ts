@@ -81,3 +81,27 @@ describe('PembelianPageState', () => {
     expect([rw.s.showDariPr, rw.s.judul]).toEqual([false, 'Pembelian Terhapus']);
   });
 });
+
+describe('printing an order', () => {
+  test.each([
+    { kasus: 'an active purchase prints under the busy lock', deleted: false, dicetak: 1 },
+    { kasus: 'a deleted purchase offers nothing', deleted: true, dicetak: 0 },
+  ])('$kasus', async ({ deleted, dicetak }) => {
+    const cetak = vi.fn(async (_p: unknown, o: { whileBusy: (w: (s: AbortSignal) => Promise<unknown>) => Promise<unknown> }) => {
+      await o.whileBusy(async () => 'siap');
+    });
+    const s = new PembelianPageState({
+      pembelian: { getPembelianPage: vi.fn(async () => ({ hasMore: false, items: [] })), deletePembelian: vi.fn(), restorePembelian: vi.fn() },
+      akses: { canWrite: () => false, canDelete: () => false },
+      isShown: () => true,
+      forceLogout: vi.fn(async () => undefined),
+      bukaForm: vi.fn(async () => true),
+      konfirmasi: vi.fn(async () => true),
+      cetak,
+    });
+    s.attach();
+    await s._cetakPembelian(po({ deleted_at: deleted ? '2025-02-01 10:00:00' : null }));
+    expect(cetak).toHaveBeenCalledTimes(dicetak);
+    expect(s.list.isBusy).toBe(false);
+  });
+});

@@ -14,6 +14,8 @@ export type PembelianPageDeps = Readonly<{
   /** The purchase form for `pembelian`, or for a new purchase; true when it saved. */
   bukaForm: (args: Readonly<{ pembelian?: PembelianModel | undefined; fromPurchaseRequests?: boolean }>) => Promise<boolean | undefined>;
   konfirmasi: (q: Pertanyaan) => Promise<boolean>;
+  /** Prepares one purchase's order under the list's busy lock, then offers printing or the preview. */
+  cetak?: (p: PembelianModel, o: Readonly<{ whileBusy: ListKit<PembelianModel>['whileBusy']; live: () => boolean }>) => Promise<void>;
 }>;
 
 /** The debt part of a card: none when paid or nothing is left; the down payment only when part is paid. */
@@ -102,6 +104,12 @@ export class PembelianPageState extends ScreenState {
   _openForm({ pembelian, fromPurchaseRequests = false }: { pembelian?: PembelianModel; fromPurchaseRequests?: boolean } = {}): Promise<void> {
     if (pembelian !== undefined ? !this.baris(pembelian).bisaEdit : !this._akses.write) return Promise.resolve();
     return this.list.openForm(() => this.#d.bukaForm({ pembelian, fromPurchaseRequests }));
+  }
+
+  /** The purchase order of an active purchase, on A4. */
+  _cetakPembelian(p: PembelianModel): Promise<void> {
+    if (p.isDeleted || this.#d.cetak === undefined) return Promise.resolve();
+    return this.#d.cetak(p, { whileBusy: (work, awalan) => this.list.whileBusy(work, awalan), live: () => this.live() });
   }
 
   _confirmDeleteOrRestore(p: PembelianModel): Promise<void> {
