@@ -1,4 +1,6 @@
 import type { DemoStore, DemoUser } from './demo_store';
+import type { Errors } from './reply';
+import { angkaDari, qtyDari } from './values';
 import { BARANG, GUDANG, PEMBAYARAN_PO, PURCHASE_REQUEST, SATUAN, SUPPLIER, TERMIN, type Barang, type Pembelian, type PurchaseRequest, type Termin } from './tables';
 
 /**
@@ -218,4 +220,32 @@ export function geserStokPembelian(store: DemoStore, s: Stok, arah: 1 | -1): voi
     if (!b) continue;
     b.stok[s.gudang_id] = bulat((b.stok[s.gudang_id] ?? 0) + arah * i.qty * (faktorSatuan(b, i.satuan_id) ?? 1), 4);
   }
+}
+
+/** One goods line of a purchase or a request as read from a body: the raw line, its goods, unit and quantity. */
+export type BarisBarang = Readonly<{ it: Record<string, unknown>; n: number; barangId: string; satuanId: number | undefined; qty: number | undefined }>;
+
+/**
+ * Reads the goods lines of a purchase or a request, adding the errors of each line: the goods of
+ * the user's company (goods no longer offered may stay on a record that already holds them), a
+ * unit the goods have, a quantity within bounds.
+ */
+export function bacaBarisBarang(store: DemoStore, user: DemoUser, raw: unknown, e: Errors, ada?: readonly { barang_id: string }[]): BarisBarang[] | undefined {
+  if (!Array.isArray(raw) || raw.length === 0) {
+    e.add('items', 'Minimal satu barang.');
+    return undefined;
+  }
+  return raw.map((x: unknown, n) => {
+    const it = x !== null && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>) : {};
+    const barangId = typeof it.barang_id === 'string' || typeof it.barang_id === 'number' ? String(it.barang_id) : '';
+    const lama = ada?.some((i) => i.barang_id === barangId) ?? false;
+    const b = store.table(BARANG).find((r) => r.id === barangId && (r.deleted_at === null || lama) && r.perusahaan_id === user.perusahaan_id);
+    if (!b) e.add(`items.${n}.barang_id`, 'Barang tidak ditemukan.');
+    const satuanMentah = angkaDari(it.satuan_id);
+    const satuanId = typeof satuanMentah === 'number' ? satuanMentah : undefined;
+    if (b && (satuanId === undefined || faktorSatuan(b, satuanId) === undefined)) e.add(`items.${n}.satuan_id`, 'Satuan tidak tersedia untuk barang ini.');
+    const qty = qtyDari(it.qty);
+    if (qty === undefined) e.add(`items.${n}.qty`, 'Jumlah harus lebih dari 0 dan paling banyak 1.000.000.000.');
+    return { it, n, barangId, satuanId, qty };
+  });
 }

@@ -1,12 +1,12 @@
 import type { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore, DemoUser } from '../demo_store';
-import { barangPembelian, faktorSatuan, geserStokPembelian, hitung, pembelianJson, requestsOf, stokKurang } from '../pembelian_data';
+import { bacaBarisBarang, barangPembelian, geserStokPembelian, hitung, pembelianJson, requestsOf, stokKurang } from '../pembelian_data';
 import { longerThan } from '../read_body';
 import { reply } from '../reply';
 import { resourceRoutes, type Validation } from '../resource_routes';
-import { angkaDari, hariDari, MAKS_UANG, qtyDari, uangDari } from '../values';
-import { BARANG, PEMBELIAN, PR_DIAJUKAN, PR_MASUK_PO, PURCHASE_REQUEST, SUPPLIER, TERMIN, type Pembelian, type PembelianItem } from '../tables';
+import { angkaDari, hariDari, MAKS_UANG, uangDari } from '../values';
+import { PEMBELIAN, PR_DIAJUKAN, PR_MASUK_PO, PURCHASE_REQUEST, SUPPLIER, TERMIN, type Pembelian, type PembelianItem } from '../tables';
 
 type Changes = Omit<Pembelian, 'id' | 'perusahaan_id' | 'cabang_id' | 'deleted_at' | 'purchase_request_ids'> & { purchase_request_ids?: string[] };
 
@@ -59,25 +59,11 @@ function validate({ store, user, f, e, existing }: Validation<Pembelian>): Chang
   if (bayar === undefined) e.add('bayar', 'DP tidak valid.');
 
   const items: PembelianItem[] = [];
-  if (!Array.isArray(raw.items) || raw.items.length === 0) e.add('items', 'Minimal satu barang.');
-  else {
-    raw.items.forEach((x: unknown, n) => {
-      const it = x !== null && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>) : {};
-      const barangId = typeof it.barang_id === 'string' || typeof it.barang_id === 'number' ? String(it.barang_id) : '';
-      // goods no longer sold may stay on a purchase that already holds them
-      const lama = existing?.items.some((i) => i.barang_id === barangId) ?? false;
-      const b = store.table(BARANG).find((r) => r.id === barangId && (r.deleted_at === null || lama) && r.perusahaan_id === user.perusahaan_id);
-      if (!b) e.add(`items.${n}.barang_id`, 'Barang tidak ditemukan.');
-      const satuanMentah = angkaDari(it.satuan_id);
-      const satuanId = typeof satuanMentah === 'number' ? satuanMentah : undefined;
-      if (b && (satuanId === undefined || faktorSatuan(b, satuanId) === undefined)) e.add(`items.${n}.satuan_id`, 'Satuan tidak tersedia untuk barang ini.');
-      const qty = qtyDari(it.qty);
-      if (qty === undefined) e.add(`items.${n}.qty`, 'Jumlah harus lebih dari 0 dan paling banyak 1.000.000.000.');
-      const harga = uangDari(it.harga);
-      if (harga === undefined) e.add(`items.${n}.harga`, 'Harga tidak valid.');
-      else if (qty !== undefined && qty * harga >= MAKS_UANG) e.add(`items.${n}.harga`, 'Jumlah baris terlalu besar.');
-      items.push({ barang_id: barangId, satuan_id: satuanId ?? 0, qty: qty ?? 0, harga: harga ?? 0 });
-    });
+  for (const { it, n, barangId, satuanId, qty } of bacaBarisBarang(store, user, raw.items, e, existing?.items) ?? []) {
+    const harga = uangDari(it.harga);
+    if (harga === undefined) e.add(`items.${n}.harga`, 'Harga tidak valid.');
+    else if (qty !== undefined && qty * harga >= MAKS_UANG) e.add(`items.${n}.harga`, 'Jumlah baris terlalu besar.');
+    items.push({ barang_id: barangId, satuan_id: satuanId ?? 0, qty: qty ?? 0, harga: harga ?? 0 });
   }
 
   // a change keeps the requests it was made from; only a new purchase takes requests

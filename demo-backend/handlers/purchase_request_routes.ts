@@ -2,12 +2,12 @@ import type { Hono, MiddlewareHandler } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore, DemoUser } from '../demo_store';
 import { paginate } from '../paginate';
-import { barangPembelian, faktorSatuan, purchaseRequestJson, requestsOf } from '../pembelian_data';
+import { bacaBarisBarang, barangPembelian, purchaseRequestJson, requestsOf } from '../pembelian_data';
 import { longerThan } from '../read_body';
 import { reply } from '../reply';
 import { resourceRoutes, type Validation } from '../resource_routes';
-import { BARANG, PR_DIAJUKAN, PR_MASUK_PO, PURCHASE_REQUEST, type PurchaseRequest, type PurchaseRequestItem } from '../tables';
-import { hariDari, qtyDari, angkaDari } from '../values';
+import { PR_DIAJUKAN, PR_MASUK_PO, PURCHASE_REQUEST, type PurchaseRequest, type PurchaseRequestItem } from '../tables';
+import { hariDari } from '../values';
 
 /** Both menu entries of purchase requests give their rights. */
 const LINKS = ['/purchase-requests', '/purchase-request'] as const;
@@ -41,24 +41,11 @@ function validate({ store, user, f, e, existing }: Validation<PurchaseRequest>):
   else if (tanggal === '') e.add('tanggal', 'Tanggal tidak valid.');
   const keterangan = f.text('keterangan') ?? null;
   if (keterangan !== null && longerThan(keterangan, 500)) e.add('keterangan', 'Keterangan maksimal 500 karakter.');
-  const items: PurchaseRequestItem[] = [];
-  if (!Array.isArray(raw.items) || raw.items.length === 0) e.add('items', 'Minimal satu barang.');
-  else {
-    raw.items.forEach((x: unknown, n) => {
-      const it = x !== null && typeof x === 'object' && !Array.isArray(x) ? (x as Record<string, unknown>) : {};
-      const barangId = typeof it.barang_id === 'string' || typeof it.barang_id === 'number' ? String(it.barang_id) : '';
-      // goods no longer offered may stay on a request that already holds them
-      const lama = existing?.items.some((i) => i.barang_id === barangId) ?? false;
-      const b = store.table(BARANG).find((r) => r.id === barangId && (r.deleted_at === null || lama) && r.perusahaan_id === user.perusahaan_id);
-      if (!b) e.add(`items.${n}.barang_id`, 'Barang tidak ditemukan.');
-      const satuanMentah = angkaDari(it.satuan_id);
-      const satuanId = typeof satuanMentah === 'number' ? satuanMentah : undefined;
-      if (b && (satuanId === undefined || faktorSatuan(b, satuanId) === undefined)) e.add(`items.${n}.satuan_id`, 'Satuan tidak tersedia untuk barang ini.');
-      const qty = qtyDari(it.qty);
-      if (qty === undefined) e.add(`items.${n}.qty`, 'Jumlah harus lebih dari 0 dan paling banyak 1.000.000.000.');
-      items.push({ barang_id: barangId, satuan_id: satuanId ?? 0, qty: qty ?? 0 });
-    });
-  }
+  const items: PurchaseRequestItem[] = (bacaBarisBarang(store, user, raw.items, e, existing?.items) ?? []).map(({ barangId, satuanId, qty }) => ({
+    barang_id: barangId,
+    satuan_id: satuanId ?? 0,
+    qty: qty ?? 0,
+  }));
   return { tanggal, keterangan: keterangan === null || keterangan.trim() === '' ? null : keterangan, items };
 }
 
