@@ -39,3 +39,38 @@ export function hapusKas(store: DemoStore, id: string): void {
   geserSaldo(store, rows[i]!, -1);
   rows.splice(i, 1);
 }
+
+/** The branch's main cash account (`default` 1), where cash sales land and whose entries a shift's recap counts. */
+export const kasUtama = (store: DemoStore, cabangId: number): AkunKas | undefined =>
+  store.table(AKUN_KAS).find((a) => a.cabang_id === cabangId && a.default === 1 && a.deleted_at === null);
+
+/** The cash-book entry of one sale: its own id, so a change, delete or restore of the sale finds it. */
+export const idKasPenjualan = (penjualanId: string): string => `POS-${penjualanId}`;
+
+/**
+ * Books a sale's takings ("pos") into the cash book: its total, into the account it names, else the
+ * branch's main account. A sale booked before is taken back out first, so an edit books it once.
+ */
+export function catatKasPenjualan(
+  store: DemoStore,
+  p: Readonly<{ id: string; perusahaan_id: number; cabang_id: number; tanggal: string; akun_kas_id: number | null; total: number }>,
+): void {
+  hapusKas(store, idKasPenjualan(p.id));
+  const akun = p.akun_kas_id ?? kasUtama(store, p.cabang_id)?.id;
+  if (akun === undefined || p.total <= 0) return;
+  catatKas(store, {
+    id: idKasPenjualan(p.id),
+    perusahaan_id: p.perusahaan_id,
+    cabang_id: p.cabang_id,
+    akun_kas_id: akun,
+    tanggal: p.tanggal.slice(0, 10),
+    tipe: 'IN',
+    jenis: 'masuk',
+    sumber: 'pos',
+    kategori: 'Penjualan',
+    jumlah: p.total,
+    keterangan: `Penjualan ${p.id}`,
+    pasangan_id: null,
+    waktu: Date.now(),
+  });
+}

@@ -428,8 +428,31 @@ export type Pembelian = {
   deleted_at: string | null;
 };
 
-/** Purchases of both branches; one id holds a "/" and a space. */
-export const PEMBELIAN = defineTable<Pembelian>('pembelian');
+/** Credit purchases and their later payments dated in days from today, so their ages hold on any day. */
+type KreditSeed = Readonly<{
+  pembelian: (Omit<Pembelian, 'tanggal'> & { hari: number })[];
+  pembayaran: (Omit<PembayaranPo, 'tanggal' | 'dibuat_pada'> & { hari: number })[];
+}>;
+
+/** The local day `hari` days from `now`, "YYYY-MM-DD". */
+function hariDariSekarang(now: Date, hari: number): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + hari);
+  const dua = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${dua(d.getMonth() + 1)}-${dua(d.getDate())}`;
+}
+
+/**
+ * Purchases of both branches; one id holds a "/" and a space. The credit purchases of
+ * pembelian_kredit.json follow: 1, 45 and 100 days overdue, due today, due later, without a due
+ * date, paid off, and one with a 12.5 % discount and 11 % tax.
+ */
+export const PEMBELIAN = defineTable<Pembelian>('pembelian', {
+  prepare: (rows, store) => {
+    const now = new Date();
+    const kredit = store.seedFile<KreditSeed>('pembelian_kredit.json').pembelian.map(({ hari, ...p }) => ({ ...p, tanggal: hariDariSekarang(now, hari) }));
+    return [...rows, ...kredit];
+  },
+});
 
 /** A request line: goods, unit and quantity asked for. */
 export type PurchaseRequestItem = { barang_id: string; satuan_id: number; qty: number };
@@ -472,4 +495,14 @@ export type PembayaranPo = {
   batal: boolean;
 };
 
-export const PEMBAYARAN_PO = defineTable<PembayaranPo>('pembayaran_po');
+/** The later payments of the seeded credit purchases (pembelian_kredit.json), dated as they are. */
+export const PEMBAYARAN_PO = defineTable<PembayaranPo>('pembayaran_po', {
+  prepare: (rows, store) => {
+    const now = new Date();
+    const kredit = store.seedFile<KreditSeed>('pembelian_kredit.json').pembayaran.map(({ hari, ...b }) => {
+      const tanggal = hariDariSekarang(now, hari);
+      return { ...b, tanggal, dibuat_pada: `${tanggal}T10:00:00` };
+    });
+    return [...rows, ...kredit];
+  },
+});

@@ -90,6 +90,29 @@ describe('/pay-po', () => {
     expect(baru().map((k) => k.akun_kas_id)).toEqual([13]);
   });
 
+  test.each([
+    { id: 'PO-K01', telat: 1, sisa: 50000 },
+    { id: 'PO-K02', telat: 45, sisa: 130000 },
+    { id: 'PO-K03', telat: 100, sisa: 80000 },
+    { id: 'PO-K04', telat: 0, sisa: 60000 },
+    { id: 'PO-K05', telat: -20, sisa: 90000 },
+    { id: 'PO/KR 08', telat: -25, sisa: 194250 },
+  ])('the seeded credit purchase $id is $telat days past due whatever the day', async ({ id, telat, sisa }) => {
+    const d = await detail(id);
+    const hari = (t: string) => Date.UTC(Number(t.slice(0, 4)), Number(t.slice(5, 7)) - 1, Number(t.slice(8, 10))) / 86_400_000;
+    expect([hari(hariIni) - hari(d.jatuh_tempo!), d.sisa, d.status_bayar === 'lunas']).toEqual([telat, sisa, false]);
+  });
+
+  test('the seed holds a credit purchase without a due date, one paid off by a later payment, and one with a discount and tax', async () => {
+    expect(await detail('PO-K06')).toMatchObject({ jatuh_tempo: null, status_bayar: 'belum', sisa: 40000 });
+    const lunas = await detail('PO-K07');
+    expect([lunas.status_bayar, lunas.sisa, lunas.riwayat.map((r) => [r.jenis, r.jumlah])]).toEqual(['lunas', 0, [['awal', 50000], ['pelunasan', 70000]]]);
+    expect(await detail('PO/KR 08')).toMatchObject({ subtotal: 200000, diskon: 25000, diskon_persen: 12.5, pajak: 19250, pajak_persen: 11, total: 194250 });
+    const semua = (await list('status=semua&per_page=100')).data.data.map((p) => p.id);
+    expect(semua).toEqual(expect.arrayContaining(['PO-K06', 'PO-K07', 'PO/KR 08']));
+    expect((await list('status=lunas&per_page=100')).data.data.map((p) => p.id)).toContain('PO-K07');
+  });
+
   test('a purchase id with a slash and a space is one path segment; the read-only user reads but never pays', async () => {
     expect((await detail('PO/2024 07')).id).toBe('PO/2024 07');
     expect((await keuangan.get('/api/pay-po?status=belum')).status).toBe(200);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DemoSession } from '../demo_session';
 import { readDemoSettings } from '../demo_settings';
 import { createDemoApp } from '../server';
-import { BARANG } from '../tables';
+import { AKUN_KAS, BARANG, KAS } from '../tables';
 
 const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
 const admin = new DemoSession(app, store);
@@ -150,6 +150,22 @@ describe('sales', () => {
     expect(stok('BRG00001')).toBe(s1 + 2);
     expect((await admin.post(`/api/pos/${id}/restore`)).status).toBe(200);
     expect(stok('BRG00001')).toBe(s1 - 3);
+  });
+
+  test('a sale books its total as a "pos" cash entry: cash into the main account, non-cash into its own; an edit books it again, a delete takes it out, a restore puts it back', async () => {
+    const saldo = (id: number) => store.table(AKUN_KAS).find((a) => a.id === id)!.saldo;
+    const entri = (id: string) => store.table(KAS).filter((k) => k.keterangan === `Penjualan ${id}`).map((k) => [k.sumber, k.jenis, k.akun_kas_id, k.jumlah, k.tanggal]);
+    const [utama, qris] = [saldo(1), saldo(3)];
+    const tunai = ((await admin.post('/api/pos', jual())).json.data as { id: string }).id;
+    const nonTunai = ((await admin.post('/api/pos', jual({ metode_bayar: 'qris', akun_kas_id: 3, total_bayar: 156999.5 }))).json.data as { id: string }).id;
+    expect([entri(tunai), entri(nonTunai)]).toEqual([[['pos', 'masuk', 1, 156999.5, '2024-07-01']], [['pos', 'masuk', 3, 156999.5, '2024-07-01']]]);
+    expect([saldo(1), saldo(3)]).toEqual([utama + 156999.5, qris + 156999.5]);
+    await admin.put(`/api/pos/${tunai}`, jual({ items: [baris({ qty: 2 })], total_bayar: 57000 }));
+    expect([entri(tunai), saldo(1)]).toEqual([[['pos', 'masuk', 1, 57000, '2024-07-01']], utama + 57000]);
+    await admin.delete(`/api/pos/${tunai}`);
+    expect([entri(tunai), saldo(1)]).toEqual([[], utama]);
+    await admin.post(`/api/pos/${tunai}/restore`);
+    expect([entri(tunai).length, saldo(1)]).toEqual([1, utama + 57000]);
   });
 
   test('the seeded id with "/" and a space is deleted and restored with its stock; unknown ids are 404', async () => {

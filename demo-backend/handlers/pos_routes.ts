@@ -6,6 +6,7 @@ import { paginate } from '../paginate';
 import { readBody } from '../read_body';
 import { Errors, reply } from '../reply';
 import { stokCabang, stokDi } from '../stock';
+import { catatKasPenjualan, hapusKas, idKasPenjualan } from '../kas_data';
 import { AKUN_KAS, BARANG, CUSTOMER, GUDANG, SATUAN, type Barang } from '../tables';
 import { posDataOf, round2, totalOf, type Item, type PosData, type Penjualan } from '../pos_data';
 import { angkaDari, instanDari, MAKS_UANG, qtyDari, tanggalDari, uangDari } from '../values';
@@ -176,6 +177,9 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
   const d = posDataOf(store);
   const r = new Hono<DemoEnv>();
   const milik = (user: DemoUser, id: string) => d.penjualan.find((p) => p.id === id && p.cabang_id === user.cabang_id);
+  // a sale's takings are a "pos" entry of the cash book, which the shift recap leaves out (it counts the sales)
+  const bukuKas = (user: DemoUser, p: Penjualan) =>
+    catatKasPenjualan(store, { ...p, perusahaan_id: user.perusahaan_id, total: totalOf(p.items).total });
 
   /**
    * The sale catalogue, with names, stock and selling prices: for users who sell or keep goods
@@ -251,6 +255,7 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
     d.penjualan.push(p);
     if (uuid !== null) d.perUuid.set(uuid, p.id);
     geserStok(store, p, -1);
+    bukuKas(user, p);
     return c.json({ success: true, message: 'Penjualan berhasil disimpan.', data: { id: p.id } }, 201);
   });
 
@@ -263,6 +268,7 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
     geserStok(store, p, 1);
     Object.assign(p, hasil.masukan, { waktu_transaksi: p.waktu_transaksi, waktu_kirim: p.waktu_kirim });
     geserStok(store, p, -1);
+    bukuKas(user, p);
     return c.json({ success: true, message: 'Penjualan berhasil diperbarui.', data: { id: p.id } });
   });
 
@@ -271,6 +277,7 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
     if (!p || p.deleted_at !== null) return reply.notFound(c, 'Penjualan tidak ditemukan.');
     p.deleted_at = waktuLokal();
     geserStok(store, p, 1);
+    hapusKas(store, idKasPenjualan(p.id));
     return c.json({ success: true, message: 'Penjualan berhasil dihapus.' });
   });
 
@@ -279,6 +286,7 @@ export function posRoutes(store: DemoStore): Hono<DemoEnv> {
     if (!p || p.deleted_at === null) return reply.notFound(c, 'Penjualan tidak ditemukan.');
     p.deleted_at = null;
     geserStok(store, p, -1);
+    bukuKas(c.get('user'), p);
     return c.json({ success: true, message: 'Penjualan berhasil dipulihkan.' });
   });
 

@@ -2,11 +2,12 @@ import { Hono } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import { waktuLokal, type DemoStore, type DemoUser } from '../demo_store';
 import { requireAkses, requireAksesSalahSatu } from '../guards';
+import { kasUtama } from '../kas_data';
 import { paginate } from '../paginate';
 import { posDataOf, round2, totalOf } from '../pos_data';
 import { longerThan, readBody } from '../read_body';
 import { reply } from '../reply';
-import { AKUN_KAS, KAS, SHIFT, type Shift } from '../tables';
+import { KAS, SHIFT, type Shift } from '../tables';
 import { uangDari } from '../values';
 
 const LABEL: Readonly<Record<string, string>> = {
@@ -19,9 +20,6 @@ const LABEL: Readonly<Record<string, string>> = {
   lainnya: 'Lainnya',
 };
 
-/** The branch's main cash account (`default` 1), whose entries a shift's recap counts. */
-const kasUtama = (store: DemoStore, cabangId: number) =>
-  store.table(AKUN_KAS).find((a) => a.cabang_id === cabangId && a.default === 1 && a.deleted_at === null);
 
 const angka = (v: unknown): number | undefined => {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
