@@ -19,6 +19,7 @@ export const ROUTE_NAMES = [
   '/pos',
   '/stok-opname',
   '/kas',
+  '/pembayaran-po',
   '/pembelian',
   '/purchase-requests',
   '/purchase-request',

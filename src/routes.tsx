@@ -43,6 +43,7 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/pos': page(() => import('./pages/transaksi/pos_page')),
   '/stok-opname': page(() => import('./pages/stok_opname/stok_opname_page'), { title: 'Stok Opname' }),
   '/kas': page(() => import('./pages/kas/kas_page')),
+  '/pembayaran-po': page(() => import('./pages/pembelian/pembayaran_po_page')),
   '/pembelian': page(() => import('./pages/pembelian/pembelian_page')),
   '/purchase-requests': page(() => import('./pages/pembelian/purchase_request_page'), { props: { link: '/purchase-requests' } }),
   '/purchase-request': page(() => import('./pages/pembelian/purchase_request_page'), { props: { link: '/purchase-request' } }),

@@ -74,12 +74,18 @@ describe('SheetKit', () => {
     await flush();
     expect(bacaUlang).toHaveBeenCalledTimes(reread);
     if (reread > 0) {
-      expect([kit.saving, kit.errors]).toEqual([true, {}]);
+      expect([kit.saving, kit.errors]).toEqual([true, { nama: e.message }]);
       expect(await kit.save({ run: async () => 'lagi', gagal: 'nama' })).toBeUndefined();
     }
     read.resolve();
     await saving;
     expect([kit.saving, kit.error('nama')]).toEqual([false, e.message]);
+  });
+
+  test('a re-read that finds the write booked closes the sheet with what it found', async () => {
+    const { kit } = setup();
+    const saved = await kit.save({ run: (): Promise<string> => Promise.reject(new ApiException(MSG_KONEKSI, { isNetworkError: true })), gagal: 'nama', bacaUlang: async () => 'B9' });
+    expect([saved, kit.saving]).toEqual([{ value: 'B9' }, true]);
   });
 
   test('a failed re-read still frees the button with the save\'s own text', async () => {

@@ -163,8 +163,11 @@ export class SheetKit extends FieldsKit {
     run: (signal: AbortSignal) => Promise<R>;
     /** Where a failure's text shows: a field's key, or the key of the sheet's error line. */
     gagal: string;
-    /** Reads again what tells whether a write whose answer was lost was booked. */
-    bacaUlang?: () => Promise<unknown>;
+    /**
+     * Reads again what tells whether a write whose answer was lost was booked: the value to close
+     * with when it was, else undefined. The failure's text shows while it reads.
+     */
+    bacaUlang?: (signal: AbortSignal) => Promise<R | undefined>;
   }>): Promise<SheetSaved<R> | undefined> {
     if (!this.begin(o.check)) return undefined;
     const sig = this.signal;
@@ -172,10 +175,16 @@ export class SheetKit extends FieldsKit {
       const value = await o.run(sig);
       return this.live(sig) ? { value } : undefined;
     } catch (e) {
-      if (o.bacaUlang && e instanceof ApiException && e.isNetworkError) await o.bacaUlang().catch(() => undefined);
       const text = PublicFunction.tanganiError(e, this.#env, { notice: false });
       if (text === undefined || !this.live(sig)) return undefined;
       this.errors = { [o.gagal]: text };
+      this.notify();
+      if (o.bacaUlang && e instanceof ApiException && e.isNetworkError) {
+        // the saving flag holds the button until the read has told whether the write went through
+        const booked = await o.bacaUlang(sig).catch(() => undefined);
+        if (!this.live(sig)) return undefined;
+        if (booked !== undefined) return { value: booked };
+      }
       this.saving = false;
       this.notify();
       return undefined;

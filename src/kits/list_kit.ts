@@ -95,6 +95,8 @@ export type ListKitOptions<T, F, S = unknown> = Readonly<{
   retryOnScroll?: boolean | undefined;
   /** How close to the end of the rows a scroll asks for the next page (default 300 px). */
   nearEndPx?: number | undefined;
+  /** A filter chip reloads with the full-page indicator instead of the thin bar. */
+  filterLoader?: boolean | undefined;
 }>;
 
 const keyOf = (q: ListQuery<unknown>) => `${q.trashed}|${String(q.filter)}|${q.search.trim()}`;
@@ -371,6 +373,10 @@ export class ListKit<T, F = string, S = unknown> extends ScreenState {
   setFilter(value: F): void {
     if (Object.is(value, this.filter)) return;
     this.filter = value;
+    if (this.#o.filterLoader) {
+      void this.fetch();
+      return;
+    }
     this.isSearching = true;
     this.notify();
     void this.fetch({ showLoader: false });

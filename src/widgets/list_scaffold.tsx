@@ -157,6 +157,8 @@ export type ListScaffoldProps<T, F> = Readonly<{
   leadingActions?: ReactNode;
   /** Shown above the search box (an information box). */
   intro?: ReactNode;
+  /** The first row of the list, above the rows or the empty line (a summary card); it scrolls with them. */
+  header?: ReactNode;
   /** The error block's button (default "Coba Lagi") and its icon. */
   retryLabel?: string | undefined;
   retryIcon?: ReactNode;
@@ -234,6 +236,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
     );
     body = (
       <PullToRefresh onRefresh={() => reload({ showLoader: false })}>
+        {p.header}
         {items.length === 0 ? (
           <Box sx={p.emptyTop === undefined
             ? { minHeight: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }

@@ -18,10 +18,12 @@ export type PageScaffoldProps = Readonly<{
   children?: ReactNode;
   /** The body takes exactly the rest of the screen, so its parts scroll on their own. */
   fill?: boolean | undefined;
+  /** What the back arrow does instead of closing the page without a value (a page that closes with a result). */
+  onBack?: (() => void) | undefined;
 }>;
 
 /** A page's title bar (with a back arrow when something lies below) and its body. */
-export function PageScaffold({ title, actions, bottom, children, fill = false }: PageScaffoldProps): ReactNode {
+export function PageScaffold({ title, actions, bottom, children, fill = false, onBack }: PageScaffoldProps): ReactNode {
   const route = useOptionalRoute();
   const theme = useTheme();
   return (
@@ -30,7 +32,7 @@ export function PageScaffold({ title, actions, bottom, children, fill = false }:
         <Toolbar sx={{ gap: 1 }}>
           {route?.canPop && (
             // a native tooltip keeps the popup library out of every screen's first load
-            <IconButton edge="start" color="inherit" aria-label="Kembali" title="Kembali" onClick={() => route.close()}>
+            <IconButton edge="start" color="inherit" aria-label="Kembali" title="Kembali" onClick={() => (onBack ? onBack() : route.close())}>
               <ArrowBackIcon />
             </IconButton>
           )}
