@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { authHeaders, card, confirm, expectNotice, openMenu, routed } from './pages';
-import { ADMIN, closeLowStock, expect, signIn, test } from './support';
+import { ADMIN, KEUANGAN, closeLowStock, expect, signIn, test } from './support';
 
 const daftar = (page: Page) => routed(page, '/pembayaran-po');
 const kartu = (page: Page, teks: string) => card(daftar(page), teks);
@@ -13,8 +13,8 @@ type Riwayat = { id: string; jenis: string; jumlah: number; batal: boolean };
 type Posisi = { sisa: number; status_bayar: string; riwayat: Riwayat[] };
 type Ringkasan = { jumlah_belum_lunas: number; total_hutang: number; jumlah_terlambat: number; total_terlambat: number };
 
-async function bukaDaftar(page: Page): Promise<void> {
-  await signIn(page, ADMIN);
+async function bukaDaftar(page: Page, who = ADMIN): Promise<void> {
+  await signIn(page, who);
   await closeLowStock(page);
   await openMenu(page, 'Transaksi', 'Pembayaran PO');
   await expect(daftar(page).getByRole('heading', { name: 'Pembayaran PO' })).toBeVisible();
@@ -130,6 +130,18 @@ test.describe('purchase payments', () => {
     await expect(daftar(page).getByText('Data tidak ditemukan.')).toBeVisible();
     expect(reads).toEqual(['lunas:1']);
     await expect(daftar(page).getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('the finance account reads the payments only: no payment button, no cancel', async ({ page }) => {
+    await bukaDaftar(page, KEUANGAN);
+    await daftar(page).getByRole('button', { name: 'Semua', exact: true }).click();
+    await bukaDetail(page, 'PO-K07');
+    await expect(page.getByTestId('riwayat-bayar')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Batalkan pembayaran' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await bukaDetail(page, 'PO-K01');
+    await expect(page.getByTestId('tagihan').getByText('Sisa Hutang')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Catat Pembayaran' })).toHaveCount(0);
   });
 
   test('a payment whose answer is lost: the sheet tells the connection failure, reads the purchase again and closes as recorded, booked once', async ({ page, request }) => {

@@ -32,6 +32,22 @@ describe('PageScaffold', () => {
     expect(closed).toBeUndefined();
   });
 
+  test('a page with its own back handler closes through it, with its result', async () => {
+    const nav = new AppNavigator();
+    render(
+      <ThemeProvider theme={lightTheme}>
+        <NavigatorHost nav={nav} />
+      </ThemeProvider>,
+    );
+    act(() => nav.replaceAll(() => <PageScaffold title="Beranda">isi beranda</PageScaffold>));
+    let closed: unknown = 'open';
+    act(() => {
+      void nav.push(() => <PageScaffold title="Detail" onBack={() => nav.pop(true)}>isi detail</PageScaffold>).then((v) => (closed = v));
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect([nav.entries.length, closed]).toEqual([1, true]);
+  });
+
   test('outside the navigator it shows title and body without a back arrow', () => {
     render(<PageScaffold title="Bantuan">isi</PageScaffold>);
     expect(screen.getByText('isi')).not.toBeNull();
