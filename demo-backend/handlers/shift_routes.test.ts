@@ -83,7 +83,7 @@ describe('/shift', () => {
     langkah();
     await penjual.post('/api/shift/buka', { modal_awal: 1000000 });
     langkah();
-    // the cash book's entries on the main account count; one on another account and a sale's own entry do not
+    // the cash book's manual entries on the main account count; one on another account, a sale's own entry and a purchase payment do not
     const kas = (jenis: string, akun: number, jumlah: number) =>
       admin.post('/api/kas', { tipe: jenis === 'masuk' ? 'IN' : 'OUT', jenis, tanggal: hariIni, akun_kas_id: akun, jumlah });
     expect((await kas('masuk', 1, 200000)).status).toBe(201);
@@ -91,6 +91,8 @@ describe('/shift', () => {
     expect((await kas('masuk', 2, 70000)).status).toBe(201);
     const pos = { ...store.table(KAS).at(-1)!, id: 'POS-KAS-X', akun_kas_id: 1, sumber: 'pos', waktu: Date.now() };
     store.table(KAS).push(pos);
+    // a purchase paid from the main account is not the drawer's business either, as the recap's footnote says
+    expect((await admin.post('/api/pay-po', { pembelian_id: 'PO00002', tanggal: hariIni, jumlah: 500, metode: 'tunai', akun_kas_id: 1 })).status).toBe(201);
     // queued sales sent now, made a minute ago, belong before the shift
     expect((await penjual.post('/api/pos', { ...jual(8000, 'tunai', sebelum), client_uuid: 'antre-lama' })).status).toBe(201);
     const kini = new Date().toISOString();

@@ -51,8 +51,9 @@ function rekap(store: DemoStore, s: Shift) {
     if (Number.isFinite(t) && dalam(t)) tambah(p.metode_bayar, 1, Math.min(p.total_bayar, totalOf(p.items).total));
   }
   const akun = kasUtama(store, s.cabang_id)?.id;
-  // sales are counted above by method: their cash entries would count them twice
-  const entri = store.table(KAS).filter((k) => k.akun_kas_id === akun && k.sumber !== 'pos' && dalam(k.waktu));
+  // only what was typed into the cash book: sales are counted above by method (their entries would
+  // count them twice), and purchase payments stay out, as the recap tells its reader
+  const entri = store.table(KAS).filter((k) => k.akun_kas_id === akun && (k.sumber === 'manual' || k.sumber === 'transfer') && dalam(k.waktu));
   const jumlahOf = (jenis: string) => round2(entri.reduce((a, k) => a + (k.jenis === jenis ? k.jumlah : 0), 0));
   const kasMasuk = jumlahOf('masuk');
   const kasKeluar = jumlahOf('keluar');
