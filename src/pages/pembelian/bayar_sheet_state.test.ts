@@ -101,6 +101,7 @@ describe('saving', () => {
     { text: '1.000.000', jumlah: 1000000, error: 'Melebihi sisa hutang (Rp 100.000)' },
     { text: '0', jumlah: 0, error: 'Jumlah harus lebih dari 0' },
     { text: 'abc', jumlah: 0, error: 'Jumlah harus lebih dari 0' },
+    { text: '9'.repeat(20), jumlah: 1e20, error: 'Nilai terlalu besar' },
   ])('the typed amount $text reads as money: $jumlah, $error', async ({ text, jumlah, error }) => {
     const { s, bayar } = setup();
     await flush();

@@ -91,17 +91,18 @@ function RiwayatRow({ r, s }: { r: PembayaranRiwayat; s: PembayaranPoDetailPageS
     <Box data-testid="riwayat-bayar" sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', p: 1.5, borderRadius: 2, border: 1, borderColor: 'divider', opacity: r.batal ? 0.6 : 1 }}>
       <Icon sx={{ color: warna, mt: 0.25 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* the amount shares the title's line, so the lines below keep the row's whole width on a narrow phone */}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>{r.jenisLabel}</Typography>
           {r.batal && <Pil text="Dibatalkan" warna={MERAH_AKSEN} />}
+          <Typography sx={{ ml: 'auto', fontWeight: 700, color: r.batal ? scheme.secondary : HIJAU_600, textDecoration: r.batal ? 'line-through' : 'none', whiteSpace: 'nowrap' }}>
+            {`+${Fmt.rupiah(r.jumlah)}`}
+          </Typography>
         </Box>
         <Typography sx={{ fontSize: 13, color: scheme.secondary }}>{barisRiwayat(r)}</Typography>
         {r.keterangan !== undefined && <Typography sx={{ fontSize: 13 }}>{r.keterangan}</Typography>}
         <Typography sx={{ fontSize: 11, color: scheme.secondary }}>{barisKecil(r)}</Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, color: r.batal ? scheme.secondary : HIJAU_600, textDecoration: r.batal ? 'line-through' : 'none', whiteSpace: 'nowrap' }}>
-        {`+${Fmt.rupiah(r.jumlah)}`}
-      </Typography>
       {s.bisaBatal(r) ? (
         <Tooltip title="Batalkan pembayaran">
           <span>
