@@ -34,6 +34,7 @@ import { kasRoutes } from './handlers/kas_routes';
 import { payPoRoutes } from './handlers/pay_po_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { stokOpnameRoutes } from './handlers/stok_opname_routes';
+import { mutasiRoutes } from './handlers/mutasi_routes';
 import { storageRoutes } from './handlers/storage_routes';
 import { userRoutes } from './handlers/user_routes';
 import { voucherRoutes } from './handlers/voucher_routes';
@@ -97,6 +98,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     pembelianRoutes,
     purchaseRequestRoutes,
     stokOpnameRoutes,
+    mutasiRoutes,
     kasRoutes,
     payPoRoutes,
   ]) {

@@ -18,3 +18,8 @@ export function stokCabang(store: DemoStore, user: DemoUser, b: Barang): number 
 export function menipis(store: DemoStore, user: DemoUser, b: Barang): boolean {
   return b.stok_min > 0 && b.stok_min >= stokCabang(store, user, b);
 }
+
+/** Moves one item's stock in one warehouse by `delta` (base units), kept to 4 decimals so 0.1 + 0.2 stays 0.3. */
+export function geserStok(b: Barang, gudangId: string, delta: number): void {
+  b.stok[gudangId] = Math.round(((b.stok[gudangId] ?? 0) + delta) * 1e4) / 1e4;
+}

@@ -506,3 +506,31 @@ export const PEMBAYARAN_PO = defineTable<PembayaranPo>('pembayaran_po', {
     return [...rows, ...kredit];
   },
 });
+
+/** One goods line of a stock movement, in the base unit. */
+export type MutasiBaris = { barang_id: string; qty: number };
+
+/**
+ * One stock movement of a branch. A transfer within the branch is a pair (`pasangan_id`): "keluar"
+ * at the origin, "masuk" at the destination. A send to another branch is one "keluar" row with a
+ * `status_transfer`; its receive is a "masuk" row of the other branch naming it in `ref_id`.
+ */
+export type Mutasi = {
+  id: string;
+  perusahaan_id: number;
+  cabang_id: number;
+  tanggal: string;
+  tipe: string;
+  arah: 'masuk' | 'keluar';
+  gudang_id: string;
+  gudang_tujuan_id: string | null;
+  gudang_asal_id: string | null;
+  ref_id: string | null;
+  keterangan: string | null;
+  status_transfer: 'menunggu' | 'diterima' | null;
+  pasangan_id: string | null;
+  items: MutasiBaris[];
+  deleted_at: string | null;
+};
+
+export const MUTASI = defineTable<Mutasi>('mutasi');
