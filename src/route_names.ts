@@ -18,6 +18,7 @@ export const ROUTE_NAMES = [
   '/riwayat-shift',
   '/pos',
   '/stok-opname',
+  '/mutasi',
   '/kas',
   '/pembayaran-po',
   '/pembelian',

@@ -42,6 +42,7 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/riwayat-shift': page(() => import('./pages/transaksi/riwayat_shift_page')),
   '/pos': page(() => import('./pages/transaksi/pos_page')),
   '/stok-opname': page(() => import('./pages/stok_opname/stok_opname_page'), { title: 'Stok Opname' }),
+  '/mutasi': page(() => import('./pages/mutasi/mutasi_page'), { title: 'Mutasi Stok' }),
   '/kas': page(() => import('./pages/kas/kas_page')),
   '/pembayaran-po': page(() => import('./pages/pembelian/pembayaran_po_page')),
   '/pembelian': page(() => import('./pages/pembelian/pembelian_page')),

@@ -97,6 +97,8 @@ export type ListKitOptions<T, F, S = unknown> = Readonly<{
   nearEndPx?: number | undefined;
   /** A filter chip reloads with the full-page indicator instead of the thin bar. */
   filterLoader?: boolean | undefined;
+  /** The filter applies in the deleted view too: switching views keeps the chosen one and its chips stay. */
+  filterInTrash?: boolean | undefined;
 }>;
 
 const keyOf = (q: ListQuery<unknown>) => `${q.trashed}|${String(q.filter)}|${q.search.trim()}`;
@@ -210,6 +212,11 @@ export class ListKit<T, F = string, S = unknown> extends ScreenState {
   get showError(): boolean {
     // loaded rows that the search hides are no reason for it: the empty line says "not found"
     return !this.isLoading && this.error !== undefined && this.loaded.length === 0;
+  }
+
+  /** Whether the filter chips show in the deleted view too. */
+  get filterInTrash(): boolean {
+    return this.#o.filterInTrash === true;
   }
 
   /** The search box shows once there is something to search, or something typed. */
@@ -382,11 +389,11 @@ export class ListKit<T, F = string, S = unknown> extends ScreenState {
     void this.fetch({ showLoader: false });
   }
 
-  /** The other view, with the starting filter; the search text stays. */
+  /** The other view, with the starting filter (or the chosen one, `filterInTrash`); the search text stays. */
   toggleTrashed(): void {
     if (this.isBusy) return;
     this.showTrashed = !this.showTrashed;
-    this.filter = this.#o.filter;
+    if (!this.#o.filterInTrash) this.filter = this.#o.filter;
     void this.fetch();
   }
 

@@ -16,6 +16,13 @@ function opsional(v: unknown): string | undefined {
 /** A decimal number of the value's text form; 0 when missing, null or not a number. */
 const desimal = (v: unknown) => (v === null || v === undefined ? 0 : (optNum(text(v).trim()) ?? 0));
 
+/** A transfer's status in words; none for a status the screens do not know. */
+export function teksStatusTransfer(status: string | undefined): string | undefined {
+  if (status === 'menunggu') return 'Menunggu diterima cabang tujuan';
+  if (status === 'diterima') return 'Sudah diterima cabang tujuan';
+  return undefined;
+}
+
 /** One goods line of a movement. */
 export class MutasiItem {
   constructor(

@@ -95,13 +95,14 @@ function ListFooter({ loading, error, onRetry }: { loading: boolean; error: stri
   );
 }
 
-function FilterChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }): ReactNode {
+function FilterChip({ label, selected, onClick, disabled }: { label: string; selected: boolean; onClick: () => void; disabled: boolean }): ReactNode {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
     <Chip
       label={label}
       clickable
+      disabled={disabled}
       onClick={onClick}
       variant={selected ? 'filled' : 'outlined'}
       aria-pressed={selected}
@@ -138,6 +139,10 @@ export type ListScaffoldProps<T, F> = Readonly<{
   /** Chips of the screen's filters, shown outside the deleted view. */
   filters?: readonly Readonly<{ value: F; label: string }>[] | undefined;
   filterLabel?: string | undefined;
+  /** The chips are disabled while a row action runs. */
+  filtersLockWhileBusy?: boolean | undefined;
+  /** The deleted-view switch's tooltip in the active view (default "Tampilkan Data Terhapus"). */
+  trashTooltip?: string | undefined;
   /** What pull-to-refresh and the error block's retry run instead of the list's own reload (a screen that reloads more with it). */
   reload?: ((o: { showLoader: boolean }) => Promise<void>) | undefined;
   /** The chips stand above the search box instead of below it. */
@@ -255,14 +260,15 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
     );
   }
 
-  const chips = p.filters && !kit.showTrashed && (
+  const chips = p.filters && (!kit.showTrashed || kit.filterInTrash) && (
     <Box role="group" aria-label={p.filterLabel} sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, overflowX: 'auto' }}>
       {p.filters.map((f) => (
-        <FilterChip key={String(f.value)} label={f.label} selected={Object.is(kit.filter, f.value)} onClick={() => kit.setFilter(f.value)} />
+        <FilterChip key={String(f.value)} label={f.label} selected={Object.is(kit.filter, f.value)} onClick={() => kit.setFilter(f.value)}
+          disabled={p.filtersLockWhileBusy === true && kit.isBusy} />
       ))}
     </Box>
   );
-  const tooltipView = kit.showTrashed ? 'Tampilkan Data Aktif' : 'Tampilkan Data Terhapus';
+  const tooltipView = kit.showTrashed ? 'Tampilkan Data Aktif' : (p.trashTooltip ?? 'Tampilkan Data Terhapus');
   const add = p.add;
   const content = (
     <>

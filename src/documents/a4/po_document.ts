@@ -48,7 +48,7 @@ export const LEBAR_TEKS = HALAMAN.lebar - HALAMAN.margin[0] - HALAMAN.margin[2];
 const dua = (n: number) => String(n).padStart(2, '0');
 const kosong: Content = { stack: [] };
 /** The element with its margins set: gaps between blocks are the following block's top margin. */
-const denganMargin = (c: Content, margin: [number, number, number, number]): Content => ({ ...(c as object), margin }) as Content;
+export const denganMargin = (c: Content, margin: [number, number, number, number]): Content => ({ ...(c as object), margin }) as Content;
 const bulatSetengahJauh = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 
 type Deps = {
