@@ -19,12 +19,18 @@ const HIJAU = '#43A047';
 const ORANYE = '#FB8C00';
 
 /** One movement, read-only: its data rows and its goods lines, signed by the movement's direction. */
-export function MutasiDetailSheet({ mutasi, svc, close }: { mutasi: MutasiModel; svc: Pick<MutasiService, 'getDetail'>; close: () => void }): ReactNode {
+export function MutasiDetailSheet({ mutasi, svc, close, forceLogout }: {
+  mutasi: MutasiModel;
+  svc: Pick<MutasiService, 'getDetail'>;
+  close: () => void;
+  /** The list's sign-out, which still shows the sign-in screen once this sheet is gone. */
+  forceLogout: () => Promise<void>;
+}): ReactNode {
   const route = useOptionalRoute();
   const theme = useTheme();
   const s = useScreenState(() => {
     const isShown = () => route?.isShown() ?? true;
-    const env = screenEnv(isShown);
+    const env = screenEnv(isShown, { forceLogout });
     return new MutasiDetailState({
       mutasi,
       svc,

@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { MutasiModel } from '../../models/mutasi_model';
+import { ApiException } from '../../services/api_exception';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
@@ -102,5 +103,15 @@ describe('MutasiPage', () => {
     expect(screen.getByText('Gula Pasir')).not.toBeNull();
     expect(screen.getByText('BARANG (1)')).not.toBeNull();
     expect(getDetail).toHaveBeenCalledWith('MUT-1');
+  });
+
+  test('a 401 while the detail loads closes the sheet, then signs out through the list', async () => {
+    const forceLogout = vi.fn(async () => undefined);
+    const getDetail = vi.fn(async () => Promise.reject(new ApiException('Unauthenticated.', { statusCode: 401 })));
+    tampil({ write: true, delete: true }, { forceLogout, svc: { getPage: async () => ({ hasMore: false, items: ROWS.map((r) => MutasiModel.fromJson(r)) }), getDetail, delete: vi.fn() } });
+    const cards = await screen.findAllByTestId('list-card');
+    await userEvent.click(within(cards[0]!).getByText('Titipan'));
+    await vi.waitFor(() => expect(forceLogout).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(screen.queryByText('BARANG (2)')).toBeNull());
   });
 });

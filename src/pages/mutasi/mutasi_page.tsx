@@ -20,13 +20,14 @@ import { barisMutasi, FILTER_TIPE, MutasiPageState, type MutasiPageDeps } from '
 export function mutasiPageDeps(isShown: () => boolean, over: Partial<MutasiPageDeps> = {}): MutasiPageDeps {
   // the sheet and the print use the screen's own service, a test's too
   const svc = over.svc ?? new MutasiService();
+  const forceLogout = over.forceLogout ?? (() => PublicFunction.forceLogout(isShown));
   return {
     svc,
     akses: AksesManager.instance,
     isShown,
-    forceLogout: () => PublicFunction.forceLogout(isShown),
+    forceLogout,
     konfirmasi: (q) => konfirmasi(q),
-    bukaDetail: (m) => appNavigator.sheet<void>((close) => <MutasiDetailSheet mutasi={m} svc={svc} close={() => close()} />, { height: 0.8 }),
+    bukaDetail: (m) => appNavigator.sheet<void>((close) => <MutasiDetailSheet mutasi={m} svc={svc} close={() => close()} forceLogout={forceLogout} />, { height: 0.8 }),
     cetak: (m, o) => cetakMutasi(m, { ...o, service: svc }),
     ...over,
   };
