@@ -91,6 +91,7 @@ export class MutasiPageState extends ScreenState {
         filter: undefined,
         perPage: 20,
         filterInTrash: true,
+        filterLoader: true,
         isShown: deps.isShown,
         forceLogout: deps.forceLogout,
         konfirmasi: deps.konfirmasi,
