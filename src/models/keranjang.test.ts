@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { bagiPotongan, bedaSatuan, diskonPembelian, dpTerlaluBesar, hargaSatuan, hitungTotal, hitungTotalPembelian, netBaris, promoTerapan, qtyDasar, qtyPerBarang, terapkanPotonganKeItem, type PotonganPenjualan } from './keranjang';
+import { bagiPotongan, bedaSatuan, diskonPembelian, dpTerlaluBesar, hargaSatuan, hitungTotal, hitungTotalPembelian, indeksBarcode, lewatiStok, netBaris, promoTerapan, qtyDasar, qtyPerBarang, satuLagi, terapkanPotonganKeItem, type PotonganPenjualan } from './keranjang';
 import { PosItemModel } from './pos_model';
 import { PromoModel, PromoPilihan } from './promo_model';
 import { VoucherModel } from './voucher_model';
@@ -209,5 +209,37 @@ describe('purchase totals', () => {
     { subtotal: 0, nilai: 10, persen: false, want: 0 },
   ])('the discount is a whole rupiah unless the subtotal caps it: $subtotal, $nilai', ({ subtotal, nilai, persen, want }) => {
     expect(diskonPembelian(subtotal, nilai, persen)).toBe(want);
+  });
+});
+
+describe('scanning and stock', () => {
+  test('the barcode index trims codes, keeps the first goods of a code and leaves out goods without one', () => {
+    const barang = [
+      { id: 'A', barcode: ' 899 ' },
+      { id: 'B', barcode: undefined },
+      { id: 'C', barcode: '899' },
+      { id: 'D', barcode: '   ' },
+      { id: 'E', barcode: 'abc' },
+    ];
+    const m = indeksBarcode(barang);
+    expect([...m.entries()].map(([k, b]) => [k, b.id])).toEqual([['899', 'A'], ['abc', 'E']]);
+    expect(m.get('ABC')).toBeUndefined();
+  });
+
+  test('one more of a goods raises its first line, or starts a line of 1', () => {
+    const items = [{ barangId: 'A', qty: 2.5 }, { barangId: 'B', qty: 1 }, { barangId: 'A', qty: 7 }];
+    expect(satuLagi(items, 'A')).toEqual({ index: 0, qty: 3.5 });
+    expect(satuLagi(items, 'B')).toEqual({ index: 1, qty: 2 });
+    expect(satuLagi(items, 'C')).toEqual({ index: -1, qty: 1 });
+  });
+
+  test.each([
+    { qty: 3, stok: 3, batas: true, want: false },
+    { qty: 3.5, stok: 3, batas: true, want: true },
+    { qty: 1, stok: 0, batas: true, want: true },
+    { qty: 1, stok: -2, batas: true, want: true },
+    { qty: 99, stok: 0, batas: false, want: false },
+  ])('a quantity of $qty on a stock of $stok, capped $batas, goes above it: $want', ({ qty, stok, batas, want }) => {
+    expect(lewatiStok(qty, stok, batas)).toBe(want);
   });
 });

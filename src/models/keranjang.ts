@@ -57,6 +57,29 @@ export function qtyPerBarang(items: readonly Readonly<{ barangId: string; qty: n
   return m;
 }
 
+// ---- scanning and stock
+
+/** Goods by their trimmed barcode, for scanning: the first goods of a code wins; goods without one are left out. */
+export function indeksBarcode<T extends Readonly<{ barcode?: string | null | undefined }>>(barang: readonly T[]): ReadonlyMap<string, T> {
+  const m = new Map<string, T>();
+  for (const b of barang) {
+    const k = b.barcode?.trim();
+    if (k && !m.has(k)) m.set(k, b);
+  }
+  return m;
+}
+
+/** Where one more of a goods goes: its first line (`index`) and the quantity that line reaches, or a new line of 1 (`index` -1). */
+export function satuLagi(items: readonly Readonly<{ barangId: string; qty: number }>[], barangId: string): Readonly<{ index: number; qty: number }> {
+  const index = items.findIndex((i) => i.barangId === barangId);
+  return { index, qty: index < 0 ? 1 : items[index]!.qty + 1 };
+}
+
+/** A quantity that takes stock out may not go above the stock; one equal to it is fine. */
+export function lewatiStok(qty: number, stok: number, batasStok: boolean): boolean {
+  return batasStok && qty > stok;
+}
+
 // ---- the whole-sale discount over the lines
 
 /**

@@ -1,10 +1,10 @@
-/** Where copied text goes; tests swap it for a double. */
+/** Where copied text goes; tests swap it for a double. True when the text got there. */
 export interface ClipboardLike {
-  writeText(text: string): Promise<void>;
+  writeText(text: string): Promise<boolean>;
 }
 
-/** The old copy command over a hidden text area, for browsers without the Clipboard API (or refusing it). */
-function salinLewatTextArea(text: string): void {
+/** The old copy command over a hidden text area, for browsers without the Clipboard API (or refusing it); its own answer. */
+function salinLewatTextArea(text: string): boolean {
   const ta = document.createElement('textarea');
   ta.value = text;
   ta.setAttribute('readonly', '');
@@ -14,24 +14,26 @@ function salinLewatTextArea(text: string): void {
   document.body.appendChild(ta);
   ta.select();
   try {
-    document.execCommand('copy');
+    return document.execCommand('copy');
+  } catch {
+    return false;
   } finally {
     ta.remove();
   }
 }
 
-/** The system clipboard: the Clipboard API, falling back to the copy command. */
+/** The system clipboard: the Clipboard API, falling back to the copy command; false when both refuse. */
 export const systemClipboard: ClipboardLike = {
-  async writeText(text: string): Promise<void> {
+  async writeText(text: string): Promise<boolean> {
     try {
       if (navigator.clipboard && typeof navigator.clipboard.writeText === 'function') {
         await navigator.clipboard.writeText(text);
-        return;
+        return true;
       }
     } catch {
       // refused (no focus, insecure origin): the copy command may still work
     }
-    salinLewatTextArea(text);
+    return salinLewatTextArea(text);
   },
 };
 
@@ -39,15 +41,23 @@ let current: ClipboardLike = systemClipboard;
 
 /** The clipboard the app writes to. */
 export const Clipboard = {
-  writeText: (text: string): Promise<void> => current.writeText(text),
+  /** Call it inside the tap: a browser lets only a user's gesture write the clipboard. */
+  writeText: (text: string): Promise<boolean> => current.writeText(text),
   /** Replaces the clipboard (tests); undefined puts the system one back. */
   use(c: ClipboardLike | undefined): void {
     current = c ?? systemClipboard;
   },
 };
 
-/** A clipboard that only remembers what was copied. */
-export function clipboardDouble(): ClipboardLike & { readonly copied: string[] } {
+/** A clipboard that only remembers what was copied; `menolak` makes it refuse every copy. */
+export function clipboardDouble(o: { menolak?: boolean } = {}): ClipboardLike & { readonly copied: string[] } {
   const copied: string[] = [];
-  return { copied, writeText: async (t) => void copied.push(t) };
+  return {
+    copied,
+    writeText: async (t) => {
+      if (o.menolak === true) return false;
+      copied.push(t);
+      return true;
+    },
+  };
 }

@@ -142,6 +142,16 @@ export const Fmt = {
   },
 
   /**
+   * Reads a typed quantity whose every "," is a decimal point, as the movement line sheet does:
+   * "1,5" is 1.5, "1.000" is 1, and "1.000,5" (two points then) is unreadable. Undefined for a
+   * blank or unreadable text.
+   */
+  parseKoma(text: string): number | undefined {
+    const t = text.trim();
+    return t === '' ? undefined : angkaKetik(t.replaceAll(',', '.'));
+  },
+
+  /**
    * Reads typed money the Indonesian way. With a comma it marks the decimals and every "." groups
    * thousands ("100.000,5"); without one, dots that each stand before exactly three digits group
    * thousands ("1.250.000"), else a single "." is the decimal point ("12500.5", "3.3"). So every

@@ -71,7 +71,7 @@ export class LevelCustomerPageState extends ScreenState {
     this.customerId = args.customerId;
     this._data = args.data;
     this._loading = args.data === undefined;
-    this.#d = { level: new LevelCustomerService(), salin: (t) => Clipboard.writeText(t), bagikan: shareText, ...deps };
+    this.#d = { level: new LevelCustomerService(), salin: async (t) => void (await Clipboard.writeText(t)), bagikan: shareText, ...deps };
   }
 
   protected override init(): void {

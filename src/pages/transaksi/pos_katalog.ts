@@ -1,3 +1,4 @@
+import { indeksBarcode } from '../../models/keranjang';
 import type { PosBarang } from '../../models/pos_barang';
 
 type CariLalu = { q: string; idx: readonly number[]; hasil: readonly PosBarang[] };
@@ -59,14 +60,7 @@ export class PosKatalog {
   /** The goods of a scanned code, trimmed; the first goods of a code wins. */
   barcode(barang: readonly PosBarang[], kode: string): PosBarang | undefined {
     this.#untuk(barang);
-    if (this.#indeks === null) {
-      const m = new Map<string, PosBarang>();
-      for (const b of barang) {
-        const k = b.barcode?.trim();
-        if (k && !m.has(k)) m.set(k, b);
-      }
-      this.#indeks = m;
-    }
+    this.#indeks ??= indeksBarcode(barang);
     return this.#indeks.get(kode.trim());
   }
 }
