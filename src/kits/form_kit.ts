@@ -37,6 +37,14 @@ abstract class FieldsKit extends ScreenState {
     this.notify();
   }
 
+  /** Sets or clears one field's message outside a save (a lookup's answer under its field). */
+  setError(field: string, message: string | undefined): void {
+    if (this.errors[field] === message) return;
+    const rest = Object.fromEntries(Object.entries(this.errors).filter(([k]) => k !== field));
+    this.errors = message === undefined ? rest : { ...rest, [field]: message };
+    this.notify();
+  }
+
   /**
    * The start of every save: none while one runs; the check's messages all show at once and
    * nothing is sent; else the saving flag is set. True when the save may go on.
@@ -101,11 +109,13 @@ export class FormKit extends FieldsKit {
    * Saves once: `check` gives a message per failing field (all show at once, and nothing is sent);
    * `run` sends. True when saved; the form then shows `sukses` and closes with true.
    */
-  async save(o: Readonly<{
+  async save<R>(o: Readonly<{
     check?: () => Readonly<Record<string, string | undefined>>;
-    run: () => Promise<unknown>;
-    /** The success notice; none when the screen that opened the form tells it. */
-    sukses?: string | undefined;
+    run: () => Promise<R>;
+    /** The success notice, or how the answer makes it; none when the screen that opened the form tells it. */
+    sukses?: string | ((r: R) => string | undefined) | undefined;
+    /** What the answer still opens before the form closes (a dialog with a number); the form stays busy meanwhile. */
+    lalu?: ((r: R) => Promise<void>) | undefined;
     /** The fields the form shows, by the request's keys: a 422's errors for these go under them. */
     fields?: readonly string[];
   }>): Promise<boolean> {
@@ -113,9 +123,14 @@ export class FormKit extends FieldsKit {
     const sig = this.signal;
     try {
       // no abort signal: a save under way is finished even when the page closes
-      await o.run();
+      const r = await o.run();
       if (!this.live(sig)) return false;
-      if (o.sukses !== undefined) CustomSnackBar.show(o.sukses, SnackBarType.success);
+      const sukses = typeof o.sukses === 'function' ? o.sukses(r) : o.sukses;
+      if (sukses !== undefined) CustomSnackBar.show(sukses, SnackBarType.success);
+      if (o.lalu !== undefined) {
+        await o.lalu(r);
+        if (!this.live(sig)) return false;
+      }
       this.#o.close(true);
       return true;
     } catch (e) {
