@@ -40,7 +40,7 @@ export function MutasiItemSheet({ args, close, scanner: Scanner, deps }: Props):
   }, [s]);
   return (
     <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); s._simpan(); }}
-      sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto', bgcolor: 'background.default' }}>
+      sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto', bgcolor: 'background.default', minHeight: '100%', boxSizing: 'border-box' }}>
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>{s._isEdit ? 'Ubah Barang' : 'Tambah Barang'}</Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
