@@ -12,10 +12,13 @@ import { AksesManager } from '../../services/akses_manager';
 import { MutasiService } from '../../services/mutasi_service';
 import { AppListCard } from '../../widgets/app_list_card';
 import { konfirmasi } from '../../widgets/confirm_dialog';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { ListScaffold } from '../../widgets/list_scaffold';
 import { useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { MutasiDetailSheet } from './mutasi_detail_sheet';
 import { barisMutasi, FILTER_TIPE, MutasiPageState, type MutasiPageDeps } from './mutasi_page_state';
+
+const MutasiFormPage = lazyScreen(() => import('./mutasi_form_page'));
 
 export function mutasiPageDeps(isShown: () => boolean, over: Partial<MutasiPageDeps> = {}): MutasiPageDeps {
   // the sheet and the print use the screen's own service, a test's too
@@ -29,6 +32,7 @@ export function mutasiPageDeps(isShown: () => boolean, over: Partial<MutasiPageD
     konfirmasi: (q) => konfirmasi(q),
     bukaDetail: (m) => appNavigator.sheet<void>((close) => <MutasiDetailSheet mutasi={m} svc={svc} close={() => close()} forceLogout={forceLogout} />, { height: 0.8 }),
     cetak: (m, o) => cetakMutasi(m, { ...o, service: svc }),
+    bukaForm: () => appNavigator.push<boolean>(() => <MutasiFormPage />),
     ...over,
   };
 }
