@@ -1,6 +1,6 @@
 import { lewatiStok } from '../../models/keranjang';
 import type { MutasiBarang } from '../../models/mutasi_model';
-import { Fmt } from '../../utils/fmt';
+import { dalamBatas, Fmt, PESAN_NILAI_BESAR } from '../../utils/fmt';
 import { SnackBarType } from '../../utils/notices';
 import type { PickerOption } from '../../utils/picker_option';
 import { ScreenState } from '../../utils/screen_state';
@@ -80,6 +80,7 @@ export class MutasiItemSheetState extends ScreenState {
     this._errBarang = b === undefined ? 'Barang wajib dipilih' : undefined;
     this._errQty = undefined;
     if (qty === undefined || !(qty > 0)) this._errQty = 'Jumlah harus lebih dari 0';
+    else if (!dalamBatas(qty)) this._errQty = PESAN_NILAI_BESAR;
     else if (b !== undefined && lewatiStok(qty, b.stok, this.args.batasStok)) this._errQty = `Melebihi stok tersedia (${Fmt.angka(b.stok)} ${b.satuanNama})`;
     this.notify();
     if (this._errBarang !== undefined || this._errQty !== undefined || b === undefined || qty === undefined) return;

@@ -40,6 +40,7 @@ describe('the line sheet\'s quantity', () => {
     { teks: ',', batas: false, err: 'Jumlah harus lebih dari 0' },
     { teks: '3,5', batas: true, err: 'Melebihi stok tersedia (3 Pcs)' },
     { teks: '99', batas: false, want: 99 },
+    { teks: '1000000000000000', batas: false, err: 'Nilai terlalu besar' },
   ])('"$teks" with the stock cap $batas', ({ teks, batas, want, err }) => {
     const { s, selesai } = sheet({ batasStok: batas });
     s.pilihBarang('B1');
