@@ -113,7 +113,7 @@ test.describe('the movement form', () => {
     expect(await stok(request, KECAP.id, 'GD00001')).toBe(12);
   });
 
-  test('"gudang" receives the transfer from the waiting list; the same number typed again is refused by the backend', async ({ page, browser, request }) => {
+  test('"gudang" receives the transfer from the waiting list, the same number typed again is refused by the backend; the sender sees it received', async ({ page, browser, request }) => {
     await bukaForm(page);
     const nomor = await kirimKeTimur(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Selesai' }).click();
@@ -159,5 +159,10 @@ test.describe('the movement form', () => {
     await expectNotice(g, 'Transfer ini sudah diterima.');
     await expect(g.getByRole('heading', { name: 'Tambah Mutasi' })).toBeVisible();
     await lain.close();
+
+    // the sending branch, on opening its list again, sees the transfer received
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await openMenu(page, 'Transaksi', 'Mutasi Stok');
+    await expect(card(routed(page, DAFTAR), nomor)).toContainText('Ke Gudang Timur (Cabang Timur)  •  Sudah diterima');
   });
 });
