@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import { CustomeButton } from './custome_button';
 import { ErrorBlock } from './error_block';
 import { keFieldBerikutnya } from './ke_field_berikutnya';
@@ -52,7 +53,7 @@ export function FormScaffold({
       </Box>
     );
   } else if (loadError !== undefined) {
-    body = <ErrorBlock message={loadError} onRetry={() => onRetry?.()} />;
+    body = <ErrorBlock message={loadError} icon={<RefreshIcon />} onRetry={() => onRetry?.()} />;
   } else if (bar === undefined) {
     body = (
       <>

@@ -115,7 +115,7 @@ describe('MutasiFormPage', () => {
     expect(panel.getByText(/^Dari Gudang Timur \(Cabang Timur\)\s+Dikirim 20 Des 2026\s+Titipan$/)).not.toBeNull();
     expect(panel.getByText('+2,5 Pcs')).not.toBeNull();
     expect([nilai('No. Ref (Nomor Transfer) *'), nilai('Gudang Penerima'), screen.getByTestId('jumlah-baris').textContent]).toEqual(['MUT-TMR0001', 'Gudang Belakang', '1 item']);
-    expect(screen.getByText('BARANG DITERIMA (1)', { exact: false })).not.toBeNull();
+    expect(screen.getByText('BARANG DITERIMA (1)')).not.toBeNull();
     await user.type(screen.getByLabelText('No. Ref (Nomor Transfer) *'), 'X');
     expect(screen.queryByTestId('transfer-ditemukan')).toBeNull();
     expect(screen.getByTestId('jumlah-baris').textContent).toBe('0 item');

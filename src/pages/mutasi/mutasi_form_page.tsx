@@ -101,7 +101,7 @@ export function mutasiFormDeps(route: { close: (v?: unknown) => void; isShown: (
 function Judul({ title, trailing }: { title: string; trailing?: ReactNode }): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 36, mb: 1 }}>
-      <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.1, color: 'text.secondary', textTransform: 'uppercase' }}>{title}</Typography>
+      <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.1, color: 'text.secondary' }}>{title}</Typography>
       {trailing}
     </Box>
   );
@@ -122,7 +122,7 @@ function Jenis({ s }: { s: MutasiFormPageState }): ReactNode {
   const on = !s._saving;
   return (
     <Box>
-      <Judul title="Jenis Mutasi" />
+      <Judul title="JENIS MUTASI" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <ToggleButtonGroup exclusive fullWidth color="primary" value={s._tipe} disabled={!on} aria-label="Jenis mutasi"
           onChange={(_, v: MutasiTipe | null) => { if (v !== null) s._ubahTipe(v); }}>
@@ -181,7 +181,7 @@ function Data({ s }: { s: MutasiFormPageState }): ReactNode {
   const tujuan = s._tujuan;
   return (
     <Box>
-      <Judul title="Data Mutasi" />
+      <Judul title="DATA MUTASI" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <AppDateField label="Tanggal *" value={s._tanggal} enabled={on} onTap={() => void s._pickDate()} />
         {s._terimaTrf ? <Terima s={s} /> : (
@@ -236,7 +236,7 @@ function DaftarBarang({ s }: { s: MutasiFormPageState }): ReactNode {
   const err = s._errBarang;
   return (
     <Box>
-      <Judul title={`Barang (${s._items.length})`} trailing={
+      <Judul title={`BARANG (${s._items.length})`} trailing={
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Tooltip title="Scan Barcode">
             <span><IconButton aria-label="Scan Barcode" color="primary" disabled={!on} onClick={() => void s._scanBarcode()}><QrCodeScannerIcon /></IconButton></span>
@@ -267,7 +267,7 @@ function TransferDitemukan({ s }: { s: MutasiFormPageState }): ReactNode {
   const t = s._transferDitemukan;
   return (
     <Box>
-      <Judul title={t === undefined ? 'Barang Diterima' : `Barang Diterima (${t.items.length})`} />
+      <Judul title={t === undefined ? 'BARANG DITERIMA' : `BARANG DITERIMA (${t.items.length})`} />
       {t === undefined ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3, border: 1, borderColor: 'divider', borderRadius: '12px' }}>
           <LocalShippingOutlinedIcon color="action" />
