@@ -77,6 +77,17 @@ describe('MutasiFormPage', () => {
     expect(await screen.findByText('Tambahkan minimal satu barang')).not.toBeNull();
   });
 
+  test('a branch without warehouses of its own shows the message instead of the form; "Coba Lagi" loads again', async () => {
+    const user = userEvent.setup();
+    const getGudang = vi.fn(async () => [GUDANG[2]!]);
+    tampil({ service: { getGudang, getBarang: async () => [gula], cariTransfer: vi.fn(), create: vi.fn() } });
+    expect(await screen.findByText('Belum ada gudang di cabang Anda.')).not.toBeNull();
+    expect(screen.queryByText('JENIS MUTASI')).toBeNull();
+    getGudang.mockResolvedValueOnce(GUDANG);
+    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('JENIS MUTASI')).not.toBeNull();
+  });
+
   test('a send waiting for the other branch opens "Transfer Dikirim"; "Salin" tells whether the copy got through', async () => {
     const user = userEvent.setup();
     const papan = clipboardDouble();
