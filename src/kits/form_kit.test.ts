@@ -1,7 +1,8 @@
 import { screenEnv } from '../public_function';
 import { ApiException, MSG_KONEKSI, MSG_SESI, MSG_TIMEOUT } from '../services/api_exception';
 import { deferred } from '../testing/deferred';
-import { SheetKit } from './form_kit';
+import { snackBarStore } from '../utils/notices';
+import { FormKit, SheetKit } from './form_kit';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -107,5 +108,52 @@ describe('SheetKit', () => {
     else sent.reject(new ApiException('Ditolak', { statusCode: 422 }));
     expect(await saving).toBeUndefined();
     expect([signal?.aborted, kit.errors, redraw.mock.calls.length]).toEqual([true, {}, 0]);
+  });
+});
+
+describe('FormKit', () => {
+  function form(isShown: () => boolean = () => true) {
+    const close = vi.fn();
+    const kit = new FormKit({ isShown, forceLogout: vi.fn(async () => undefined), close });
+    kit.attach();
+    return { kit, close };
+  }
+
+  test('the notice can come from the answer; what the answer still opens runs, busy, before the form closes', async () => {
+    const { kit, close } = form();
+    const dialog = deferred<void>();
+    const urutan: string[] = [];
+    close.mockImplementation(() => void urutan.push('close'));
+    const saving = kit.save({
+      run: async () => ({ id: 'M7' }),
+      sukses: (r) => `Mutasi ${r.id} berhasil disimpan`,
+      lalu: async (r) => {
+        urutan.push(`lalu ${r.id}`);
+        await dialog.promise;
+      },
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([snackBarStore.current?.message, kit.saving, urutan]).toEqual(['Mutasi M7 berhasil disimpan', true, ['lalu M7']]);
+    dialog.resolve();
+    expect(await saving).toBe(true);
+    expect([urutan, kit.saving]).toEqual([['lalu M7', 'close'], false]);
+  });
+
+  test('a form gone while the answer still has it open does not close again', async () => {
+    let shown = true;
+    const { kit, close } = form(() => shown);
+    const saved = await kit.save({ run: async () => 1, lalu: async () => void (shown = false) });
+    expect([saved, close.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  test('one field\'s message is set and cleared alone, with one redraw per change', () => {
+    const { kit } = form();
+    const redraw = vi.fn();
+    kit.subscribe(redraw);
+    kit.setError('ref_id', 'No. ref wajib diisi');
+    kit.setError('items', 'Tambahkan minimal satu barang');
+    kit.setError('ref_id', 'No. ref wajib diisi');
+    kit.setError('ref_id', undefined);
+    expect([kit.errors, redraw.mock.calls.length]).toEqual([{ items: 'Tambahkan minimal satu barang' }, 3]);
   });
 });
