@@ -10,10 +10,10 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ShiftModel } from '../../models/shift_model';
 import { Fmt } from '../../utils/fmt';
 import { CustomeButton } from '../../widgets/custome_button';
-import { AppDateField } from '../../widgets/app_date_field';
 import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { ErrorBlock } from '../../widgets/error_block';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { PeriodeField } from '../../widgets/periode_field';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useScreenEnv, useScreenState } from '../../widgets/use_screen_state';
 import { RiwayatShiftPageState, _durasi, type RiwayatShiftDeps } from './riwayat_shift_page_state';
@@ -76,9 +76,6 @@ export default function RiwayatShiftPage({ deps }: { deps?: Partial<RiwayatShift
       </>
     );
   }
-  const tanggal = (label: string, d: Date, field: 'dari' | 'sampai') => (
-    <AppDateField label={label} value={d} onTap={() => void s._pickDate(field)} />
-  );
   return (
     <PageScaffold title="Riwayat Shift">
       <PullToRefresh onRefresh={() => s._load({ showLoader: false })}>
@@ -91,10 +88,7 @@ export default function RiwayatShiftPage({ deps }: { deps?: Partial<RiwayatShift
         </Card>
         <Card variant="outlined" sx={{ mx: 2, mb: 2, p: 2, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary' }}>FILTER TANGGAL</Typography>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            {tanggal('Dari', s._dari, 'dari')}
-            {tanggal('Sampai', s._sampai, 'sampai')}
-          </Box>
+          <PeriodeField dari={s._dari} sampai={s._sampai} onTap={(u) => void s._pickDate(u)} />
           <CustomeButton label="Tampilkan" loading={s.loading} onPressed={() => s._tampilkan()} />
         </Card>
         {content}

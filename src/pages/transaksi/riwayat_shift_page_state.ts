@@ -6,9 +6,9 @@ import { ShiftService } from '../../services/shift_service';
 import { SnackBarType } from '../../utils/notices';
 import { ScreenState } from '../../utils/screen_state';
 import { durasiShift, hariDari } from '../../models/shift_teks';
+import { periodeBulanIni, pilihPeriode, type UjungPeriode } from '../../utils/periode';
 
 export const BATAS_HALAMAN = 40;
-export const HARI_PERTAMA = new Date(2020, 0, 1);
 
 export type RiwayatShiftDeps = {
   shift: Pick<ShiftService, 'getRiwayat'>;
@@ -51,9 +51,9 @@ export class RiwayatShiftPageState extends ScreenState {
       now: () => new Date(),
       ...deps,
     };
-    const today = _hari(this.#d.now());
-    this._dari = new Date(today.getFullYear(), today.getMonth(), 1);
-    this._sampai = today;
+    const awal = periodeBulanIni(this.#d.now());
+    this._dari = awal.dari;
+    this._sampai = awal.sampai;
     this._filterDari = this._dari;
     this._filterSampai = this._sampai;
     this._riwayat = new PagedList((page, perPage) => this.#d.shift.getRiwayat(page, perPage, this._filterDari, this._filterSampai));
@@ -87,18 +87,12 @@ export class RiwayatShiftPageState extends ScreenState {
     return !!last && _hari(last.dibukaAt).getTime() < this._filterDari.getTime();
   }
 
-  async _pickDate(field: 'dari' | 'sampai'): Promise<void> {
-    const awal = field === 'dari' ? this._dari : this._sampai;
-    const picked = await this.#d.pilihTanggal(awal, HARI_PERTAMA, _hari(this.#d.now()));
-    if (!picked || !this.live()) return;
-    const day = _hari(picked);
-    if (field === 'dari') {
-      this._dari = day;
-      if (day.getTime() > this._sampai.getTime()) this._sampai = day;
-    } else {
-      this._sampai = day;
-      if (day.getTime() < this._dari.getTime()) this._dari = day;
-    }
+  /** The history ends today: no shift closes in the future. */
+  async _pickDate(field: UjungPeriode): Promise<void> {
+    const p = await pilihPeriode(this.#d.pilihTanggal, { dari: this._dari, sampai: this._sampai }, field, _hari(this.#d.now()));
+    if (!p || !this.live()) return;
+    this._dari = p.dari;
+    this._sampai = p.sampai;
     this.notify();
   }
 
