@@ -1,4 +1,5 @@
 import type { Alignment, Column, Content, ContentTable, Style, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { teksLaporan } from '../../models/laporan_baca';
 import type { PembelianModel } from '../../models/pembelian_model';
 import type { SupplierModel } from '../../models/supplier_model';
 import { buatPdf, HELVETICA, pasangHelvetica, pdfFacility, teksWinAnsi, type PdfFacility } from '../../platform/pdf';
@@ -113,9 +114,7 @@ export class PoDocument {
 
   /** None, or the value's text trimmed, where empty and "null" count as none. */
   static _teksLaporan(v: unknown): string | undefined {
-    if (v === null || v === undefined) return undefined;
-    const t = text(v).trim();
-    return t === '' || t === 'null' ? undefined : t;
+    return teksLaporan(v);
   }
 
   /** The contact line's parts: phone, e-mail and tax number, those present. */
