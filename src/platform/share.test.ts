@@ -38,6 +38,16 @@ describe('shareFile', () => {
     const data = share.mock.calls[0]![0];
     expect(data.title).toBe('Template Harga & Stok Awal');
     expect(data.files?.map((f) => [f.name, f.type, f.size])).toEqual([['template-harga-stok-awal-2024-08-05.xlsx', xlsx, 3]]);
+    expect('text' in data).toBe(false);
+    await shareFile(new Blob([new Uint8Array([1])], { type: xlsx }), 'laporan-penjualan-2024-08-01-2024-08-31.xlsx', 'Laporan Penjualan', 'Laporan Penjualan 01 Agu 2024 - 31 Agu 2024');
+    expect(share.mock.calls[1]![0]).toMatchObject({ title: 'Laporan Penjualan', text: 'Laporan Penjualan 01 Agu 2024 - 31 Agu 2024' });
+  });
+
+  test("a share refused after the tap's activation ran out (a long download) still downloads the file", async () => {
+    pasangNavigator({ share: () => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError')), canShare: () => true });
+    const { unduh, dibuat } = pantauUnduhan();
+    await shareFile(new Blob([new Uint8Array([1])]), 'laporan-stok-2025-03.xlsx', 'Laporan Stok', 'Laporan Stok Maret 2025');
+    expect(unduh).toEqual([{ href: dibuat[0], download: 'laporan-stok-2025-03.xlsx' }]);
   });
 });
 

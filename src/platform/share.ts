@@ -17,12 +17,13 @@ export function unduhBerkas(blob: Blob, fileName: string): void {
 
 /**
  * Shares an in-memory file through the share sheet when it takes files, else downloads it (also
- * after a share refused for lack of a user gesture). A share the user cancels is not an error.
- * `fileName` must already be safe; the file's type is the blob's.
+ * after a share refused for lack of a user gesture, as when the tap's activation ran out during a
+ * long download). A share the user cancels is not an error. `fileName` must already be safe; the
+ * file's type is the blob's; `text` goes with the file where the target takes one.
  */
-export async function shareFile(blob: Blob, fileName: string, title: string): Promise<void> {
+export async function shareFile(blob: Blob, fileName: string, title: string, text?: string): Promise<void> {
   const file = blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type });
-  const data: ShareData = { files: [file], title };
+  const data: ShareData = text === undefined ? { files: [file], title } : { files: [file], title, text };
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
     try {
       await navigator.share(data);

@@ -83,6 +83,9 @@ export function dalamBatas(value: number): boolean {
   return Number.isFinite(value) && Math.abs(value) < NILAI_MAKS;
 }
 
+/** The months' full names, January first. */
+export const NAMA_BULAN: readonly string[] = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
 /** The one Indonesian way of writing numbers, money and dates, and of reading typed amounts. */
 export const Fmt = {
   /** Dots between thousands, a comma before at most two decimals: 1234567.75 is 1.234.567,75. */

@@ -7,7 +7,7 @@ import { muatLogo } from '../../platform/logo';
 import { AuthService, type PerusahaanDanCabang } from '../../services/auth_service';
 import type { PembelianService } from '../../services/pembelian_service';
 import { SupplierService } from '../../services/supplier_service';
-import { Fmt } from '../../utils/fmt';
+import { Fmt, NAMA_BULAN } from '../../utils/fmt';
 import { firstOf, isMap, text } from '../../utils/json';
 import { namaBerkasAman } from '../../utils/nama_berkas';
 
@@ -39,7 +39,7 @@ export type PoTotal = Readonly<{ subtotal: number; total: number; pajak: number;
 
 export const WARNA = { gelap: '#424242', sedang: '#616161', garis: '#757575', arsir: '#EEEEEE' } as const;
 
-const BULAN = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+const BULAN = NAMA_BULAN;
 const SATUAN = ['', 'satu', 'dua', 'tiga', 'empat', 'lima', 'enam', 'tujuh', 'delapan', 'sembilan', 'sepuluh', 'sebelas'];
 
 /** A4 portrait in pt, and the margins left, top, right, bottom. */
