@@ -99,6 +99,8 @@ export type ListKitOptions<T, F, S = unknown> = Readonly<{
   filterLoader?: boolean | undefined;
   /** The filter applies in the deleted view too: switching views keeps the chosen one and its chips stay. */
   filterInTrash?: boolean | undefined;
+  /** A failed reload shows the error block in place of the rows, also when its view is the one shown (reports). */
+  errorReplacesRows?: boolean | undefined;
 }>;
 
 const keyOf = (q: ListQuery<unknown>) => `${q.trashed}|${String(q.filter)}|${q.search.trim()}`;
@@ -313,7 +315,7 @@ export class ListKit<T, F = string, S = unknown> extends ScreenState {
       if (!this.live(sig) || seq !== this.#loadSeq) return;
       const text = this.#failure(e, false);
       if (text === undefined) return;
-      const keepRows = !this.#staleRows && key === this.#rowsKey && this.pages.items.length > 0;
+      const keepRows = !this.#o.errorReplacesRows && !this.#staleRows && key === this.#rowsKey && this.pages.items.length > 0;
       this.#staleRows = !keepRows;
       this.error = text;
       this.isLoading = false;
