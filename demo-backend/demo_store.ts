@@ -116,6 +116,9 @@ export function waktuLokal(d = new Date()): string {
 
 type Loaded = { seed: readonly object[]; rows: object[] };
 
+/** A reset's options: `pos_count` replaces `DEMO_POS_COUNT` until the next reset. */
+export type OpsiReset = Readonly<{ pos_count?: number | undefined }>;
+
 /** The whole in-memory state; `reset()` brings back exactly the seed. */
 export class DemoStore {
   readonly settings: DemoSettings;
@@ -141,7 +144,11 @@ export class DemoStore {
     this.reset();
   }
 
-  reset(): void {
+  /** What the latest reset was asked for beyond the seed (tests: the generated sales' count). */
+  opsiReset: OpsiReset = {};
+
+  reset(opsi: OpsiReset = {}): void {
+    this.opsiReset = opsi;
     this.users = this.seed.users.map(({ slot, ...u }) => ({
       ...u,
       username: this.settings.accounts[slot].username,

@@ -2,6 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { DemoEnv } from './demo_env';
 import type { DemoStore } from './demo_store';
 import { requireAkses } from './guards';
+import { reply } from './reply';
+import { hariDari } from './values';
 
 export const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -35,4 +37,16 @@ export function rutEkspor<R>(r: Hono<DemoEnv>, store: DemoStore, o: Readonly<{
     if (rows instanceof Response) return rows;
     return jawabXlsx(c, { berkas: o.berkas(c), sheet: o.sheet, kolom: o.kolom, rows });
   });
+}
+
+/** A report's `dari` and `sampai` (both days, in order), or the 422 answer that refuses them. */
+export function rentangLaporan(c: Context<DemoEnv>): { dari: string; sampai: string } | Response {
+  const dari = hariDari(c.req.query('dari'));
+  const sampai = hariDari(c.req.query('sampai'));
+  const errors: Record<string, string[]> = {};
+  if (dari === undefined) errors.dari = ['Tanggal awal tidak valid (YYYY-MM-DD).'];
+  if (sampai === undefined) errors.sampai = ['Tanggal akhir tidak valid (YYYY-MM-DD).'];
+  if (dari !== undefined && sampai !== undefined && dari > sampai) errors.sampai = ['Tanggal akhir tidak boleh sebelum tanggal awal.'];
+  if (Object.keys(errors).length > 0) return reply.invalid(c, errors);
+  return { dari: dari!, sampai: sampai! };
 }

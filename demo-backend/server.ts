@@ -31,6 +31,7 @@ import { promoRoutes } from './handlers/promo_routes';
 import { satuanConversiRoutes } from './handlers/satuan_conversi_routes';
 import { shiftRoutes } from './handlers/shift_routes';
 import { kasRoutes } from './handlers/kas_routes';
+import { laporanPosRoutes } from './handlers/laporan_pos_routes';
 import { payPoRoutes } from './handlers/pay_po_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { stokOpnameRoutes } from './handlers/stok_opname_routes';
@@ -101,6 +102,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     mutasiRoutes,
     kasRoutes,
     payPoRoutes,
+    laporanPosRoutes,
   ]) {
     api.route('/', routes(store));
   }

@@ -53,8 +53,12 @@ const ownLoopbackJson =
 export function controlRoutes(store: DemoStore, ...more: Hono<DemoEnv>[]): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
   r.use('*', ownLoopbackJson(store));
-  r.post('/reset', (c) => {
-    store.reset();
+  r.post('/reset', async (c) => {
+    const { pos_count: jumlah } = (await readBody(c)).fields;
+    if (jumlah !== undefined && (typeof jumlah !== 'number' || !Number.isInteger(jumlah) || jumlah < 0 || jumlah > 1_000_000)) {
+      return reply.invalid(c, { pos_count: ['pos_count harus bilangan bulat 0..1000000.'] });
+    }
+    store.reset(jumlah === undefined ? {} : { pos_count: jumlah });
     return c.json({ success: true, message: 'Data demo dikembalikan ke awal.' });
   });
   r.post('/expire-tokens', (c) => {
