@@ -24,6 +24,7 @@ export const ROUTE_NAMES = [
   '/pembelian',
   '/purchase-requests',
   '/purchase-request',
+  '/laporan-pos',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -48,6 +48,7 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/pembelian': page(() => import('./pages/pembelian/pembelian_page')),
   '/purchase-requests': page(() => import('./pages/pembelian/purchase_request_page'), { props: { link: '/purchase-requests' } }),
   '/purchase-request': page(() => import('./pages/pembelian/purchase_request_page'), { props: { link: '/purchase-request' } }),
+  '/laporan-pos': page(() => import('./pages/report/laporan_pos_page')),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */
