@@ -32,6 +32,28 @@ export async function pickOption(page: Page, field: string, option: string): Pro
   await expect(page.getByLabel(field, { exact: true })).toHaveValue(option);
 }
 
+/** Picks `d` in the date dialog of the field `field` in `scope`: the year first, then back month by month from the shown one. */
+export async function pickDate(page: Page, scope: Locator, field: string, d: Date): Promise<void> {
+  await scope.getByLabel(field).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: /switch to year view/i }).click();
+  await dialog.getByRole('radio', { name: String(d.getFullYear()) }).click();
+  const header = dialog.locator('.MuiPickersCalendarHeader-label');
+  const target = d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  for (let i = 0; i < 12 && (await header.textContent()) !== target; i++) {
+    await dialog.getByRole('button', { name: /previous month/i }).click();
+    await expect(header).not.toHaveText('');
+  }
+  await expect(header).toHaveText(target);
+  const day = dialog.getByRole('gridcell', { name: String(d.getDate()), exact: true });
+  // the month slide keeps the months it passed until it settles
+  await expect(day).toHaveCount(1);
+  await day.click();
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  if (await ok.isVisible()) await ok.click();
+  await expect(dialog).toBeHidden();
+}
+
 /** The list card holding `text` inside `scope`. */
 export const card = (scope: Locator, text: string): Locator => scope.getByTestId('list-card').filter({ hasText: text });
 

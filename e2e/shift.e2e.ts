@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { routed } from './pages';
+import { pickDate, routed } from './pages';
 import { ADMIN, closeLowStock, expect, signIn, test } from './support';
 
 const layar = (page: Page) => routed(page, '/riwayat-shift');
@@ -23,27 +23,7 @@ async function hariIni(page: Page): Promise<Date> {
   return new Date(y, m, d);
 }
 
-/** Picks `d` in the date dialog: the year first, then back month by month from the shown one. */
-async function pilih(page: Page, field: string, d: Date): Promise<void> {
-  await layar(page).getByLabel(field).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: /switch to year view/i }).click();
-  await dialog.getByRole('radio', { name: String(d.getFullYear()) }).click();
-  const header = dialog.locator('.MuiPickersCalendarHeader-label');
-  const target = d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-  for (let i = 0; i < 12 && (await header.textContent()) !== target; i++) {
-    await dialog.getByRole('button', { name: /previous month/i }).click();
-    await expect(header).not.toHaveText('');
-  }
-  await expect(header).toHaveText(target);
-  const day = dialog.getByRole('gridcell', { name: String(d.getDate()), exact: true });
-  // the month slide keeps the months it passed until it settles
-  await expect(day).toHaveCount(1);
-  await day.click();
-  const ok = dialog.getByRole('button', { name: 'OK' });
-  if (await ok.isVisible()) await ok.click();
-  await expect(dialog).toBeHidden();
-}
+const pilih = (page: Page, field: string, d: Date) => pickDate(page, layar(page), field, d);
 
 test.describe('shift history', () => {
   test('this month by default without the evening-before shift; a card opens its recap; a reversed pick moves the other end', async ({ page }) => {
