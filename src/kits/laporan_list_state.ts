@@ -103,6 +103,15 @@ export class LaporanListState<R, S> extends ScreenState {
     };
   }
 
+  get periode(): 'rentang' | 'bulan' {
+    return this.#m.periode;
+  }
+
+  /** The month reports' year list ends at this year. */
+  get tahunIni(): number {
+    return this.#d.now().getFullYear();
+  }
+
   get loading(): boolean {
     return this._list.isLoading;
   }

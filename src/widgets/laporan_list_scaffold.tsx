@@ -108,8 +108,6 @@ export type LaporanListScaffoldProps<R, S> = Readonly<{
   renderRow: (row: R, i: number) => ReactNode;
   emptyText: string;
   rowHeight?: number | undefined;
-  /** The month reports' year list ends at this year. */
-  tahunIni?: number | undefined;
 }>;
 
 /**
@@ -125,9 +123,9 @@ export function LaporanListScaffold<R, S>(p: LaporanListScaffoldProps<R, S>): Re
     <>
       <Card variant="outlined" sx={{ m: 2, p: 2, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '1px', color: 'text.secondary' }}>FILTER</Typography>
-        {p.tahunIni === undefined
-          ? <PeriodeField dari={s._dari} sampai={s._sampai} onTap={(u) => void s._pickDate(u)} />
-          : <BulanTahunField s={s} tahunIni={p.tahunIni} />}
+        {s.periode === 'bulan'
+          ? <BulanTahunField s={s} tahunIni={s.tahunIni} />
+          : <PeriodeField dari={s._dari} sampai={s._sampai} onTap={(u) => void s._pickDate(u)} />}
         {p.filterFields}
         <CustomeButton label="Tampilkan" loading={s.refreshing} onPressed={() => void s._tampilkan()} />
       </Card>
