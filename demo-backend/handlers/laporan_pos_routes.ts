@@ -32,7 +32,9 @@ function baca(store: DemoStore, c: Context<DemoEnv>): Baris[] | Response {
     const { total, diskon } = totalOf(p.items);
     out.push({ p, total, diskon, customer: nama.get(p.customer_id) ?? '-' });
   }
-  return out.sort((a, b) => b.p.tanggal.localeCompare(a.p.tanggal) || b.p.id.localeCompare(a.p.id));
+  // plain code-unit order: the dates and ids are ASCII, and localeCompare costs ten times more over a year of sales
+  const turun = (x: string, y: string) => (x < y ? 1 : x > y ? -1 : 0);
+  return out.sort((a, b) => turun(a.p.tanggal, b.p.tanggal) || turun(a.p.id, b.p.id));
 }
 
 const KOLOM: readonly KolomEkspor<Baris>[] = [
