@@ -4,13 +4,12 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { LaporanDetailState, LaporanListState } from '../kits/laporan_list_state';
 import type { ScreenEnv } from '../public_function';
-import { schemeOf } from '../themes/app_theme';
 import { NAMA_BULAN } from '../utils/fmt';
 import type { JsonMap } from '../utils/json';
 import { pilihanOpsi } from '../services/opsi_laporan';
@@ -19,6 +18,7 @@ import { AppPickerField } from './app_picker_field';
 import { CustomeButton } from './custome_button';
 import { ListScaffold, TitleAction } from './list_scaffold';
 import { PeriodeField } from './periode_field';
+import { StatTile as Tile } from './stat_tile';
 import { useWatch } from './use_screen_state';
 
 /** The app-bar export: a small spinner while exporting, else "Export Excel", enabled only with rows and nothing loading. */
@@ -63,23 +63,13 @@ function BulanTahunField<R, S>({ s, tahunIni }: { s: LaporanListState<R, S>; tah
   );
 }
 
-/** One stat tile: an icon, a small label and the value in large bold figures, shrunk to fit its half. */
-export function StatTile({ icon: Icon, label, value }: { icon: AppIcon; label: string; value: string }): ReactNode {
+/**
+ * One stat tile of a report's summary: an icon, a small label and the value in large bold figures,
+ * shrunk to fit its half of the row (the shared tile in the primary tone).
+ */
+export function StatTile({ icon, label, value }: { icon: AppIcon; label: string; value: string }): ReactNode {
   const theme = useTheme();
-  const panjang = value.length;
-  return (
-    <Card variant="outlined" sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: schemeOf(theme).secondary }}>
-        <Box sx={{ width: 28, height: 28, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: alpha(theme.palette.primary.main, 0.12) }}>
-          <Icon sx={{ fontSize: 16, color: 'primary.main' }} />
-        </Box>
-        <Typography sx={{ fontSize: 12 }}>{label}</Typography>
-      </Box>
-      <Typography data-testid={`stat-${label}`} sx={{ fontWeight: 800, fontSize: panjang > 16 ? 14 : panjang > 12 ? 16 : 19, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {value}
-      </Typography>
-    </Card>
-  );
+  return <Tile icon={icon} caption={label} amount={value} tone={theme.palette.primary.main} amountTestId={`stat-${label}`} />;
 }
 
 /** The summary block: its caption, then rows of two tiles (an absent tile leaves its half empty). */

@@ -11,7 +11,7 @@ export function ukuranMuat(basePx: number, naturalPx: number, widthPx: number): 
 }
 
 /** One line of large text that shrinks to fit its box instead of wrapping or being cut. */
-function TeksMuat({ text, basePx, color }: { text: string; basePx: number; color: string }): ReactNode {
+function TeksMuat({ text, basePx, color, testId }: { text: string; basePx: number; color: string; testId?: string | undefined }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const ukur = useRef<HTMLSpanElement | null>(null);
   const [size, setSize] = useState(basePx);
@@ -30,7 +30,7 @@ function TeksMuat({ text, basePx, color }: { text: string; basePx: number; color
     <Box ref={box} sx={{ position: 'relative', overflow: 'hidden', whiteSpace: 'nowrap' }}>
       {/* measured at the full size, out of sight, so the shown text can take the size that fits */}
       <Box component="span" ref={ukur} aria-hidden sx={{ position: 'absolute', visibility: 'hidden', fontSize: basePx, fontWeight: 700 }}>{text}</Box>
-      <Typography component="span" sx={{ display: 'block', fontSize: size, fontWeight: 700, color, lineHeight: 1.3 }}>{text}</Typography>
+      <Typography component="span" data-testid={testId} sx={{ display: 'block', fontSize: size, fontWeight: 700, color, lineHeight: 1.3 }}>{text}</Typography>
     </Box>
   );
 }
@@ -40,13 +40,16 @@ export type StatTileProps = Readonly<{
   caption: string;
   /** The figure, in large bold type scaled down to fit the tile. */
   amount: string;
-  line: string;
+  /** Under the figure; none leaves the tile at caption and figure. */
+  line?: string | undefined;
   tone: string;
   testId?: string | undefined;
+  /** On the figure alone. */
+  amountTestId?: string | undefined;
 }>;
 
 /** A figure with its caption and a line below, on a faint background of its tone. */
-export function StatTile({ icon: Icon, caption, amount, line, tone, testId }: StatTileProps): ReactNode {
+export function StatTile({ icon: Icon, caption, amount, line, tone, testId, amountTestId }: StatTileProps): ReactNode {
   return (
     <Box data-testid={testId} role="group" aria-label={caption}
       sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: 3, bgcolor: alpha(tone, 0.09), display: 'flex', flexDirection: 'column', gap: 0.5 }}>
@@ -54,8 +57,8 @@ export function StatTile({ icon: Icon, caption, amount, line, tone, testId }: St
         <Icon fontSize="small" />
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: tone }} noWrap>{caption}</Typography>
       </Box>
-      <TeksMuat text={amount} basePx={18} color={tone} />
-      <Typography sx={{ fontSize: 12, color: tone, opacity: 0.85 }} noWrap>{line}</Typography>
+      <TeksMuat text={amount} basePx={18} color={tone} testId={amountTestId} />
+      {line !== undefined && <Typography sx={{ fontSize: 12, color: tone, opacity: 0.85 }} noWrap>{line}</Typography>}
     </Box>
   );
 }
