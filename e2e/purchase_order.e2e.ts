@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { kataPdf } from '../src/testing/pdf_node';
 import { card, openMenu, routed } from './pages';
 import { ADMIN, closeLowStock, expect, signIn, test } from './support';
 
@@ -69,14 +70,21 @@ test.describe('purchase order', () => {
 
     const teks = pdf.teks;
     // in reading order of the layout: the title column stands beside the letterhead, the document box beside the supplier's
-    const i = urutan(teks, ['Toko Demo Sejahtera', 'PURCHASE', 'Cabang Cabang Pusat', 'Jl. Malioboro No. 12, Yogyakarta', 'Order Pembelian', 'KEPADA YTH. (SUPPLIER)',
+    const i = urutan(teks, ['Toko Demo Sejahtera', 'PURCHASE ORDER', 'Cabang Cabang Pusat', 'Order Pembelian', 'Jl. Malioboro No. 12, Yogyakarta', 'KEPADA YTH. (SUPPLIER)',
       'DATA DOKUMEN', 'PT Sinar Abadi 11', 'PO00011', '29 Mei 2025', 'Kopi Bubuk Robusta 250 g', 'TOTAL', 'Terbilang :', 'CATATAN',
       'Mohon cantumkan nomor PO ini pada surat jalan dan faktur.', 'Dibuat oleh', 'Disetujui oleh', 'Supplier']);
     expect(i).toEqual([...i].sort((a, b) => a - b));
-    // beside the logo the company column is indented; the address shows once
-    expect(teks.split('\n')[0]).toMatch(/^ +Toko Demo Sejahtera/);
+    // beside the logo the company column is indented and the title keeps one line; the address shows once
+    expect(teks.split('\n')[0]).toMatch(/^ +Toko Demo Sejahtera +PURCHASE ORDER$/);
     expect(teks.split('Jl. Malioboro No. 12, Yogyakarta')).toHaveLength(2);
-    expect(teks).toContain('Telp. 0274-555123 | halo@toko-demo.test | NPWP');
+    // the contact line on one line, each separator two blanks, a bar and two blanks wide
+    // (pdftotext writes the two blanks as one: the words' boxes show the gap)
+    expect(teks.split('\n').filter((l) => /^ +Telp\. 0274-555123 \| halo@toko-demo\.test \| NPWP 01\.234\.567\.8-901\.000$/.test(l))).toHaveLength(1);
+    const kata = kataPdf(readFileSync(pdf.file));
+    const k = kata.findIndex((w) => w.teks === '0274-555123');
+    const jarak = [k, k + 1, k + 2, k + 3].map((n) => kata[n + 1]!.x0 - kata[n]!.x1);
+    for (const j of jarak) expect(j).toBeCloseTo(2 * 0.278 * 8.5, 0);
+    expect(kata.slice(k - 1, k + 6).map((w) => w.teks)).toEqual(['Telp.', '0274-555123', '|', 'halo@toko-demo.test', '|', 'NPWP', '01.234.567.8-901.000']);
     // the lines' header opens page 2 again
     const [hal1, hal2] = teks.split('\f');
     expect(hal1).toContain('Kopi Bubuk Robusta 250 g');

@@ -277,6 +277,38 @@ describe('the PDF', () => {
     expect(jumlahGambarPdf(await PoDocument._buildPdf(dataPo({ logo: png })))).toBe(1);
   });
 
+  it.each([
+    ['PURCHASE ORDER', 'Order Pembelian'],
+    ['SURAT MUTASI ANTAR GUDANG', 'Perpindahan Stok Barang'],
+  ])('beside the logo the title "%s" keeps one line and the full contact line keeps one line', async (judul, subjudul) => {
+    const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';
+    const p: PoInfoPerusahaan = {
+      ...perusahaan, alamat: 'Jl. Malioboro No. 12, Yogyakarta', telp: '0274-555123', email: 'halo@toko-demo.test', npwp: '01.234.567.8-901.000',
+    };
+    const bytes = await PoDocument._buildPdf(dataPo({ perusahaan: p, logo: png }));
+    const pdf = await PoDocument.buat(PoDocument.halaman({ judul, perusahaan: p, waktuCetak: new Date(2024, 7, 5), isi: [PoDocument.kop(p, png, judul, subjudul)] }));
+    for (const b of [bytes, pdf]) {
+      const baris = teksPdf(b).split('\n');
+      const kontak = 'Telp. 0274-555123 | halo@toko-demo.test | NPWP 01.234.567.8-901.000';
+      expect(baris.filter((l) => l.includes(kontak))).toHaveLength(1);
+      // pdftotext writes the separator's two blanks as one: the words' boxes show the gap of two blanks
+      const kata = kataPdf(b);
+      const i = kata.findIndex((w) => w.teks === '0274-555123');
+      const [telp, bar, email] = [kata[i]!, kata[i + 1]!, kata[i + 2]!];
+      const dua = 2 * 0.278 * 8.5;
+      expect(bar.teks).toBe('|');
+      expect(bar.x0 - telp.x1).toBeCloseTo(dua, 0);
+      expect(email.x0 - bar.x1).toBeCloseTo(dua, 0);
+      expect(new Set(kata.slice(i - 1, i + 6).map((w) => w.y0)).size).toBe(1);
+    }
+    const kata = kataPdf(pdf);
+    const y = (t: string) => kata.find((w) => w.teks === t)!.y0;
+    const [awal, akhir] = [judul.split(' ')[0]!, judul.split(' ').at(-1)!];
+    expect(y(akhir)).toBe(y(awal));
+    expect(y(awal)).toBe(y('Toko'));
+    expect(kata.find((w) => w.teks === akhir)!.x1).toBeCloseTo(595.28 - 36, 0);
+  });
+
   it('prints under the job name', async () => {
     const printPdf = vi.fn(async () => undefined);
     PoDocument.install({ pdf: { printPdf } as never });

@@ -134,21 +134,31 @@ export class PoDocument {
     if (p.alamat) perusahaan.push({ text: p.alamat, ...alamat });
     if (p.alamatCabang && p.alamatCabang !== p.alamat) perusahaan.push({ text: p.alamatCabang, ...alamat });
     const kontak = PoDocument.kontak(p);
-    if (kontak !== '') perusahaan.push({ text: kontak, ...alamat });
     const columns: Column[] = [];
     if (logo) columns.push({ width: 52, stack: [{ image: logo, fit: [52, 52], alignment: 'center' }] }, { width: 10, text: '' });
-    columns.push(
-      { width: '*', stack: perusahaan },
-      { width: 12, text: '' },
-      {
-        width: 'auto',
-        alignment: 'right',
-        stack: [
-          { text: judul, ...PoDocument.gaya(PoDocument.ukuranJudul(judul), { tebal: true }), alignment: 'right' },
-          { text: subjudul, ...PoDocument.gaya(9, { warna: WARNA.sedang }), alignment: 'right' },
-        ],
-      },
-    );
+    columns.push({
+      width: '*',
+      stack: [
+        {
+          columns: [
+            { width: '*', stack: perusahaan },
+            { width: 12, text: '' },
+            {
+              // the title never wraps: its column is as wide as the title itself
+              width: 'auto',
+              alignment: 'right',
+              stack: [
+                { text: judul, ...PoDocument.gaya(PoDocument.ukuranJudul(judul), { tebal: true }), alignment: 'right', noWrap: true },
+                { text: subjudul, ...PoDocument.gaya(9, { warna: WARNA.sedang }), alignment: 'right', noWrap: true },
+              ],
+            },
+          ],
+          columnGap: 0,
+        },
+        // the contact line runs on under the title, so phone, e-mail and tax number keep one line
+        ...(kontak !== '' ? [{ text: kontak, ...alamat }] : []),
+      ],
+    });
     return { columns, columnGap: 0 };
   }
 
