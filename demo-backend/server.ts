@@ -32,6 +32,9 @@ import { satuanConversiRoutes } from './handlers/satuan_conversi_routes';
 import { shiftRoutes } from './handlers/shift_routes';
 import { kasRoutes } from './handlers/kas_routes';
 import { laporanPosRoutes } from './handlers/laporan_pos_routes';
+import { laporanPrRoutes } from './handlers/laporan_pr_routes';
+import { laporanStokOpnameRoutes } from './handlers/laporan_stok_opname_routes';
+import { laporanStokRoutes } from './handlers/laporan_stok_routes';
 import { payPoRoutes } from './handlers/pay_po_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { stokOpnameRoutes } from './handlers/stok_opname_routes';
@@ -103,6 +106,9 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     kasRoutes,
     payPoRoutes,
     laporanPosRoutes,
+    laporanStokRoutes,
+    laporanStokOpnameRoutes,
+    laporanPrRoutes,
   ]) {
     api.route('/', routes(store));
   }
