@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore, DemoUser } from '../demo_store';
 import { requireAkses } from '../guards';
+import { rutEkspor } from '../laporan_ekspor';
 import { cabangNama, filterRentang } from '../laporan_filter';
 import { paginate } from '../paginate';
 import { requestsOf, satuanNama } from '../pembelian_data';
@@ -58,6 +59,25 @@ export function laporanPrRoutes(store: DemoStore): Hono<DemoEnv> {
       jumlah_dibuat_po: rows.filter((x) => x.status === 'dibuat_po').length,
     };
     return c.json({ success: true, data: paginate(c, rows), ringkasan });
+  });
+  rutEkspor<ReturnType<typeof barisPr>>(r, store, {
+    path: LINK_LAPORAN_PR,
+    link: LINK_LAPORAN_PR,
+    sheet: 'Laporan Purchase Request',
+    berkas: (c) => `laporan-purchase-request-${c.req.query('dari') ?? ''}-${c.req.query('sampai') ?? ''}.xlsx`,
+    kolom: [
+      ['No. PR', (x) => x.id],
+      ['Tanggal', (x) => x.tanggal],
+      ['Status', (x) => x.status_label],
+      ['Cabang', (x) => x.cabang_nama],
+      ['No. PO', (x) => x.purchase_order_id],
+      ['Jumlah Item', (x) => x.jumlah_item],
+      ['Keterangan', (x) => x.keterangan],
+    ],
+    baca: (c) => {
+      const e = new Errors();
+      return barisLaporanPr(c, store, e) ?? reply.invalid(c, e.all);
+    },
   });
   r.get(`${LINK_LAPORAN_PR}/:id`, baca, (c) => {
     const pr = requestsOf(store, c.get('user')).find((x) => x.id === c.req.param('id'));

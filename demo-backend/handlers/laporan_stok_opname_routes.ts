@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
 import { requireAkses } from '../guards';
+import { rutEkspor } from '../laporan_ekspor';
 import { cabangNama, filterBulan } from '../laporan_filter';
 import { paginate } from '../paginate';
 import { satuanNama } from '../pembelian_data';
@@ -81,6 +82,30 @@ export function laporanStokOpnameRoutes(store: DemoStore): Hono<DemoEnv> {
       cabang_nama: cabangNama(store, c.get('user')),
     };
     return c.json({ success: true, data: paginate(c, rows), ringkasan });
+  });
+  rutEkspor<ReturnType<typeof barisOpname>>(r, store, {
+    path: LINK_LAPORAN_OPNAME,
+    link: LINK_LAPORAN_OPNAME,
+    sheet: 'Laporan Stok Opname',
+    berkas: (c) => `laporan-stok-opname-${c.req.query('tahun') ?? ''}-${(c.req.query('bulan') ?? '').padStart(2, '0')}.xlsx`,
+    kolom: [
+      ['No. Opname', (x) => x.id],
+      ['Tanggal', (x) => x.tanggal],
+      ['Gudang', (x) => x.gudang_nama],
+      ['Status', (x) => x.status.toUpperCase()],
+      ['Dihitung', (x) => x.jumlah_dihitung],
+      ['Lebih', (x) => x.jumlah_lebih],
+      ['Kurang', (x) => x.jumlah_kurang],
+      ['Sama', (x) => x.jumlah_sama],
+      ['Nilai Lebih', (x) => x.nilai_lebih],
+      ['Nilai Kurang', (x) => x.nilai_kurang],
+      ['Nilai Bersih', (x) => x.nilai_bersih],
+      ['Keterangan', (x) => x.keterangan],
+    ],
+    baca: (c) => {
+      const e = new Errors();
+      return barisLaporanOpname(c, store, e) ?? reply.invalid(c, e.all);
+    },
   });
   r.get(`${LINK_LAPORAN_OPNAME}/:id`, baca, (c) => {
     const o = store.table(STOK_OPNAME).find((x) => x.id === c.req.param('id') && milikCabang(x, c.get('user')) && x.deleted_at === null);

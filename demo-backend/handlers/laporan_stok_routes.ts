@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
 import { requireAkses } from '../guards';
+import { rutEkspor } from '../laporan_ekspor';
 import { cabangNama, filterBulan } from '../laporan_filter';
 import { paginate } from '../paginate';
 import { satuanNama } from '../pembelian_data';
@@ -37,6 +38,25 @@ export function laporanStokRoutes(store: DemoStore): Hono<DemoEnv> {
       cabang_nama: cabangNama(store, c.get('user')),
     };
     return c.json({ success: true, data: paginate(c, rows), ringkasan });
+  });
+  rutEkspor<Record<string, unknown>>(r, store, {
+    path: LINK_LAPORAN_STOK,
+    link: LINK_LAPORAN_STOK,
+    sheet: 'Laporan Stok',
+    berkas: (c) => `laporan-stok-${c.req.query('tahun') ?? ''}-${(c.req.query('bulan') ?? '').padStart(2, '0')}.xlsx`,
+    kolom: [
+      ['Kode', (x) => String(x.barang_id)],
+      ['Nama Barang', (x) => String(x.nama)],
+      ['Satuan', (x) => String(x.satuan)],
+      ['Stok Awal', (x) => Number(x.saldo_awal)],
+      ['Masuk', (x) => Number(x.masuk)],
+      ['Keluar', (x) => Number(x.keluar)],
+      ['Stok Akhir', (x) => Number(x.saldo_akhir)],
+    ],
+    baca: (c) => {
+      const e = new Errors();
+      return barisLaporanStok(c, store, e) ?? reply.invalid(c, e.all);
+    },
   });
   return r;
 }
