@@ -4,7 +4,10 @@ import { text } from '../utils/json';
 import { Lookups } from './lookups';
 
 /** The option lists a report filters by. */
-export type PathOpsiLaporan = '/dropdown/customer' | '/dropdown/supplier';
+export type PathOpsiLaporan = '/dropdown/customer' | '/dropdown/supplier' | '/dropdown/gudang';
+
+/** The warehouse pickers' "all" option. */
+export const SEMUA_GUDANG = { label: 'Semua gudang', subtitle: 'Seluruh gudang di cabang ini' } as const;
 
 /**
  * A report's option list, through `Lookups` (a bare list or a `data` list; any other shape is the
