@@ -25,6 +25,7 @@ export const ROUTE_NAMES = [
   '/purchase-requests',
   '/purchase-request',
   '/laporan-pos',
+  '/laporan-stok-opname',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -1,4 +1,4 @@
-import { LaporanGudang, LaporanStokRingkasan, LaporanStokRow } from './laporan_stok_model';
+import { LaporanStokRingkasan, LaporanStokRow } from './laporan_stok_model';
 import { OPSI_BULAN, angkaOpsi, namaBulan, opsiTahun } from './periode_bulan';
 
 describe('monthly stock report records', () => {
@@ -21,7 +21,6 @@ describe('monthly stock report records', () => {
     expect(LaporanStokRingkasan.fromJson({ jumlah_barang: '5000', stok_habis: 3, cabang_nama: ' Cabang Pusat ' })).toEqual(new LaporanStokRingkasan(5000, 3, 'Cabang Pusat'));
     expect(LaporanStokRingkasan.fromJson({ jumlah_barang: '3.0', cabang_nama: '  ' })).toEqual(new LaporanStokRingkasan(0, 0, undefined));
     expect(LaporanStokRingkasan.dari(null)).toBeUndefined();
-    expect(LaporanGudang.fromJson({ id: 3 })).toEqual(new LaporanGudang('3', ''));
   });
 });
 
@@ -29,7 +28,7 @@ describe('the month and year filter', () => {
   test('twelve months "1" to "12" by name, and this year with the five before, newest first', () => {
     expect(OPSI_BULAN.map((o) => o.value)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
     expect([OPSI_BULAN[0]!.label, OPSI_BULAN[11]!.label, namaBulan(2)]).toEqual(['Januari', 'Desember', 'Februari']);
-    expect(opsiTahun(new Date(2026, 11, 27)).map((o) => o.label)).toEqual(['2026', '2025', '2024', '2023', '2022', '2021']);
+    expect(opsiTahun(2026).map((o) => o.label)).toEqual(['2026', '2025', '2024', '2023', '2022', '2021']);
     expect([angkaOpsi('2'), angkaOpsi('2025'), angkaOpsi('x')]).toEqual([2, 2025, undefined]);
   });
 });

@@ -46,17 +46,3 @@ export class LaporanStokRingkasan {
     return isMap(v) ? LaporanStokRingkasan.fromJson(v) : undefined;
   }
 }
-
-/** One warehouse option of a month report's filter. */
-export class LaporanGudang {
-  constructor(
-    readonly id: string,
-    readonly nama: string,
-  ) {}
-
-  static fromJson(j: JsonMap): LaporanGudang {
-    return new LaporanGudang(str(j.id), str(j.nama));
-  }
-}
-
-export { LaporanGudang as LaporanStokGudang };

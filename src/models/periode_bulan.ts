@@ -14,9 +14,8 @@ export const namaBulan = (bulan: number): string => NAMA_BULAN[bulan - 1] ?? Str
 /** The month picker's twelve options, "1" to "12" without a leading zero. */
 export const OPSI_BULAN: readonly PickerOption<string>[] = NAMA_BULAN.map((label, i) => ({ value: String(i + 1), label }));
 
-/** The year picker's options: the year of `now` and the five before it, newest first. */
-export function opsiTahun(now: Date): PickerOption<string>[] {
-  const y = now.getFullYear();
+/** The year picker's options: `y` (this year) and the five before it, newest first. */
+export function opsiTahun(y: number): PickerOption<string>[] {
   return Array.from({ length: 6 }, (_, i) => ({ value: String(y - i), label: String(y - i) }));
 }
 

@@ -1,8 +1,7 @@
 import { EKSPOR_LAPORAN, filterLaporan, type FilterLaporan } from '../models/laporan_ekspor';
-import { LaporanGudang } from '../models/laporan_stok_model';
 import { LaporanOpnameDetail, LaporanOpnameRingkasan, LaporanOpnameRow } from '../models/laporan_stok_opname_model';
 import type { BulanTahun } from '../models/periode_bulan';
-import { isMap } from '../utils/json';
+import { isMap, type JsonMap } from '../utils/json';
 import { ApiClient, segment } from './api_client';
 import { ApiException, FORMAT_TIDAK_VALID } from './api_exception';
 import { eksporLaporan } from './ekspor_laporan';
@@ -36,8 +35,9 @@ export class LaporanStokOpnameService {
     return LaporanOpnameDetail.fromJson(json.data);
   }
 
-  async getGudang(): Promise<LaporanGudang[]> {
-    return (await getOpsiLaporan('/dropdown/gudang')).map((m) => LaporanGudang.fromJson(m));
+  /** The warehouse options; the page reads `id` and `nama`. */
+  getGudang(): Promise<JsonMap[]> {
+    return getOpsiLaporan('/dropdown/gudang');
   }
 
   exportExcel(f: FilterOpname, signal?: AbortSignal): Promise<File> {

@@ -61,6 +61,6 @@ describe('the month reports\' services', () => {
 
   test('the warehouses come from /dropdown/gudang as a list or a data list', async () => {
     tangkap('/dropdown/gudang', { success: true, data: [{ id: 'GD00001', nama: 'Gudang Utama' }, 3] });
-    expect(await new LaporanStokService().getGudang()).toEqual([{ id: 'GD00001', nama: 'Gudang Utama' }]);
+    expect(await new LaporanStokOpnameService().getGudang()).toEqual([{ id: 'GD00001', nama: 'Gudang Utama' }]);
   });
 });

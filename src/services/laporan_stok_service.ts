@@ -1,5 +1,6 @@
 import { EKSPOR_LAPORAN, filterLaporan, type FilterLaporan } from '../models/laporan_ekspor';
-import { LaporanGudang, LaporanStokRingkasan, LaporanStokRow } from '../models/laporan_stok_model';
+import { LaporanStokRingkasan, LaporanStokRow } from '../models/laporan_stok_model';
+import type { JsonMap } from '../utils/json';
 import type { BulanTahun } from '../models/periode_bulan';
 import { ApiClient } from './api_client';
 import { eksporLaporan } from './ekspor_laporan';
@@ -25,8 +26,9 @@ export class LaporanStokService {
     return { hasMore: h.hasMore, items: h.items, ringkasan: LaporanStokRingkasan.dari(h.ringkasan) };
   }
 
-  async getGudang(): Promise<LaporanGudang[]> {
-    return (await getOpsiLaporan('/dropdown/gudang')).map((m) => LaporanGudang.fromJson(m));
+  /** The warehouse options; the page reads `id` and `nama`. */
+  getGudang(): Promise<JsonMap[]> {
+    return getOpsiLaporan('/dropdown/gudang');
   }
 
   exportExcel(f: FilterStok, signal?: AbortSignal): Promise<File> {

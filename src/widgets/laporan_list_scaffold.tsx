@@ -10,9 +10,9 @@ import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { LaporanDetailState, LaporanListState } from '../kits/laporan_list_state';
 import type { ScreenEnv } from '../public_function';
-import { NAMA_BULAN } from '../utils/fmt';
+import { angkaOpsi, namaBulan, OPSI_BULAN, opsiTahun } from '../models/periode_bulan';
 import type { JsonMap } from '../utils/json';
-import { pilihanOpsi } from '../services/opsi_laporan';
+import { pilihanOpsi, SEMUA_GUDANG } from '../services/opsi_laporan';
 import type { AppIcon } from './app_list_card';
 import { AppPickerField } from './app_picker_field';
 import { CustomeButton } from './custome_button';
@@ -50,33 +50,45 @@ export function OpsiLaporanField<R, S>({ s, kunci, label, sheetTitle, semua, sem
   );
 }
 
-/** The month reports' period: "Bulan" and "Tahun" (this year and the five before it, newest first). */
-function BulanTahunField<R, S>({ s, tahunIni }: { s: LaporanListState<R, S>; tahunIni: number }): ReactNode {
-  const tahun = Array.from({ length: 6 }, (_, i) => tahunIni - i);
+/** The month reports' period: "Bulan" (the wider) and "Tahun" (this year and the five before it, newest first). */
+export function BulanTahunField({ bulan, tahun, tahunIni, onBulan, onTahun }: {
+  bulan: number; tahun: number; tahunIni: number; onBulan: (b: number) => void; onTahun: (t: number) => void;
+}): ReactNode {
+  const pilih = (id: string, set: (n: number) => void) => {
+    const n = angkaOpsi(id);
+    if (n !== undefined) set(n);
+  };
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
-      <AppPickerField label="Bulan" sheetTitle="Pilih Bulan" selectedLabel={NAMA_BULAN[s._bulan - 1] ?? ''}
-        options={NAMA_BULAN.map((nama, i) => ({ value: i + 1, label: nama }))} onSelected={(o) => s._pilihBulan(o.value)} />
-      <AppPickerField label="Tahun" sheetTitle="Pilih Tahun" selectedLabel={String(s._tahun)}
-        options={tahun.map((t) => ({ value: t, label: String(t) }))} onSelected={(o) => s._pilihTahun(o.value)} />
+      <Box sx={{ flex: 3, minWidth: 0 }}>
+        <AppPickerField label="Bulan" sheetTitle="Pilih Bulan" selectedLabel={namaBulan(bulan)} options={OPSI_BULAN} onSelected={(o) => pilih(o.value, onBulan)} />
+      </Box>
+      <Box sx={{ flex: 2, minWidth: 0 }}>
+        <AppPickerField label="Tahun" sheetTitle="Pilih Tahun" selectedLabel={String(tahun)} options={opsiTahun(tahunIni)} onSelected={(o) => pilih(o.value, onTahun)} />
+      </Box>
     </Box>
   );
 }
 
+/** The warehouse picker of a month report: "Semua gudang" first, then the branch's warehouses. */
+export function GudangLaporanField<R, S>({ s }: { s: LaporanListState<R, S> }): ReactNode {
+  return <OpsiLaporanField s={s} kunci="gudang_id" label="Gudang" sheetTitle="Pilih Gudang" semua={SEMUA_GUDANG.label} semuaSub={SEMUA_GUDANG.subtitle} />;
+}
+
 /**
  * One stat tile of a report's summary: an icon, a small label and the value in large bold figures,
- * shrunk to fit its half of the row (the shared tile in the primary tone).
+ * shrunk to fit its half of the row (the shared tile, in the primary tone unless a colour is given).
  */
-export function StatTile({ icon, label, value }: { icon: AppIcon; label: string; value: string }): ReactNode {
+export function StatTile({ icon, label, value, warna }: { icon: AppIcon; label: string; value: string; warna?: string | undefined }): ReactNode {
   const theme = useTheme();
-  return <Tile icon={icon} caption={label} amount={value} tone={theme.palette.primary.main} amountTestId={`stat-${label}`} />;
+  return <Tile icon={icon} caption={label} amount={value} tone={warna ?? theme.palette.primary.main} amountTestId={`stat-${label}`} />;
 }
 
 /** The summary block: its caption, then rows of two tiles (an absent tile leaves its half empty). */
 export function RingkasanLaporan({ caption, baris }: { caption: string; baris: readonly (readonly (ReactNode | null)[])[] }): ReactNode {
   return (
     <Box data-testid="ringkasan-laporan" sx={{ mx: 2, mb: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'pre-line' }}>{caption}</Typography>
       {baris.map((b, i) => (
         <Box key={i} sx={{ display: 'flex', gap: 1 }}>
           {b.map((t, j) => (t === null ? <Box key={j} sx={{ flex: 1 }} /> : <Box key={j} sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{t}</Box>))}
@@ -114,7 +126,7 @@ export function LaporanListScaffold<R, S>(p: LaporanListScaffoldProps<R, S>): Re
       <Card variant="outlined" sx={{ m: 2, p: 2, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '1px', color: 'text.secondary' }}>FILTER</Typography>
         {s.periode === 'bulan'
-          ? <BulanTahunField s={s} tahunIni={s.tahunIni} />
+          ? <BulanTahunField bulan={s._bulan} tahun={s._tahun} tahunIni={s.tahunIni} onBulan={(b) => s._pilihBulan(b)} onTahun={(t) => s._pilihTahun(t)} />
           : <PeriodeField dari={s._dari} sampai={s._sampai} onTap={(u) => void s._pickDate(u)} />}
         {p.filterFields}
         <CustomeButton label="Tampilkan" loading={s.refreshing} onPressed={() => void s._tampilkan()} />
