@@ -26,6 +26,7 @@ export const ROUTE_NAMES = [
   '/purchase-request',
   '/laporan-pos',
   '/laporan-stok-opname',
+  '/laporan-stok',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
