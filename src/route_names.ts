@@ -27,6 +27,7 @@ export const ROUTE_NAMES = [
   '/laporan-pos',
   '/laporan-stok-opname',
   '/laporan-stok',
+  '/laporan/purchase-requests',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -80,7 +80,9 @@ function useInView(ref: { current: Element | null }): boolean {
  * The footer under the rows: a spinner that turns only while a page loads and the footer is in
  * view (an idle spinner kept the page restyling 60 times a second), or the retry after a failure.
  */
-function ListFooter({ loading, error, onRetry }: { loading: boolean; error: string | undefined; onRetry: () => void }): ReactNode {
+function ListFooter({ loading, error, onRetry, retryText }: {
+  loading: boolean; error: string | undefined; onRetry: () => void; retryText: (error: string) => string;
+}): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const inView = useInView(ref);
   return (
@@ -89,13 +91,14 @@ function ListFooter({ loading, error, onRetry }: { loading: boolean; error: stri
         <CircularProgress size={22} aria-label="Memuat halaman berikutnya" data-animating={loading && inView}
           {...(loading && inView ? {} : { variant: 'determinate', value: 75 })} />
       ) : (
-        <Button startIcon={<RefreshIcon />} onClick={onRetry}>Gagal memuat. Coba lagi</Button>
+        <Button startIcon={<RefreshIcon />} onClick={onRetry}>{retryText(error)}</Button>
       )}
     </Box>
   );
 }
 
-function FilterChip({ label, selected, onClick, disabled }: { label: string; selected: boolean; onClick: () => void; disabled: boolean }): ReactNode {
+/** A filter chip: filled in the primary colour when selected, else outlined with a primary label. */
+export function FilterChip({ label, selected, onClick, disabled = false }: { label: string; selected: boolean; onClick: () => void; disabled?: boolean }): ReactNode {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
@@ -167,6 +170,10 @@ export type ListScaffoldProps<T, F> = Readonly<{
   /** The error block's button (default "Coba Lagi") and its icon. */
   retryLabel?: string | undefined;
   retryIcon?: ReactNode;
+  /** False: the error block has no retry button (the screen's own controls load again). */
+  errorRetry?: boolean | undefined;
+  /** The footer's text after a failed page; default "Gagal memuat. Coba lagi". */
+  footerRetryText?: ((error: string) => string) | undefined;
   /** Beside the search box (a scan button). */
   searchTrailing?: ReactNode;
   /** The list without a page of its own, for a tab inside another page's body. */
@@ -211,7 +218,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
       </Box>
     );
   } else if (kit.showError) {
-    body = <ErrorBlock message={kit.error} onRetry={() => void reload({ showLoader: true })} label={p.retryLabel} icon={p.retryIcon} />;
+    body = <ErrorBlock message={kit.error} onRetry={p.errorRetry === false ? undefined : () => void reload({ showLoader: true })} label={p.retryLabel} icon={p.retryIcon} />;
   } else {
     const pages = kit.pages;
     const blocks = Math.ceil(items.length / BLOK);
@@ -252,7 +259,7 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
           <Box ref={listRef} data-testid={p.testId} data-rows={items.length} sx={{ px: 2, pb: p.add ? '96px' : 2 }}>
             {rows}
             {kit.showFooter && (
-              <ListFooter loading={pages.isLoading} error={pages.error} onRetry={() => kit.retryLoadMore()} />
+              <ListFooter loading={pages.isLoading} error={pages.error} onRetry={() => kit.retryLoadMore()} retryText={p.footerRetryText ?? (() => 'Gagal memuat. Coba lagi')} />
             )}
           </Box>
         )}
