@@ -74,7 +74,7 @@ test.describe('stock-count report', () => {
 test.describe('purchase-request report', () => {
   const layar = (page: Page) => routed(page, '/laporan/purchase-requests');
 
-  test('"Sudah masuk PO" and "Terapkan" ask for requests taken into a purchase; a request without lines says so', async ({ page }) => {
+  test('"Sudah masuk PO" and "Terapkan" ask for requests taken into a purchase; a failed load under new filters hides the old rows; a request without lines says so', async ({ page, request }) => {
     const diminta = catat(page, '/laporan/purchase-requests');
     await bukaLaporan(page, /Purchase Request PR/, '/laporan/purchase-requests', 'Laporan Purchase Request');
     await expect(layar(page).getByText('Tidak ada Purchase Request pada periode ini.')).toBeVisible();
@@ -88,7 +88,13 @@ test.describe('purchase-request report', () => {
     await expect(layar(page).getByTestId('list-card')).toHaveCount(1);
     await expect(layar(page).getByTestId('pr-Masuk PO')).toHaveText('1');
 
+    // a failed load under the new filters shows its failure, not the old filters' rows; the counters stay
+    expect((await request.post('/__demo/fault', { data: { method: 'GET', path: '/api/laporan/purchase-requests', kind: 'status', status: 500, times: 1 } })).ok()).toBe(true);
     await layar(page).getByRole('button', { name: 'Semua' }).click();
+    await layar(page).getByRole('button', { name: 'Terapkan' }).click();
+    await expect(layar(page).getByText('Terjadi masalah pada server (HTTP 500).')).toBeVisible();
+    await expect(layar(page).getByTestId('list-card')).toHaveCount(0);
+    await expect(layar(page).getByTestId('pr-Masuk PO')).toHaveText('1');
     await layar(page).getByRole('button', { name: 'Terapkan' }).click();
     await expect.poll(() => diminta.at(-1)!.has('status')).toBe(false);
     await card(layar(page), 'PR00003').click();
