@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { LaporanPrDetail, LaporanPrRingkasan, LaporanPrRow } from '../../models/laporan_purchase_request_model';
 import { appNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import { RouteContext, type RouteHandle } from '../../platform/route_context';
+import { PublicFunction } from '../../public_function';
+import { ApiException } from '../../services/api_exception';
 import type { LaporanPurchaseRequestService } from '../../services/laporan_purchase_request_service';
 import { lightTheme } from '../../themes/app_theme';
 import { SnackBarHost } from '../../widgets/custom_snack_bar';
@@ -60,6 +62,19 @@ describe('LaporanPurchaseRequestPage', () => {
     expect(screen.getByText('2,5 pak')).not.toBeNull();
     expect(screen.getByText('Sudah masuk PO  •  PO PO00010  •  Cabang Pusat', { normalizer: (t) => t })).not.toBeNull();
     expect(svc.getDetail).toHaveBeenCalledWith('PR/07 A', expect.anything());
+  });
+
+  test('a 401 on the lines closes the sheet before signing out', async () => {
+    const order: string[] = [];
+    const logout = vi.spyOn(PublicFunction, 'forceLogout').mockImplementation(async () => {
+      order.push(appNavigator.entries.some((e) => e.kind === 'sheet') ? 'sheet open' : 'sheet closed');
+    });
+    tampil(() => Promise.reject(new ApiException('Unauthenticated.', { statusCode: 401 })));
+    await userEvent.click(await screen.findByText('PR00003'));
+    await waitFor(() => expect(logout).toHaveBeenCalled());
+    expect(appNavigator.entries.some((e) => e.kind === 'sheet')).toBe(false);
+    expect(order).toEqual(['sheet closed']);
+    logout.mockRestore();
   });
 
   test('a request without lines says so', async () => {
