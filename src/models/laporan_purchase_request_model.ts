@@ -1,6 +1,7 @@
-import { Fmt, parseTanggal } from '../utils/fmt';
-import { int, isMap, num, text, type JsonMap } from '../utils/json';
+import { Fmt } from '../utils/fmt';
+import { isMap, num, str, type JsonMap } from '../utils/json';
 import { BacaLaporan } from './laporan_baca';
+import { _tgl } from './stok_opname_model';
 
 export const PR_DIAJUKAN = 'diajukan';
 export const PR_DIBUAT_PO = 'dibuat_po';
@@ -12,10 +13,8 @@ export const CHIP_STATUS_PR: readonly Readonly<{ kode: string | undefined; label
   { kode: PR_DIBUAT_PO, label: 'Sudah masuk PO' },
 ];
 
-const teks = (v: unknown, fallback: string) => (v === null || v === undefined ? fallback : text(v));
-/** A count read strictly as a whole number: "3" is 3, "3.0" is 0. */
-const bulat = (v: unknown) => int(typeof v === 'number' ? v : text(v).trim()) ?? 0;
-const tanggalOpsional = (v: unknown) => (v === null || v === undefined ? undefined : parseTanggal(text(v)));
+// counts are read strictly here: "3" is 3, "3.0" is 0
+const bulat = BacaLaporan.jumlah;
 
 /** One purchase request of the report. */
 export class LaporanPrRow {
@@ -31,11 +30,11 @@ export class LaporanPrRow {
   ) {}
 
   static fromJson(j: JsonMap): LaporanPrRow {
-    const status = teks(j.status, PR_DIAJUKAN);
+    const status = str(j.status, PR_DIAJUKAN);
     const label = BacaLaporan.label(j.status_label) ?? (status === PR_DIBUAT_PO ? 'Sudah masuk PO' : 'Diajukan');
     return new LaporanPrRow(
-      teks(j.id, ''),
-      tanggalOpsional(j.tanggal),
+      str(j.id, ''),
+      _tgl(j.tanggal),
       status,
       label,
       BacaLaporan.label(j.cabang_nama),
@@ -89,7 +88,7 @@ export class LaporanPrItem {
   ) {}
 
   static fromJson(j: JsonMap): LaporanPrItem {
-    return new LaporanPrItem(teks(j.barang_id, ''), teks(j.barang_nama, '-'), BacaLaporan.label(j.satuan_nama), num(j.qty), BacaLaporan.label(j.keterangan));
+    return new LaporanPrItem(str(j.barang_id, ''), str(j.barang_nama, '-'), BacaLaporan.label(j.satuan_nama), num(j.qty), BacaLaporan.label(j.keterangan));
   }
 
   /** "2,5 pcs", or "2,5" without a unit. */

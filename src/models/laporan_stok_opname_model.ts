@@ -1,7 +1,7 @@
-import { Fmt, parseTanggal } from '../utils/fmt';
-import { isMap, text, type JsonMap } from '../utils/json';
+import { Fmt } from '../utils/fmt';
+import { isMap, str, type JsonMap } from '../utils/json';
 import { BacaLaporan } from './laporan_baca';
-import { _dbl, _int } from './stok_opname_model';
+import { _dbl, _int, _tgl } from './stok_opname_model';
 
 export { _dbl, _int };
 
@@ -21,7 +21,6 @@ export function _labelStatus(kode: string): string {
 export const labelBadgeOpname = (kode: string): string => STATUS_OPNAME.find((s) => s.kode === kode)?.label ?? kode;
 
 const ada = (j: JsonMap, k: string) => Object.prototype.hasOwnProperty.call(j, k);
-const teks = (v: unknown, fallback: string) => (v === null || v === undefined ? fallback : text(v));
 
 /** Differences within this count as none. */
 export const BATAS_SAMA = 0.00005;
@@ -47,11 +46,11 @@ export class LaporanOpnameRow {
     const [dihitung, lebih, kurang] = [_int(j.jumlah_dihitung), _int(j.jumlah_lebih), _int(j.jumlah_kurang)];
     const [nLebih, nKurang] = [_dbl(j.nilai_lebih), _dbl(j.nilai_kurang)];
     return new LaporanOpnameRow(
-      teks(j.id, ''),
+      str(j.id, ''),
       BacaLaporan.tanggal(j.tanggal, now),
-      teks(j.status, 'SELESAI').toUpperCase(),
+      str(j.status, 'SELESAI').toUpperCase(),
       BacaLaporan.label(j.keterangan),
-      teks(j.gudang_nama, '-'),
+      str(j.gudang_nama, '-'),
       dihitung,
       lebih,
       kurang,
@@ -118,7 +117,7 @@ export class LaporanOpnameItem {
   ) {}
 
   static fromJson(j: JsonMap): LaporanOpnameItem {
-    return new LaporanOpnameItem(teks(j.nama, '-'), teks(j.satuan, ''), _dbl(j.stok_sistem), _dbl(j.stok_fisik), _dbl(j.selisih), BacaLaporan.label(j.catatan), _dbl(j.nilai_selisih));
+    return new LaporanOpnameItem(str(j.nama, '-'), str(j.satuan, ''), _dbl(j.stok_sistem), _dbl(j.stok_fisik), _dbl(j.selisih), BacaLaporan.label(j.catatan), _dbl(j.nilai_selisih));
   }
 
   get sama(): boolean {
@@ -136,8 +135,7 @@ export class LaporanOpnameDetail {
   ) {}
 
   static fromJson(j: JsonMap, now?: () => Date): LaporanOpnameDetail {
-    const pada = j.dibuat_pada === null || j.dibuat_pada === undefined ? undefined : parseTanggal(text(j.dibuat_pada));
-    return new LaporanOpnameDetail(LaporanOpnameRow.fromJson(j, now), BacaLaporan.label(j.dibuat_oleh), pada, BacaLaporan.baris(j.items).map((m) => LaporanOpnameItem.fromJson(m)));
+    return new LaporanOpnameDetail(LaporanOpnameRow.fromJson(j, now), BacaLaporan.label(j.dibuat_oleh), _tgl(j.dibuat_pada), BacaLaporan.baris(j.items).map((m) => LaporanOpnameItem.fromJson(m)));
   }
 
   /** The lines with a difference, largest value first, then the matching ones as received. */
