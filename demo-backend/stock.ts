@@ -2,7 +2,7 @@ import type { DemoStore, DemoUser } from './demo_store';
 import { faktorSatuan } from './pembelian_data';
 import { posDataOf } from './pos_data';
 import { SELESAI, STOK_OPNAME, selisihOf, statusOf } from './stok_opname_data';
-import { BARANG, PEMBELIAN, type Barang } from './tables';
+import { BARANG, MUTASI, PEMBELIAN, type Barang } from './tables';
 
 /** Stock of one item over the given warehouses. */
 export function stokDi(b: Barang, gudangIds: readonly string[]): number {
@@ -31,8 +31,9 @@ export function geserStok(b: Barang, gudangId: string, delta: number): void {
 export type GerakStok = Readonly<{ barang_id: string; gudang_id: string; tanggal: string; qty: number }>;
 
 /**
- * The dated stock changes the demo records: purchases in, sales out, and the differences of
- * finished stock counts. A month's figures are read back from the current stock through them.
+ * The dated stock changes the demo records: purchases in, sales out, movements in and out, and
+ * the differences of finished stock counts. A month's figures are read back from the current
+ * stock through them.
  */
 export function gerakStok(store: DemoStore, user: DemoUser): GerakStok[] {
   const gudang = new Set(store.gudangOf(user).map((g) => g.id));
@@ -58,6 +59,11 @@ export function gerakStok(store: DemoStore, user: DemoUser): GerakStok[] {
   for (const o of store.table(STOK_OPNAME)) {
     if (statusOf(o) !== SELESAI) continue;
     for (const i of o.items) tambah(i.barang_id, o.gudang_id, o.selesai_at ?? o.tanggal, selisihOf(i));
+  }
+  // a cancelled movement put its stock back
+  for (const m of store.table(MUTASI)) {
+    if (m.deleted_at !== null) continue;
+    for (const i of m.items) tambah(i.barang_id, m.gudang_id, m.tanggal, m.arah === 'masuk' ? i.qty : -i.qty);
   }
   return out;
 }

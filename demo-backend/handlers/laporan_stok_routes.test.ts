@@ -55,6 +55,17 @@ describe('the monthly stock report', () => {
     expect(await baris(lalu, 'BRG00053')).toEqual(laluSebelum);
   });
 
+  test('a goods-in of today comes in this month; cancelling it takes it back out', async () => {
+    const q = `${bulanIni}&gudang_id=GD00001`;
+    const sebelum = await baris(q, 'BRG00053');
+    const a = await admin.post('/api/mutasi', { tipe: 'IN', tanggal: hariIni, gudang_id: 'GD00001', items: [{ barang_id: 'BRG00053', qty: 2.5 }] });
+    expect(a.status).toBe(201);
+    expect(await baris(q, 'BRG00053')).toMatchObject({ saldo_awal: sebelum.saldo_awal, masuk: sebelum.masuk + 2.5, saldo_akhir: sebelum.saldo_akhir + 2.5 });
+    const id = String((a.json.data as { id: string }).id);
+    expect((await admin.delete(`/api/mutasi/${encodeURIComponent(id)}`)).status).toBe(200);
+    expect(await baris(q, 'BRG00053')).toEqual(sebelum);
+  });
+
   test("a finished count's difference is its month's movement in its warehouse; a cancelled one moves nothing", async () => {
     const q = 'bulan=1&tahun=2024&gudang_id=GD00001';
     const [lebih, kurang] = [await baris(q, 'BRG00001'), await baris(q, 'BRG00002')];
