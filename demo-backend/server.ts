@@ -36,6 +36,7 @@ import { laporanPrRoutes } from './handlers/laporan_pr_routes';
 import { laporanStokOpnameRoutes } from './handlers/laporan_stok_opname_routes';
 import { laporanStokRoutes } from './handlers/laporan_stok_routes';
 import { payPoRoutes } from './handlers/pay_po_routes';
+import { laporanHutangRoutes } from './handlers/laporan_hutang_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
 import { stokOpnameRoutes } from './handlers/stok_opname_routes';
 import { mutasiRoutes } from './handlers/mutasi_routes';
@@ -109,6 +110,7 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     laporanStokRoutes,
     laporanStokOpnameRoutes,
     laporanPrRoutes,
+    laporanHutangRoutes,
   ]) {
     api.route('/', routes(store));
   }

@@ -1,4 +1,5 @@
 import type { DemoStore } from './demo_store';
+import { hariMundur } from './seed_bulan_ini';
 
 /** A table of `DemoStore`: its rows come from seed/<name>.json and come back on every reset. */
 export type TableDef<T extends object> = Readonly<{
@@ -426,6 +427,8 @@ export type Pembelian = {
   purchase_request_ids: string[];
   items: PembelianItem[];
   deleted_at: string | null;
+  /** Who recorded it, as the purchase report shows; absent on purchases that never said. */
+  petugas?: string | null;
 };
 
 /** Credit purchases and their later payments dated in days from today, so their ages hold on any day. */
@@ -435,22 +438,32 @@ type KreditSeed = Readonly<{
 }>;
 
 /** The local day `hari` days from `now`, "YYYY-MM-DD". */
-function hariDariSekarang(now: Date, hari: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + hari);
-  const dua = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${dua(d.getMonth() + 1)}-${dua(d.getDate())}`;
-}
+const hariDariSekarang = (now: Date, hari: number): string => hariMundur(-hari, false, now);
+
+/** A purchase of the report seed, dated by days before today instead of a fixed day. */
+type PembelianHari = Omit<Pembelian, 'tanggal' | 'perusahaan_id' | 'cabang_id' | 'deleted_at'> & { hari: number; bulan_ini: boolean };
 
 /**
  * Purchases of both branches; one id holds a "/" and a space. The credit purchases of
  * pembelian_kredit.json follow: 1, 45 and 100 days overdue, due today, due later, without a due
- * date, paid off, and one with a 12.5 % discount and 11 % tax.
+ * date, paid off, and one with a 12.5 % discount and 11 % tax. Then the report seed's purchases
+ * (this month's, and older credit ones for every ageing bucket) from a file of their own.
  */
 export const PEMBELIAN = defineTable<Pembelian>('pembelian', {
   prepare: (rows, store) => {
     const now = new Date();
     const kredit = store.seedFile<KreditSeed>('pembelian_kredit.json').pembelian.map(({ hari, ...p }) => ({ ...p, tanggal: hariDariSekarang(now, hari) }));
-    return [...rows, ...kredit];
+    return [
+      ...rows,
+      ...kredit,
+      ...store.seedFile<PembelianHari[]>('pembelian_bulan_ini.json').map(({ hari, bulan_ini, ...p }) => ({
+        ...p,
+        perusahaan_id: 1,
+        cabang_id: 1,
+        tanggal: hariMundur(hari, bulan_ini),
+        deleted_at: null,
+      })),
+    ];
   },
 });
 
@@ -495,7 +508,13 @@ export type PembayaranPo = {
   batal: boolean;
 };
 
-/** The later payments of the seeded credit purchases (pembelian_kredit.json), dated as they are. */
+type PembayaranHari = Omit<PembayaranPo, 'tanggal' | 'dibuat_pada' | 'kas_id'> & { hari: number };
+
+/**
+ * The later payments of the seeded credit purchases (pembelian_kredit.json), dated as they are;
+ * then the report seed's payments of this month, each on or after its purchase's day, without a
+ * cash entry, so the cash book keeps its seed.
+ */
 export const PEMBAYARAN_PO = defineTable<PembayaranPo>('pembayaran_po', {
   prepare: (rows, store) => {
     const now = new Date();
@@ -503,7 +522,14 @@ export const PEMBAYARAN_PO = defineTable<PembayaranPo>('pembayaran_po', {
       const tanggal = hariDariSekarang(now, hari);
       return { ...b, tanggal, dibuat_pada: `${tanggal}T10:00:00` };
     });
-    return [...rows, ...kredit];
+    const pembelian = store.seedRows(PEMBELIAN);
+    const bulanIni = store.seedFile<PembayaranHari[]>('pembayaran_po_bulan_ini.json').map(({ hari, ...b }) => {
+      const dibeli = pembelian.find((p) => p.id === b.pembelian_id)?.tanggal.slice(0, 10) ?? '';
+      const hariBayar = hariMundur(hari, true);
+      const tanggal = hariBayar < dibeli ? dibeli : hariBayar;
+      return { ...b, tanggal, dibuat_pada: `${tanggal} 10:00:00`, kas_id: '' };
+    });
+    return [...rows, ...kredit, ...bulanIni];
   },
 });
 

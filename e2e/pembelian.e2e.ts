@@ -50,7 +50,7 @@ async function tambahBaris(page: Page, barang: string, satuan: string | undefine
 }
 
 test.describe('purchases', () => {
-  test('pages 2 and 3 load once by scrolling; a search with no match keeps the field', async ({ page }) => {
+  test('pages 2 to 4 load once by scrolling; a search with no match keeps the field', async ({ page }) => {
     const reads: string[] = [];
     page.on('request', (r: Request) => {
       const u = new URL(r.url());
@@ -61,9 +61,11 @@ test.describe('purchases', () => {
     await keBawah(page);
     await expect(daftar(page).getByTestId('pembelian-list')).toHaveAttribute('data-rows', '40');
     await keBawah(page);
-    await expect(daftar(page).getByTestId('pembelian-list')).not.toHaveAttribute('data-rows', '40');
+    await expect(daftar(page).getByTestId('pembelian-list')).toHaveAttribute('data-rows', '60');
     await keBawah(page);
-    expect(reads).toEqual(['1', '2', '3']);
+    await expect(daftar(page).getByTestId('pembelian-list')).not.toHaveAttribute('data-rows', '60');
+    await keBawah(page);
+    expect(reads).toEqual(['1', '2', '3', '4']);
     await cari(page).fill('tidak ada yang cocok xyz');
     await expect(daftar(page).getByText('Data tidak ditemukan.')).toBeVisible();
     await expect(cari(page)).toHaveValue('tidak ada yang cocok xyz');
@@ -161,6 +163,8 @@ test.describe('purchases', () => {
 
   test('editing keeps a 12.5 % discount and saves; a number with a slash and a space saves too', async ({ page }) => {
     await bukaDaftar(page);
+    // this month's purchases come first: the older one is found by its number
+    await cari(page).fill('PO00003');
     await kartu(page, 'PO00003').click();
     await expect(page.getByRole('heading', { name: 'Edit Pembelian' })).toBeVisible();
     await expect(page.getByLabel('Kode Pembelian')).toHaveValue('PO00003');
@@ -177,6 +181,7 @@ test.describe('purchases', () => {
   test('delete takes the stock out, restore from the deleted view puts it back', async ({ page, request }) => {
     await bukaDaftar(page);
     const sebelum = await stok(request, 'BRG00001');
+    await cari(page).fill('PO00001');
     const c = kartu(page, 'PO00001');
     await c.getByRole('button', { name: 'Hapus' }).click();
     await confirm(page, 'Hapus', 'Pembelian "PO00001" dihapus dan stok barang yang diterima ikut dibatalkan.');

@@ -43,12 +43,12 @@ beforeEach(async () => {
 describe('the purchase list', () => {
   test('pages of 20 newest first over the branch, the deleted ones apart; the second branch sees only its own', async () => {
     const p1 = await page(admin);
-    expect(p1).toMatchObject({ total: 51, last_page: 3 });
+    expect(p1).toMatchObject({ total: 86, last_page: 5 });
     expect(p1.data).toHaveLength(20);
     const all = (await page(admin, '?per_page=100')).data;
     expect(all.map((r) => r.tanggal)).toEqual([...all.map((r) => r.tanggal)].sort().reverse());
     expect(all.some((r) => r.id === 'PO/2024 07')).toBe(true);
-    expect((await page(admin, '?page=3')).data).toHaveLength(11);
+    expect((await page(admin, '?page=5')).data).toHaveLength(6);
     expect((await page(admin, '?trashed=true')).data.map((r) => r.id).sort()).toEqual(['PO00021', 'PO00034']);
     expect((await page(gudang)).data.map((r) => [r.id, r.gudang_nama])).toEqual([
       ['PO00046', 'Gudang Timur'],
@@ -60,7 +60,7 @@ describe('the purchase list', () => {
 
   test.each([
     { search: 'PO/2024', want: ['PO/2024 07'] },
-    { search: 'pangan nusantara', want: ['PO00001'] },
+    { search: 'pangan nusantara', want: ['PO/08 A', 'PO/16 A', 'PO/24 A', 'PO/32 A', 'PO00001'] },
     { search: 'DISKON promosi', want: ['PO00003'] },
     { search: 'tidak-ada', want: [] },
   ])('search "$search" looks in number, supplier and note', async ({ search, want }) => {
