@@ -180,3 +180,32 @@ test.each(['/laporan/buku-hutang', '/laporan-pembelian', '/laporan/pembayaran'])
   expect((await keuangan.get(`/api${link}${q}`)).status).toBe(200);
   expect((await kasir.get(`/api${link}${q}`)).status).toBe(403);
 });
+
+describe('exports', () => {
+  const bacaXlsx = async (path: string) => {
+    const a = await admin.get(`/api${path}`);
+    expect(a.res.headers.get('content-type')).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    const { readSheet } = await import('read-excel-file/node');
+    return readSheet(Buffer.from(await a.res.arrayBuffer()));
+  };
+
+  test('each export holds a header row and every row of the applied filters', async () => {
+    const b = await buku();
+    const sheet = await bacaXlsx(`/laporan/buku-hutang/export?sampai=${hariIni}`);
+    expect(sheet[0]).toEqual(['Supplier', 'Kode Supplier', 'Jumlah PO', 'Total Hutang', 'Lewat Jatuh Tempo', 'Jatuh Tempo Terdekat']);
+    expect(sheet.slice(1).map((r) => [r[1], r[3]])).toEqual(b.data.map((s) => [s.supplier_id, s.total_hutang]));
+    const periode = `dari=${awalBulan}&sampai=${hariIni}`;
+    const pembelian = await semua<{ id: string }, unknown>('laporan-pembelian', `${periode}&supplier_id=SUP00002`);
+    expect((await bacaXlsx(`/laporan-pembelian/export?${periode}&supplier_id=SUP00002`)).slice(1).map((r) => r[0])).toEqual(pembelian.rows.map((r) => r.id));
+    const transfer = await semua<Bayar, unknown>('laporan/pembayaran', `${periode}&metode=transfer`);
+    const sheetBayar = await bacaXlsx(`/laporan/pembayaran/export?${periode}&metode=transfer`);
+    expect(sheetBayar.slice(1).map((r) => [r[0], r[4]])).toEqual(transfer.rows.map((r) => [r.id, 'transfer']));
+  });
+
+  test.each(['/laporan/buku-hutang', '/laporan-pembelian', '/laporan/pembayaran'])('%s/export needs the export right and a period', async (link) => {
+    await keuangan.login('keuangan');
+    const q = `?dari=${awalBulan}&sampai=${hariIni}`;
+    expect((await keuangan.get(`/api${link}/export${q}`)).status).toBe(403);
+    expect((await admin.get(`/api${link}/export`)).status).toBe(422);
+  });
+});
