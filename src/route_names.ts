@@ -28,6 +28,7 @@ export const ROUTE_NAMES = [
   '/laporan-stok-opname',
   '/laporan-stok',
   '/laporan/purchase-requests',
+  '/laporan/buku-hutang',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
