@@ -29,6 +29,8 @@ export const ROUTE_NAMES = [
   '/laporan-stok',
   '/laporan/purchase-requests',
   '/laporan/buku-hutang',
+  '/laporan-pembelian',
+  '/laporan/pembayaran',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -53,6 +53,8 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/laporan-stok': page(() => import('./pages/report/laporan_stok_page')),
   '/laporan/purchase-requests': page(() => import('./pages/report/laporan_purchase_request_page')),
   '/laporan/buku-hutang': page(() => import('./pages/report/buku_hutang_page')),
+  '/laporan-pembelian': page(() => import('./pages/report/laporan_pembelian_page')),
+  '/laporan/pembayaran': page(() => import('./pages/report/laporan_pembayaran_page')),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */
