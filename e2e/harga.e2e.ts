@@ -1,6 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { authHeaders, card, confirm, expectNotice, routed } from './pages';
+import { authHeaders, bacaXlsx, card, confirm, expectNotice, routed } from './pages';
 import { ADMIN, KASIR, closeLowStock, expect, signIn, test } from './support';
 
 const layar = (page: Page, route = '/harga-barang') => routed(page, route);
@@ -103,12 +102,7 @@ test.describe('goods prices', () => {
     expect(file.suggestedFilename()).toMatch(/^template-harga-stok-awal-\d{4}-\d{2}-\d{2}\.xlsx$/);
     const path = test.info().outputPath(file.suggestedFilename());
     await file.saveAs(path);
-    const read = execFileSync('/usr/bin/python3', ['-c', [
-      'import json, sys, openpyxl',
-      'ws = openpyxl.load_workbook(sys.argv[1]).active',
-      'print(json.dumps([[c for c in r] for r in ws.iter_rows(values_only=True)]))',
-    ].join('\n'), path], { encoding: 'utf8' });
-    const rows = JSON.parse(read) as unknown[][];
+    const rows = bacaXlsx(path);
     const active = ((await (await request.get('/api/harga-barang?per_page=100', { headers: await auth(request) })).json()) as { data: { total: number } }).data.total;
     expect(rows[0]).toEqual(HEAD);
     expect(rows).toHaveLength(active + 1);

@@ -121,3 +121,30 @@ export function barcodeVideoPaths(name: string): { video: string; picture: strin
   const folder = join(tmpdir(), `toko-e2e-${name}`);
   return { video: join(folder, 'barcode.y4m'), picture: join(folder, 'barcode.png') };
 }
+
+const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/** A day as the app writes it: "05 Agu 2024". */
+export const tanggal = (d: Date): string => `${String(d.getDate()).padStart(2, '0')} ${BULAN[d.getMonth()]} ${d.getFullYear()}`;
+
+/** A day as the backend's queries and file names write it: "2024-08-05". */
+export const tanggalApi = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Today as the browser's clock and zone have it (the demo backend runs in the same zone). */
+export async function hariIni(page: Page): Promise<Date> {
+  const [y, m, d] = await page.evaluate(() => {
+    const n = new Date();
+    return [n.getFullYear(), n.getMonth(), n.getDate()] as const;
+  });
+  return new Date(y, m, d);
+}
+
+/** Reads an .xlsx back with Debian's python3 and openpyxl, an independent reader: its rows of cell values. */
+export function bacaXlsx(path: string): unknown[][] {
+  const out = execFileSync('/usr/bin/python3', ['-c', [
+    'import json, sys, openpyxl',
+    'ws = openpyxl.load_workbook(sys.argv[1]).active',
+    'print(json.dumps([[c for c in r] for r in ws.iter_rows(values_only=True)], default=str))',
+  ].join('\n'), path], { encoding: 'utf8' });
+  return JSON.parse(out) as unknown[][];
+}
