@@ -44,7 +44,7 @@ test.describe('purchase and payment reports', () => {
     await bukaLaporan(page, 'Laporan Pembayaran');
     const layar = routed(page, '/laporan/pembayaran');
     await expect(layar.getByRole('heading', { name: 'Laporan Pembayaran' })).toBeVisible();
-    await expect(layar.getByText(/  •  Semua supplier  •  Semua metode$/)).toBeVisible();
+    await expect(layar.getByText(/ {2}• {2}Semua supplier {2}• {2}Semua metode$/)).toBeVisible();
     await expect(layar.getByTestId('list-card').filter({ hasText: /•\s+Giro/ }).first()).toBeVisible();
     await expect(layar.getByTestId('per-metode').getByText(/^Giro: Rp /)).toBeVisible();
 
@@ -54,7 +54,7 @@ test.describe('purchase and payment reports', () => {
     const query = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/laporan/pembayaran');
     await layar.getByRole('button', { name: 'Tampilkan' }).click();
     expect(new URL((await query).url()).searchParams.get('metode')).toBe('transfer');
-    await expect(layar.getByText(/  •  Semua supplier  •  Transfer$/)).toBeVisible();
+    await expect(layar.getByText(/ {2}• {2}Semua supplier {2}• {2}Transfer$/)).toBeVisible();
     const rows = layar.getByTestId('list-card');
     await expect(rows.first()).toBeVisible();
     const lines = await rows.allInnerTexts();
@@ -117,6 +117,26 @@ test.describe('payables', () => {
     expect(bayar.status()).toBe(201);
     await layar.getByRole('button', { name: 'Tampilkan' }).click();
     await expect(layar.getByTestId('stat-Total Hutang')).toHaveText(`Rp ${(buku.ringkasan.total_hutang - 1000).toLocaleString('id-ID')}`);
+  });
+
+  test('a failed reload shows the error block in place of the book, the export stays, "Coba Lagi" brings it back; a cut connection likewise', async ({ page, request }) => {
+    await bukaLaporan(page, 'Buku Hutang');
+    const layar = routed(page, '/laporan/buku-hutang');
+    await expect(layar.getByTestId('umur-baris')).toHaveCount(6);
+    const gagal = async (putus: boolean, pesan: string) => {
+      if (putus) await page.context().setOffline(true);
+      else expect((await request.post('/__demo/fault', { data: { method: 'GET', path: '/api/laporan/buku-hutang', kind: 'status', times: 1 } })).ok()).toBe(true);
+      await layar.getByRole('button', { name: 'Tampilkan' }).click();
+      await expect(layar.getByText(pesan)).toBeVisible();
+      await expect(layar.getByTestId('umur-baris')).toHaveCount(0);
+      // the book read before stays behind the error, so its export does too
+      await expect(layar.getByRole('button', { name: 'Export Excel' })).toBeEnabled();
+      if (putus) await page.context().setOffline(false);
+      await layar.getByRole('button', { name: 'Coba Lagi' }).click();
+      await expect(layar.getByTestId('umur-baris')).toHaveCount(6);
+    };
+    await gagal(false, 'Terjadi masalah pada server (HTTP 500).');
+    await gagal(true, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.');
   });
 
   test('the finance account reads the book without an export', async ({ page }) => {
