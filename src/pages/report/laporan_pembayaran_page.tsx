@@ -1,12 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { LaporanDetailState, LaporanListState, type LaporanListDeps } from '../../kits/laporan_list_state';
-import { EKSPOR_LAPORAN } from '../../models/laporan_ekspor';
+import { LaporanDetailState } from '../../kits/laporan_list_state';
 import {
   METODE_FILTER, _labelStatus, labelMetodeBayar, type LaporanPembayaranDetail, type LaporanPembayaranRow, type PembayaranRingkasan,
 } from '../../models/laporan_pembayaran_model';
@@ -17,30 +16,19 @@ import { LaporanPembayaranService } from '../../services/laporan_pembayaran_serv
 import { Fmt } from '../../utils/fmt';
 import { AppListCard } from '../../widgets/app_list_card';
 import { AppPickerField } from '../../widgets/app_picker_field';
-import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import {
   InfoBaris, LaporanDetailSheet, LaporanListScaffold, OpsiLaporanField, RingkasanLaporan, StatTile, TotalBaris, bukaDetailLaporan,
 } from '../../widgets/laporan_list_scaffold';
 import { useScreenEnv, useScreenState, useWatch } from '../../widgets/use_screen_state';
+import { KUNCI_SUPPLIER, SEMUA_SUPPLIER } from './laporan_pembelian_page_state';
+import {
+  barisPembayaran, KUNCI_METODE, LaporanPembayaranPageState, LINK_LAPORAN_PEMBAYARAN, namaMetode, type LaporanPembayaranDeps,
+} from './laporan_pembayaran_page_state';
 
-export const LINK_LAPORAN_PEMBAYARAN = '/laporan/pembayaran';
+type Detail = Pick<LaporanPembayaranService, 'getDetail'>;
 
-type Service = Pick<LaporanPembayaranService, 'getPage' | 'getDetail' | 'getSuppliers' | 'exportExcel'>;
-type State = LaporanListState<LaporanPembayaranRow, PembayaranRingkasan>;
-
-const namaMetode = (code: string | undefined) => (code === undefined || code === '' ? 'Semua metode' : labelMetodeBayar(code));
-
-/** The summary's caption: the applied period, supplier and method. */
-export const captionPembayaran = (s: State): string =>
-  `${Fmt.tanggal(s._filterDari)} - ${Fmt.tanggal(s._filterSampai)}  •  ${s._namaOpsi.supplier_id ?? 'Semua supplier'}  •  ${namaMetode(s._filterOpsi.metode)}`;
-
-/** A payment card's lines: date and method, the purchase and the amount, then its note when it has one. */
-export function barisPembayaran(r: LaporanPembayaranRow): string[] {
-  return [
-    `${Fmt.tanggal(r.tanggal)}  •  ${labelMetodeBayar(r.metode)}`,
-    `PO ${r.noPembelian}  •  ${Fmt.rupiah(r.jumlah)}`,
-    ...(r.keterangan === undefined ? [] : [r.keterangan]),
-  ];
+async function pilihTanggal(awal: Date, min: Date, max: Date): Promise<Date | undefined> {
+  return (await import('../../widgets/date_picker_dialog')).showDatePickerDialog(awal, min, max);
 }
 
 const Kotak = ({ children }: { children: ReactNode }) => (
@@ -76,19 +64,19 @@ export function IsiDetailPembayaran({ d }: { d: LaporanPembayaranDetail }): Reac
   );
 }
 
-function DetailSheet({ row, service }: { row: LaporanPembayaranRow; service: Service }): ReactNode {
+function DetailSheet({ row, service }: { row: LaporanPembayaranRow; service: Detail }): ReactNode {
   const env = useScreenEnv();
   const d = useScreenState(() => new LaporanDetailState(env, (signal) => service.getDetail(row.id, { signal })));
   return <LaporanDetailSheet d={d} caption="DETAIL PEMBAYARAN" heading={row.id}>{(x) => <IsiDetailPembayaran d={x} />}</LaporanDetailSheet>;
 }
 
-const bukaDetail = (env: ScreenEnv, row: LaporanPembayaranRow, service: Service) =>
+const bukaDetail = (env: ScreenEnv, row: LaporanPembayaranRow, service: Detail) =>
   bukaDetailLaporan(env, row.id, 0.7, () => <DetailSheet row={row} service={service} />);
 
-function Ringkasan({ s, r }: { s: State; r: PembayaranRingkasan }): ReactNode {
+function Ringkasan({ s, r }: { s: LaporanPembayaranPageState; r: PembayaranRingkasan }): ReactNode {
   return (
     <>
-      <RingkasanLaporan caption={captionPembayaran(s)} baris={[[
+      <RingkasanLaporan caption={s.caption} baris={[[
         <StatTile key="n" icon={ReceiptLongOutlinedIcon} label="Pembayaran" value={Fmt.angka(r.jumlahPembayaran)} />,
         <StatTile key="t" icon={PaymentsOutlinedIcon} label="Total Dibayar" value={Fmt.rupiah(r.totalDibayar)} />,
       ]]} />
@@ -102,20 +90,17 @@ function Ringkasan({ s, r }: { s: State; r: PembayaranRingkasan }): ReactNode {
 }
 
 /** The payments to suppliers of a period, by supplier and method, with each payment's purchase as it stands now. */
-export default function LaporanPembayaranPage({ deps }: { deps?: Partial<LaporanListDeps> & { service?: Service } } = {}): ReactNode {
+export default function LaporanPembayaranPage({ deps }: { deps?: Partial<LaporanPembayaranDeps> & { detail?: Detail } } = {}): ReactNode {
   const env = useScreenEnv();
-  const [service] = useState<Service>(() => deps?.service ?? new LaporanPembayaranService());
-  const s = useScreenState(() => new LaporanListState<LaporanPembayaranRow, PembayaranRingkasan>(env, {
-    periode: 'rentang',
-    getPage: (f, page, perPage, signal) => service.getPage(f, page, perPage, { signal }),
-    opsi: { supplier_id: () => service.getSuppliers() },
-    ekspor: EKSPOR_LAPORAN.pembayaran,
-    exportExcel: (f, signal) => service.exportExcel(f, { signal }),
-  }, {
-    pilihTanggal: (a, min, max) => showDatePickerDialog(a, min, max),
-    bagikan: (file, title, text) => shareFile(file, file.name, title, text),
-    ...deps,
-  }));
+  const s = useScreenState(() => {
+    const detail = deps?.detail ?? new LaporanPembayaranService();
+    return new LaporanPembayaranPageState(env, {
+      pilihTanggal,
+      bagikan: (file, title, text) => shareFile(file, file.name, title, text),
+      bukaDetail: (row) => bukaDetail(env, row, detail),
+      ...deps,
+    });
+  });
   useWatch(AksesManager.instance);
   return (
     <LaporanListScaffold
@@ -124,13 +109,13 @@ export default function LaporanPembayaranPage({ deps }: { deps?: Partial<Laporan
       canExport={AksesManager.instance.of(LINK_LAPORAN_PEMBAYARAN).export}
       filterFields={(
         <>
-          <OpsiLaporanField s={s} kunci="supplier_id" label="Supplier" sheetTitle="Pilih Supplier" semua="Semua supplier" semuaSub="Tanpa filter supplier" />
-          <AppPickerField label="Metode bayar" sheetTitle="Pilih Metode Bayar" placeholder="Semua metode" selectedLabel={namaMetode(s._opsi.metode)}
-            options={METODE_FILTER} onSelected={(o) => s._pilihOpsi('metode', o.value)} />
+          <OpsiLaporanField s={s} kunci={KUNCI_SUPPLIER} label="Supplier" sheetTitle="Pilih Supplier" semua={SEMUA_SUPPLIER} semuaSub="Tanpa filter supplier" />
+          <AppPickerField label="Metode bayar" sheetTitle="Pilih Metode Bayar" placeholder="Semua metode" selectedLabel={namaMetode(s._opsi[KUNCI_METODE])}
+            options={METODE_FILTER} onSelected={(o) => s._pilihOpsi(KUNCI_METODE, o.value)} />
         </>
       )}
       summary={(r) => <Ringkasan s={s} r={r} />}
-      renderRow={(row, i) => <AppListCard key={`${row.id}#${i}`} title={row.supplierNama} icon={PaymentsOutlinedIcon} lines={barisPembayaran(row)} onTap={() => void bukaDetail(env, row, service)} />}
+      renderRow={(row, i) => <AppListCard key={`${row.id}#${i}`} title={row.supplierNama} icon={PaymentsOutlinedIcon} lines={barisPembayaran(row)} onTap={() => void s._openDetail(row)} />}
       emptyText="Tidak ada pembayaran pada periode ini."
     />
   );

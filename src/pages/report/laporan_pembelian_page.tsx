@@ -1,37 +1,30 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { LaporanDetailState, LaporanListState, type LaporanListDeps } from '../../kits/laporan_list_state';
-import { EKSPOR_LAPORAN } from '../../models/laporan_ekspor';
-import type { LaporanPembelianDetail, LaporanPembelianRow, LaporanRingkasan } from '../../models/laporan_pembelian_model';
+import { LaporanDetailState } from '../../kits/laporan_list_state';
+import type { LaporanPembelianDetail, LaporanPembelianRow } from '../../models/laporan_pembelian_model';
 import { shareFile } from '../../platform/share';
 import type { ScreenEnv } from '../../public_function';
 import { AksesManager } from '../../services/akses_manager';
 import { LaporanPembelianService } from '../../services/laporan_pembelian_service';
 import { Fmt } from '../../utils/fmt';
 import { AppListCard } from '../../widgets/app_list_card';
-import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import {
   InfoBaris, LaporanDetailSheet, LaporanListScaffold, OpsiLaporanField, RingkasanLaporan, StatTile, TotalBaris, bukaDetailLaporan,
 } from '../../widgets/laporan_list_scaffold';
 import { useScreenEnv, useScreenState, useWatch } from '../../widgets/use_screen_state';
+import {
+  barisPembelian, KUNCI_SUPPLIER, LaporanPembelianPageState, LINK_LAPORAN_PEMBELIAN, SEMUA_SUPPLIER, type LaporanPembelianDeps,
+} from './laporan_pembelian_page_state';
 
-export const LINK_LAPORAN_PEMBELIAN = '/laporan-pembelian';
+type Detail = Pick<LaporanPembelianService, 'getDetail'>;
 
-type Service = Pick<LaporanPembelianService, 'getPage' | 'getDetail' | 'getSuppliers' | 'exportExcel'>;
-type State = LaporanListState<LaporanPembelianRow, LaporanRingkasan>;
-
-/** The summary's caption: the applied period and the applied supplier, or "Semua supplier". */
-export const captionPembelian = (s: State): string =>
-  `${Fmt.tanggal(s._filterDari)} - ${Fmt.tanggal(s._filterSampai)}  •  ${s._namaOpsi.supplier_id ?? 'Semua supplier'}`;
-
-/** A purchase card's lines: date and number, goods count and total, then its note when it has one. */
-export function barisPembelian(r: LaporanPembelianRow): string[] {
-  return [`${Fmt.tanggal(r.tanggal)}  •  ${r.id}`, `${r.jumlahItem} barang  •  ${Fmt.rupiah(r.total)}`, ...(r.keterangan === undefined ? [] : [r.keterangan])];
+async function pilihTanggal(awal: Date, min: Date, max: Date): Promise<Date | undefined> {
+  return (await import('../../widgets/date_picker_dialog')).showDatePickerDialog(awal, min, max);
 }
 
 const dua = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
@@ -60,44 +53,41 @@ export function IsiDetailPembelian({ d }: { d: LaporanPembelianDetail }): ReactN
   );
 }
 
-function DetailSheet({ row, service }: { row: LaporanPembelianRow; service: Service }): ReactNode {
+function DetailSheet({ row, service }: { row: LaporanPembelianRow; service: Detail }): ReactNode {
   const env = useScreenEnv();
   const d = useScreenState(() => new LaporanDetailState(env, (signal) => service.getDetail(row.id, { signal })));
   return <LaporanDetailSheet d={d} caption="DETAIL TRANSAKSI" heading={row.id}>{(x) => <IsiDetailPembelian d={x} />}</LaporanDetailSheet>;
 }
 
-const bukaDetail = (env: ScreenEnv, row: LaporanPembelianRow, service: Service) =>
+const bukaDetail = (env: ScreenEnv, row: LaporanPembelianRow, service: Detail) =>
   bukaDetailLaporan(env, row.id, 0.8, () => <DetailSheet row={row} service={service} />);
 
 /** The purchases of a period, for all suppliers or one, with the whole period's totals and each purchase's lines. */
-export default function LaporanPembelianPage({ deps }: { deps?: Partial<LaporanListDeps> & { service?: Service } } = {}): ReactNode {
+export default function LaporanPembelianPage({ deps }: { deps?: Partial<LaporanPembelianDeps> & { detail?: Detail } } = {}): ReactNode {
   const env = useScreenEnv();
-  const [service] = useState<Service>(() => deps?.service ?? new LaporanPembelianService());
-  const s = useScreenState(() => new LaporanListState<LaporanPembelianRow, LaporanRingkasan>(env, {
-    periode: 'rentang',
-    getPage: (f, page, perPage, signal) => service.getPage(f, page, perPage, { signal }),
-    opsi: { supplier_id: () => service.getSuppliers() },
-    ekspor: EKSPOR_LAPORAN.pembelian,
-    exportExcel: (f, signal) => service.exportExcel(f, { signal }),
-  }, {
-    pilihTanggal: (a, min, max) => showDatePickerDialog(a, min, max),
-    bagikan: (file, title, text) => shareFile(file, file.name, title, text),
-    ...deps,
-  }));
+  const s = useScreenState(() => {
+    const detail = deps?.detail ?? new LaporanPembelianService();
+    return new LaporanPembelianPageState(env, {
+      pilihTanggal,
+      bagikan: (file, title, text) => shareFile(file, file.name, title, text),
+      bukaDetail: (row) => bukaDetail(env, row, detail),
+      ...deps,
+    });
+  });
   useWatch(AksesManager.instance);
   return (
     <LaporanListScaffold
       s={s}
       title="Laporan Pembelian"
       canExport={AksesManager.instance.of(LINK_LAPORAN_PEMBELIAN).export}
-      filterFields={<OpsiLaporanField s={s} kunci="supplier_id" label="Supplier" sheetTitle="Pilih Supplier" semua="Semua supplier" semuaSub="Tanpa filter supplier" />}
+      filterFields={<OpsiLaporanField s={s} kunci={KUNCI_SUPPLIER} label="Supplier" sheetTitle="Pilih Supplier" semua={SEMUA_SUPPLIER} semuaSub="Tanpa filter supplier" />}
       summary={(r) => (
-        <RingkasanLaporan caption={captionPembelian(s)} baris={[[
+        <RingkasanLaporan caption={s.caption} baris={[[
           <StatTile key="n" icon={ReceiptLongOutlinedIcon} label="Transaksi" value={Fmt.angka(r.jumlahTransaksi)} />,
           <StatTile key="t" icon={PaymentsOutlinedIcon} label="Total Pembelian" value={Fmt.rupiah(r.totalPembelian)} />,
         ]]} />
       )}
-      renderRow={(row, i) => <AppListCard key={`${row.id}#${i}`} title={row.supplierNama} icon={ReceiptLongOutlinedIcon} lines={barisPembelian(row)} onTap={() => void bukaDetail(env, row, service)} />}
+      renderRow={(row, i) => <AppListCard key={`${row.id}#${i}`} title={row.supplierNama} icon={ReceiptLongOutlinedIcon} lines={barisPembelian(row)} onTap={() => void s._openDetail(row)} />}
       emptyText="Tidak ada transaksi pembelian pada periode ini."
     />
   );

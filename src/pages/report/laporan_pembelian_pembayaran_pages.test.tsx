@@ -22,7 +22,7 @@ describe('LaporanPembelianPage', () => {
       items: [LaporanPembelianRow.fromJson({ id: 'PO/01 A', tanggal: '2026-03-14', supplier_nama: 'CV Pangan', jumlah_item: 1200, total: 1500, keterangan: ' Restock ' })],
       ringkasan: LaporanRingkasan.fromJson({ jumlah_transaksi: 1234, total_pembelian: 1500000 }),
     }));
-    tema(<LaporanPembelianPage deps={{ service: { getPage, getDetail: gagal, getSuppliers: gagal, exportExcel: gagal }, now: () => NOW }} />);
+    tema(<LaporanPembelianPage deps={{ svc: { getPage, getSuppliers: gagal, exportExcel: gagal }, detail: { getDetail: gagal }, now: () => NOW }} />);
     expect(await screen.findByText('01 Mar 2026 - 15 Mar 2026  •  Semua supplier', same)).toBeTruthy();
     expect(screen.getByTestId('stat-Transaksi').textContent).toBe('1.234');
     expect(screen.getByTestId('stat-Total Pembelian').textContent).toBe('Rp 1.500.000');
@@ -52,7 +52,7 @@ describe('LaporanPembayaranPage', () => {
       ],
       ringkasan: PembayaranRingkasan.fromJson({ jumlah_pembayaran: 2, total_dibayar: 250005, per_metode: [{ metode: 'cek', total: 250000 }, { metode: 'giro', total: 5 }] }),
     }));
-    tema(<LaporanPembayaranPage deps={{ service: { getPage, getDetail: gagal, getSuppliers: gagal, exportExcel: gagal }, now: () => NOW }} />);
+    tema(<LaporanPembayaranPage deps={{ svc: { getPage, getSuppliers: gagal, exportExcel: gagal }, detail: { getDetail: gagal }, now: () => NOW }} />);
     expect(await screen.findByText('01 Mar 2026 - 15 Mar 2026  •  Semua supplier  •  Semua metode', same)).toBeTruthy();
     expect(within(screen.getByTestId('per-metode')).getAllByText(/: Rp /).map((c) => c.textContent)).toEqual(['Cek: Rp 250.000', 'Giro: Rp 5']);
     expect(screen.getByText('10 Mar 2026  •  Giro', same)).toBeTruthy();
@@ -64,7 +64,7 @@ describe('LaporanPembayaranPage', () => {
 
   test('no chips without per-method totals', async () => {
     const getPage = vi.fn(async () => ({ hasMore: false, items: [], ringkasan: PembayaranRingkasan.fromJson({ per_metode: 'x' }) }));
-    tema(<LaporanPembayaranPage deps={{ service: { getPage, getDetail: gagal, getSuppliers: gagal, exportExcel: gagal }, now: () => NOW }} />);
+    tema(<LaporanPembayaranPage deps={{ svc: { getPage, getSuppliers: gagal, exportExcel: gagal }, detail: { getDetail: gagal }, now: () => NOW }} />);
     expect(await screen.findByText('Tidak ada pembayaran pada periode ini.')).toBeTruthy();
     expect(screen.queryByTestId('per-metode')).toBeNull();
   });
