@@ -1,15 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E_TZ } from '../playwright.config';
-import { authHeaders, card, pickDate, pickOption, routed, tabBar } from './pages';
+import { authHeaders, bacaXlsx, card, pickDate, pickOption, routed, tabBar, tanggal, tanggalApi } from './pages';
 import { ADMIN, KEUANGAN, closeLowStock, expect, signIn, test } from './support';
 
 const layar = (page: Page) => routed(page, '/laporan-pos');
 const rupiah = (n: number) => `Rp ${new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 }).format(n)}`;
 const angka = (n: number) => new Intl.NumberFormat('id-ID').format(n);
-const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const tanggal = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${BULAN[d.getMonth()]} ${d.getFullYear()}`;
-const api = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /** Today in the zone the browser and the demo backend run in. */
 function hariIni(): Date {
@@ -34,21 +30,11 @@ async function buka(page: Page, request: APIRequestContext, who = ADMIN): Promis
   await expect(layar(page).getByRole('heading', { name: 'Laporan Penjualan' })).toBeVisible();
 }
 
-/** Rows of an .xlsx as Debian's openpyxl reads them. */
-function bacaXlsx(path: string): unknown[][] {
-  const out = execFileSync('/usr/bin/python3', ['-c', [
-    'import json, sys, openpyxl',
-    'ws = openpyxl.load_workbook(sys.argv[1]).active',
-    'print(json.dumps([[c for c in r] for r in ws.iter_rows(values_only=True)]))',
-  ].join('\n'), path], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  return JSON.parse(out) as unknown[][];
-}
-
 test.describe('sales report', () => {
   test("opens on this month with the backend's totals, pages while scrolling, retries a failed page, filters by customer and shows a sale", async ({ page, request }) => {
     const hari = hariIni();
     const awal = new Date(hari.getFullYear(), hari.getMonth(), 1);
-    const periode = `dari=${api(awal)}&sampai=${api(hari)}`;
+    const periode = `dari=${tanggalApi(awal)}&sampai=${tanggalApi(hari)}`;
     const diminta: URLSearchParams[] = [];
     page.on('request', (r) => {
       const u = new URL(r.url());
@@ -83,7 +69,7 @@ test.describe('sales report', () => {
     await layar(page).getByRole('button', { name: 'Tampilkan' }).click();
     await expect(layar(page).getByTestId('ringkasan-laporan')).toContainText(`${tanggal(awal)} - ${tanggal(hari)}  •  ${namaCustomer}`);
     const dipilih = diminta.at(-1)!;
-    expect([dipilih.get('customer_id'), dipilih.get('page'), dipilih.get('dari'), dipilih.get('sampai')]).toEqual(['CUS00001', '1', api(awal), api(hari)]);
+    expect([dipilih.get('customer_id'), dipilih.get('page'), dipilih.get('dari'), dipilih.get('sampai')]).toEqual(['CUS00001', '1', tanggalApi(awal), tanggalApi(hari)]);
     const satu = await ringkasan(request, `${periode}&customer_id=CUS00001`);
     await expect(layar(page).getByTestId('stat-Transaksi')).toHaveText(angka(satu.jumlah_transaksi));
 
@@ -109,7 +95,7 @@ test.describe('sales report', () => {
       if (u.pathname === '/api/laporan-pos/export') ekspor.push(u.search);
     });
     await buka(page, request);
-    const total = await ringkasan(request, `dari=${api(awal)}&sampai=${api(hari)}`);
+    const total = await ringkasan(request, `dari=${tanggalApi(awal)}&sampai=${tanggalApi(hari)}`);
     await expect(layar(page).getByTestId('stat-Transaksi')).toHaveText(angka(total.jumlah_transaksi));
     // an edited start without "Tampilkan" is not what is exported
     const bulanLalu = new Date(awal.getFullYear(), awal.getMonth() - 1, 1);
@@ -119,7 +105,7 @@ test.describe('sales report', () => {
     const download = page.waitForEvent('download');
     await layar(page).getByRole('button', { name: 'Export Excel' }).dblclick();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(`laporan-penjualan-${api(awal)}-${api(hari)}.xlsx`);
+    expect(file.suggestedFilename()).toBe(`laporan-penjualan-${tanggalApi(awal)}-${tanggalApi(hari)}.xlsx`);
     const path = test.info().outputPath(file.suggestedFilename());
     await file.saveAs(path);
     const rows = bacaXlsx(path);
@@ -128,7 +114,7 @@ test.describe('sales report', () => {
     const jumlah = Math.round(rows.slice(1).reduce((t, r) => t + Number(r[5]), 0) * 100) / 100;
     expect(jumlah).toBe(total.total_penjualan);
     await expect(layar(page).getByRole('button', { name: 'Export Excel' })).toBeEnabled();
-    expect(ekspor).toEqual([`?dari=${api(awal)}&sampai=${api(hari)}`]);
+    expect(ekspor).toEqual([`?dari=${tanggalApi(awal)}&sampai=${tanggalApi(hari)}`]);
   });
 
   test('the user without the export right reads the report without the export', async ({ page, request }) => {

@@ -145,6 +145,6 @@ export function bacaXlsx(path: string): unknown[][] {
     'import json, sys, openpyxl',
     'ws = openpyxl.load_workbook(sys.argv[1]).active',
     'print(json.dumps([[c for c in r] for r in ws.iter_rows(values_only=True)], default=str))',
-  ].join('\n'), path], { encoding: 'utf8' });
+  ].join('\n'), path], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   return JSON.parse(out) as unknown[][];
 }
