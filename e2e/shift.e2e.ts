@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { pickDate, routed } from './pages';
+import { hariIni, pickDate, routed, tanggal } from './pages';
 import { ADMIN, closeLowStock, expect, signIn, test } from './support';
 
 const layar = (page: Page) => routed(page, '/riwayat-shift');
-const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const tanggal = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${BULAN[d.getMonth()]} ${d.getFullYear()}`;
 
 async function buka(page: Page): Promise<void> {
   await signIn(page, ADMIN);
@@ -12,15 +10,6 @@ async function buka(page: Page): Promise<void> {
   await page.goto('/#/riwayat-shift');
   await closeLowStock(page);
   await expect(layar(page).getByRole('heading', { name: 'Riwayat Shift' })).toBeVisible();
-}
-
-/** Today as the browser's clock and zone have it (the demo backend runs in the same zone). */
-async function hariIni(page: Page): Promise<Date> {
-  const [y, m, d] = await page.evaluate(() => {
-    const n = new Date();
-    return [n.getFullYear(), n.getMonth(), n.getDate()] as const;
-  });
-  return new Date(y, m, d);
 }
 
 const pilih = (page: Page, field: string, d: Date) => pickDate(page, layar(page), field, d);
