@@ -50,7 +50,7 @@ async function tambahBaris(page: Page, barang: string, satuan: string | undefine
 }
 
 test.describe('purchases', () => {
-  test('pages 2 to 4 load once by scrolling; a search with no match keeps the field', async ({ page }) => {
+  test('pages 2 to 5 load once by scrolling; a search with no match keeps the field', async ({ page }) => {
     const reads: string[] = [];
     page.on('request', (r: Request) => {
       const u = new URL(r.url());
@@ -60,12 +60,14 @@ test.describe('purchases', () => {
     await expect(daftar(page).getByTestId('pembelian-list')).toHaveAttribute('data-rows', '20');
     await keBawah(page);
     await expect(daftar(page).getByTestId('pembelian-list')).toHaveAttribute('data-rows', '40');
+    for (const rows of ['60', '80']) {
+      await keBawah(page);
+      await expect(daftar(page).getByTestId('pembelian-list')).toHaveAttribute('data-rows', rows);
+    }
     await keBawah(page);
-    await expect(daftar(page).getByTestId('pembelian-list')).toHaveAttribute('data-rows', '60');
+    await expect(daftar(page).getByTestId('pembelian-list')).not.toHaveAttribute('data-rows', '80');
     await keBawah(page);
-    await expect(daftar(page).getByTestId('pembelian-list')).not.toHaveAttribute('data-rows', '60');
-    await keBawah(page);
-    expect(reads).toEqual(['1', '2', '3', '4']);
+    expect(reads).toEqual(['1', '2', '3', '4', '5']);
     await cari(page).fill('tidak ada yang cocok xyz');
     await expect(daftar(page).getByText('Data tidak ditemukan.')).toBeVisible();
     await expect(cari(page)).toHaveValue('tidak ada yang cocok xyz');
