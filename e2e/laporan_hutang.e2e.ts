@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { authHeaders, bacaXlsx, card, hariIni, pickDate, routed, tabBar, tanggal, tanggalApi } from './pages';
+import { authHeaders, bacaXlsx, card, expectNotice, hariIni, openMenu, pickDate, routed, tabBar, tanggal, tanggalApi } from './pages';
 import { ADMIN, KEUANGAN, closeLowStock, expect, signIn, test } from './support';
 
 const same = (t: string) => new RegExp(`^${t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
@@ -70,7 +70,7 @@ test.describe('purchase and payment reports', () => {
 });
 
 test.describe('payables', () => {
-  test('the book at today with its six ageing rows, a supplier\'s card from the 1st, the export read back, and a payment lowering the total', async ({ page, request }) => {
+  test('the book at today with its six ageing rows, a supplier\'s card from the 1st, the export read back, and a payment in "Pembayaran PO" lowering the total', async ({ page, request }) => {
     const hari = await hariIni(page);
     const buku = await api<Buku>(request, `/laporan/buku-hutang?sampai=${tanggalApi(hari)}`);
     await bukaLaporan(page, 'Buku Hutang');
@@ -110,11 +110,20 @@ test.describe('payables', () => {
     await page.goBack();
     await expect(layar.getByRole('heading', { name: 'Buku Hutang' })).toBeVisible();
 
-    const bayar = await request.post('/api/pay-po', {
-      headers: await authHeaders(request, ADMIN),
-      data: { pembelian_id: 'PO/02 A', tanggal: tanggalApi(hari), jumlah: 1000, metode: 'transfer', akun_kas_id: 2 },
-    });
-    expect(bayar.status()).toBe(201);
+    // a payment in "Pembayaran PO", in a second tab of the same sign-in, while the book stays open here
+    const tab2 = await page.context().newPage();
+    await tab2.goto('/');
+    await closeLowStock(tab2);
+    await openMenu(tab2, 'Transaksi', 'Pembayaran PO');
+    const bayar = routed(tab2, '/pembayaran-po');
+    await bayar.getByPlaceholder('Cari nomor PO atau supplier...').fill('PO/02 A');
+    await card(bayar, 'PO/02 A').click();
+    await tab2.getByRole('button', { name: 'Catat Pembayaran' }).click();
+    const lembar = tab2.getByRole('presentation').filter({ hasText: 'Catat Pembayaran' }).last();
+    await lembar.getByLabel('Jumlah Bayar (Rp) *').fill('1.000');
+    await lembar.getByRole('button', { name: 'Simpan Pembayaran' }).click();
+    await expectNotice(tab2, 'Pembayaran berhasil dicatat.');
+    await tab2.close();
     await layar.getByRole('button', { name: 'Tampilkan' }).click();
     await expect(layar.getByTestId('stat-Total Hutang')).toHaveText(`Rp ${(buku.ringkasan.total_hutang - 1000).toLocaleString('id-ID')}`);
   });
