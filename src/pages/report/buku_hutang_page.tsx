@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -14,13 +15,14 @@ import { shareFile } from '../../platform/share';
 import { AksesManager } from '../../services/akses_manager';
 import { Fmt } from '../../utils/fmt';
 import { AppDateField } from '../../widgets/app_date_field';
-import { AppListCard, type AppIcon } from '../../widgets/app_list_card';
+import { AppListCard } from '../../widgets/app_list_card';
 import { CustomeButton } from '../../widgets/custome_button';
 import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { ErrorBlock } from '../../widgets/error_block';
 import { EksporAction } from '../../widgets/laporan_list_scaffold';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { StatTile } from '../../widgets/stat_tile';
 import { useScreenEnv, useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { BukuHutangPageState, type BukuHutangDeps, type KartuArgs } from './buku_hutang_page_state';
 
@@ -35,20 +37,6 @@ async function bukaKartu(a: KartuArgs): Promise<void> {
   await appNavigator.push(() => <BukuHutangDetailPage supplierId={a.supplierId} supplierNama={a.supplierNama} tanggal={a.tanggal} />);
 }
 
-function StatCard({ icon: Icon, label, value, warna }: { icon: AppIcon; label: string; value: string; warna: string }): ReactNode {
-  return (
-    <Card variant="outlined" sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Icon sx={{ fontSize: 18, color: warna }} />
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-      </Box>
-      <Typography data-testid={`stat-${label}`} sx={{ fontWeight: 800, color: warna, fontSize: value.length > 16 ? 14 : value.length > 12 ? 16 : 19, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {value}
-      </Typography>
-    </Card>
-  );
-}
-
 /** The lines of a supplier's row: count and debt, then the overdue part and the nearest due date when there are. */
 export function barisSupplier(s: HutangSupplier): string[] {
   return [
@@ -60,6 +48,7 @@ export function barisSupplier(s: HutangSupplier): string[] {
 
 function Isi({ s, data }: { s: BukuHutangPageState; data: BukuHutangData }): ReactNode {
   const t = data.totals;
+  const primary = useTheme().palette.primary.main;
   return (
     <>
       <Box data-testid="ringkasan-hutang" sx={{ mx: 2, mb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -67,8 +56,9 @@ function Isi({ s, data }: { s: BukuHutangPageState; data: BukuHutangData }): Rea
           {`Per ${Fmt.tanggal(s._filterSampai)}  •  ${t.jumlahSupplier} supplier  •  ${t.jumlahPo} PO`}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <StatCard icon={AccountBalanceWalletOutlinedIcon} label="Total Hutang" value={Fmt.rupiah(t.totalHutang)} warna="primary.main" />
-          <StatCard icon={WarningAmberOutlinedIcon} label="Lewat Jatuh Tempo" value={Fmt.rupiah(t.totalTerlambat)} warna={t.totalTerlambat > 0 ? MERAH : 'primary.main'} />
+          <StatTile icon={AccountBalanceWalletOutlinedIcon} caption="Total Hutang" amount={Fmt.rupiah(t.totalHutang)} tone={primary} amountTestId="stat-Total Hutang" />
+          <StatTile icon={WarningAmberOutlinedIcon} caption="Lewat Jatuh Tempo" amount={Fmt.rupiah(t.totalTerlambat)} tone={t.totalTerlambat > 0 ? MERAH : primary}
+            amountTestId="stat-Lewat Jatuh Tempo" />
         </Box>
       </Box>
       <Card variant="outlined" data-testid="umur-hutang" sx={{ mx: 2, mb: 2, p: 2, borderRadius: '12px' }}>
