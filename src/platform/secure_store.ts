@@ -112,6 +112,8 @@ let impl: SecureStorage | undefined;
 
 const versi = new Map<string, number>();
 const didengar = new Set<string>();
+/** Counts the stores installed, so a key never read before moves too. */
+let pasang = 0;
 const kabar = (key: string) => `secure_store:${key}`;
 const naik = (key: string) => void versi.set(key, (versi.get(key) ?? 0) + 1);
 
@@ -132,6 +134,7 @@ export const SecureStore: SecureStorage & {
 } = {
   install(s: SecureStorage): void {
     impl = s;
+    pasang++; // every value may differ in the new store
   },
   read: (key) => (impl ??= defaultStorage()).read(key),
   write: (key, value) => ubah(key, () => (impl ??= defaultStorage()).write(key, value)),
@@ -145,6 +148,6 @@ export const SecureStore: SecureStorage & {
       didengar.add(key);
       dengarPerubahan(kabar(key), () => naik(key));
     }
-    return versi.get(key) ?? 0;
+    return (versi.get(key) ?? 0) + pasang;
   },
 };

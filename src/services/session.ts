@@ -16,12 +16,26 @@ export const KUNCI_SESI = ['com_perusahaan', 'nama_perusahaan', 'logo_perusahaan
 
 const onEnd = new Set<() => void>();
 
+/** The token last read with the store's version then: every request asks for it. */
+let gelar: { versi: number; token: string | undefined } | undefined;
+
 /** The sign-in on this device: its token and the one routine that ends it. */
 export const Session = {
   /** The stored token, or undefined when no one is signed in (or the store cannot be read). */
   async token(): Promise<string | undefined> {
-    const t = await SecureStore.read(KUNCI_TOKEN).catch(() => undefined);
-    return t === '' ? undefined : t;
+    // a read of the store and its decryption per request held each request back a few ms; the
+    // version moves with every write or delete, here or in another tab
+    const versi = SecureStore.versi(KUNCI_TOKEN);
+    if (gelar?.versi === versi) return gelar.token;
+    let t: string | undefined;
+    try {
+      t = await SecureStore.read(KUNCI_TOKEN);
+    } catch {
+      return undefined;
+    }
+    const token = t === '' ? undefined : t;
+    if (SecureStore.versi(KUNCI_TOKEN) === versi) gelar = { versi, token };
+    return token;
   },
   /** Moves whenever the stored token is written or deleted, here or in another tab; reads nothing. */
   versiToken(): number {

@@ -1,5 +1,4 @@
-import { useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
-import Tooltip from '@mui/material/Tooltip';
+import { isValidElement, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
@@ -9,6 +8,7 @@ import RestoreIcon from '@mui/icons-material/Restore';
 import SearchIcon from '@mui/icons-material/Search';
 import { schemeOf } from '../themes/app_theme';
 import { alamatGambar } from '../utils/alamat_gambar';
+import { TooltipTunda } from './tooltip_tunda';
 
 export type AppIcon = ComponentType<SvgIconProps>;
 
@@ -67,7 +67,8 @@ const Kartu = styled('div')(({ theme }) => {
       display: 'flex', alignItems: 'center', justifyContent: 'center',
     },
     '& .kartu-bulat img': { width: '100%', height: '100%', objectFit: 'cover' },
-    '& .kartu-bulat .kartu-ikon': { fontSize: 18, width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0 },
+    '& .kartu-ikon': { display: 'inline-block', width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0, userSelect: 'none' },
+    '& .kartu-bulat .kartu-ikon': { fontSize: 18 },
     '& .kartu-inisial': { ...theme.typography.body1, fontSize: 14, fontWeight: 700 },
     '& .kartu-teks': { flex: 1, minWidth: 0, textAlign: 'left' },
     // on a narrow row the pill moves under the title rather than squeezing the name away
@@ -88,9 +89,43 @@ const Kartu = styled('div')(({ theme }) => {
     '& .kartu-aksi:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
     '& .kartu-aksi:focus-visible': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.focusOpacity) },
     '& .kartu-aksi:disabled': { opacity: 0.4, cursor: 'default', pointerEvents: 'none' },
-    '& .kartu-aksi .kartu-ikon': { fontSize: 19, width: '1em', height: '1em', fill: 'currentColor' },
+    '& .kartu-aksi .kartu-ikon': { fontSize: 19 },
   };
 });
+
+type IsiIkon = Readonly<{ path: ReactNode; testId: string | undefined }> | null;
+const isiIkon = new WeakMap<AppIcon, IsiIkon>();
+
+/**
+ * The drawing inside a toolkit icon, read once per icon: drawn in a bare svg it costs a fraction of
+ * the toolkit's styled icon, and a list draws several per row. Null for an icon of another make.
+ */
+function bacaIkon(Icon: AppIcon): IsiIkon {
+  if (isiIkon.has(Icon)) return isiIkon.get(Icon) ?? null;
+  let isi: IsiIkon = null;
+  try {
+    // a toolkit icon is memo(forwardRef(render)), whose render wraps the drawing in its SvgIcon
+    const render = (Icon as unknown as { type?: { render?: (p: object, ref: null) => unknown } }).type?.render;
+    const el = render?.({}, null);
+    if (isValidElement<{ children?: ReactNode; 'data-testid'?: string }>(el) && el.props.children !== undefined) {
+      isi = { path: el.props.children, testId: el.props['data-testid'] };
+    }
+  } catch {
+    isi = null;
+  }
+  isiIkon.set(Icon, isi);
+  return isi;
+}
+
+function Ikon({ icon: Icon }: { icon: AppIcon }): ReactNode {
+  const isi = bacaIkon(Icon);
+  if (!isi) return <Icon className="kartu-ikon" />;
+  return (
+    <svg className="kartu-ikon" viewBox="0 0 24 24" focusable="false" aria-hidden="true" data-testid={isi.testId}>
+      {isi.path}
+    </svg>
+  );
+}
 
 function Pill({ label, color }: { label: string; color: string }): ReactNode {
   return <span className="kartu-pil" style={{ color, backgroundColor: alpha(color, 0.12) }}>{label}</span>;
@@ -108,14 +143,12 @@ function Action({ tooltip, color, enabled, onClick, icon: Icon }: {
   tooltip: string; color: string; enabled: boolean; onClick: () => void; icon: AppIcon;
 }): ReactNode {
   return (
-    <Tooltip title={tooltip}>
-      {/* a disabled button fires no events, so the tooltip needs a wrapper to hang on */}
-      <span>
-        <button type="button" className="kartu-aksi" aria-label={tooltip} disabled={!enabled} onClick={onClick} style={{ color }}>
-          <Icon className="kartu-ikon" />
-        </button>
-      </span>
-    </Tooltip>
+    // a disabled button fires no events, so the tooltip hangs on a wrapper around it
+    <TooltipTunda title={tooltip}>
+      <button type="button" className="kartu-aksi" aria-label={tooltip} disabled={!enabled} onClick={onClick} style={{ color }}>
+        <Ikon icon={Icon} />
+      </button>
+    </TooltipTunda>
   );
 }
 
@@ -150,7 +183,7 @@ export function AppListCard(p: AppListCardProps): ReactNode {
   const circle = (
     <div className="kartu-bulat" data-testid="list-card-circle" style={{ color: accent, backgroundColor: alpha(accent, 0.12) }}>
       {image ? <CirclePicture key={p.imageUrl} url={p.imageUrl ?? ''} />
-        : LeadIcon ? <LeadIcon className="kartu-ikon" />
+        : LeadIcon ? <Ikon icon={LeadIcon} />
         : <span className="kartu-inisial">{initial}</span>}
     </div>
   );
