@@ -14,6 +14,8 @@ function saluranOf(nama: string): BroadcastChannel | undefined {
     c.onmessage = () => {
       for (const l of [...(pendengar.get(nama) ?? [])]) l();
     };
+    // in Node (tests, benches) an open channel would keep the process from ending
+    (c as { unref?: () => void }).unref?.();
     saluran.set(nama, c);
   }
   return c;

@@ -1,6 +1,7 @@
 import { isValidElement, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { alpha, styled, useTheme } from '@mui/material/styles';
+import { ClassNames, css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import PrintIcon from '@mui/icons-material/Print';
@@ -43,24 +44,37 @@ export type AppListCardProps = Readonly<{
 const GREY = '#9E9E9E';
 const RED_ACCENT = '#FF5252';
 
-// One rule for every card of a theme, with the colours that differ per card inline: a card draws
-// as plain elements, without a styled component, a ripple or a style rule of its own per part, so a
-// list redraws its rows in a fraction of the time (a keystroke of a device search, a page appended).
-const Kartu = styled('div')(({ theme }) => {
+// One rule for every card of a theme, made once per theme, with the colours that differ per card
+// inline: a card draws as plain elements, without a styled component, a ripple or a style rule of
+// its own per part, so a list redraws its rows in a fraction of the time (a keystroke of a device
+// search, a page appended).
+const aturan = new WeakMap<Theme, SerializedStyles>();
+function aturanTema(theme: Theme): SerializedStyles {
+  let a = aturan.get(theme);
+  if (!a) {
+    a = aturanKartu(theme);
+    aturan.set(theme, a);
+  }
+  return a;
+}
+
+function aturanKartu(theme: Theme): SerializedStyles {
   const scheme = schemeOf(theme);
+  const body1 = theme.typography.body1 as CSSObject;
   const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-  return {
+  return css({
     margin: theme.spacing(0.5, 0), borderRadius: '14px', overflow: 'hidden', display: 'flex', alignItems: 'center', borderStyle: 'solid',
     '& .kartu-isi': {
       flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: theme.spacing(1.5), padding: theme.spacing(1.25, 1.5),
-      position: 'relative', color: 'inherit', textAlign: 'left',
+      color: 'inherit', textAlign: 'left',
     },
     '& .kartu-isi[role="button"]': {
       justifyContent: 'flex-start', alignSelf: 'stretch', cursor: 'pointer', userSelect: 'none', outline: 0, WebkitTapHighlightColor: 'transparent',
     },
-    // the press and the keyboard focus show as a shade over the row
-    '& .kartu-isi[role="button"]:active::after, & .kartu-isi[role="button"]:focus-visible::after': {
-      content: '""', position: 'absolute', inset: 0, backgroundColor: 'currentColor', opacity: 0.08, pointerEvents: 'none',
+    // the press and the keyboard focus show as a shade over the row; a shade of its own colour
+    // rather than an overlay keeps the row out of the positioned layers the browser paints apart
+    '& .kartu-isi[role="button"]:active, & .kartu-isi[role="button"]:focus-visible': {
+      backgroundColor: 'color-mix(in srgb, currentColor 8%, transparent)',
     },
     '& .kartu-bulat': {
       width: 38, height: 38, borderRadius: '50%', flexShrink: 0, overflow: 'hidden',
@@ -69,20 +83,20 @@ const Kartu = styled('div')(({ theme }) => {
     '& .kartu-bulat img': { width: '100%', height: '100%', objectFit: 'cover' },
     '& .kartu-ikon': { display: 'inline-block', width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0, userSelect: 'none' },
     '& .kartu-bulat .kartu-ikon': { fontSize: 18 },
-    '& .kartu-inisial': { ...theme.typography.body1, fontSize: 14, fontWeight: 700 },
+    '& .kartu-inisial': { ...body1, fontSize: 14, fontWeight: 700 },
     '& .kartu-teks': { flex: 1, minWidth: 0, textAlign: 'left' },
     // on a narrow row the pill moves under the title rather than squeezing the name away
     '& .kartu-atas': { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: theme.spacing(0.75), rowGap: theme.spacing(0.25) },
-    '& .kartu-judul': { ...theme.typography.body1, ...clamp2, margin: 0, fontSize: 14, fontWeight: 600, lineHeight: 1.25, minWidth: 0 },
+    '& .kartu-judul': { ...body1, ...clamp2, margin: 0, fontSize: 14, fontWeight: 600, lineHeight: 1.25, minWidth: 0 },
     // lines join their parts with two blanks on each side of the dot, which HTML would collapse
     '& .kartu-baris': {
-      ...theme.typography.body1, ...clamp2, margin: 0, marginTop: theme.spacing(0.25), fontSize: 12, lineHeight: 1.3, whiteSpace: 'pre-wrap',
+      ...body1, ...clamp2, margin: 0, marginTop: theme.spacing(0.25), fontSize: 12, lineHeight: 1.3, whiteSpace: 'pre-wrap',
       color: scheme.secondary, fontWeight: 400,
     },
     '& .kartu-pil': { flexShrink: 0, fontSize: 10, fontWeight: 600, lineHeight: 1.4, borderRadius: '6px', padding: theme.spacing(0.25, 0.75), whiteSpace: 'nowrap' },
     '& .kartu-aksi-baris': { display: 'flex', alignItems: 'center', paddingRight: theme.spacing(0.5), flexShrink: 0 },
     '& .kartu-aksi': {
-      display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box',
+      display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box',
       minWidth: 36, minHeight: 36, padding: theme.spacing(0.75), margin: 0, border: 0, borderRadius: '50%', background: 'transparent',
       cursor: 'pointer', outline: 0, appearance: 'none', WebkitTapHighlightColor: 'transparent', color: 'inherit',
     },
@@ -90,8 +104,8 @@ const Kartu = styled('div')(({ theme }) => {
     '& .kartu-aksi:focus-visible': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.focusOpacity) },
     '& .kartu-aksi:disabled': { opacity: 0.4, cursor: 'default', pointerEvents: 'none' },
     '& .kartu-aksi .kartu-ikon': { fontSize: 19 },
-  };
-});
+  });
+}
 
 type IsiIkon = Readonly<{ path: ReactNode; testId: string | undefined }> | null;
 const isiIkon = new WeakMap<AppIcon, IsiIkon>();
@@ -214,28 +228,32 @@ export function AppListCard(p: AppListCardProps): ReactNode {
   const onTap = p.onTap;
   const hasActions = !!(p.onView || p.onPrint || p.onEdit || p.onDeleteOrRestore);
   return (
-    <Kartu data-testid="list-card" style={{
-      borderWidth, borderColor: border, background: `linear-gradient(${tint}, ${tint}), ${pal.background.default}`,
-    }}>
-      {onTap ? (
-        <div className="kartu-isi" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => tekanTombol(e, onTap)}>
-          {content}
+    <ClassNames>
+      {({ css: kelas }) => (
+        <div className={kelas(aturanTema(theme))} data-testid="list-card" style={{
+          borderWidth, borderColor: border, background: `linear-gradient(${tint}, ${tint}), ${pal.background.default}`,
+        }}>
+          {onTap ? (
+            <div className="kartu-isi" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => tekanTombol(e, onTap)}>
+              {content}
+            </div>
+          ) : (
+            <div className="kartu-isi">{content}</div>
+          )}
+          {hasActions && (
+            <div className="kartu-aksi-baris">
+              {p.onView && <Action tooltip={p.viewTooltip ?? 'Lihat'} icon={p.viewIcon ?? SearchIcon}
+                color={scheme.secondary} enabled onClick={p.onView} />}
+              {p.onPrint && <Action tooltip={p.printTooltip ?? 'Cetak Struk'} icon={p.printIcon ?? PrintIcon}
+                color={scheme.primary} enabled={actionsEnabled} onClick={p.onPrint} />}
+              {p.onEdit && <Action tooltip="Edit" icon={EditOutlinedIcon} color={primary} enabled={actionsEnabled} onClick={p.onEdit} />}
+              {p.onDeleteOrRestore && (deleted
+                ? <Action tooltip="Pulihkan" icon={RestoreIcon} color="#43A047" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />
+                : <Action tooltip="Hapus" icon={DeleteOutlinedIcon} color="#EF5350" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />)}
+            </div>
+          )}
         </div>
-      ) : (
-        <div className="kartu-isi">{content}</div>
       )}
-      {hasActions && (
-        <div className="kartu-aksi-baris">
-          {p.onView && <Action tooltip={p.viewTooltip ?? 'Lihat'} icon={p.viewIcon ?? SearchIcon}
-            color={scheme.secondary} enabled onClick={p.onView} />}
-          {p.onPrint && <Action tooltip={p.printTooltip ?? 'Cetak Struk'} icon={p.printIcon ?? PrintIcon}
-            color={scheme.primary} enabled={actionsEnabled} onClick={p.onPrint} />}
-          {p.onEdit && <Action tooltip="Edit" icon={EditOutlinedIcon} color={primary} enabled={actionsEnabled} onClick={p.onEdit} />}
-          {p.onDeleteOrRestore && (deleted
-            ? <Action tooltip="Pulihkan" icon={RestoreIcon} color="#43A047" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />
-            : <Action tooltip="Hapus" icon={DeleteOutlinedIcon} color="#EF5350" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />)}
-        </div>
-      )}
-    </Kartu>
+    </ClassNames>
   );
 }

@@ -1,4 +1,4 @@
-import { cloneElement, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { cloneElement, isValidElement, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -116,6 +116,49 @@ export function FilterChip({ label, selected, onClick, disabled = false }: { lab
   );
 }
 
+/**
+ * The parts around the rows are drawn again only when what they show changes: a page appended or a
+ * spinner started redraws the rows' region, not the search box, the chips or the add button.
+ */
+type FilterChipsProps<F> = Readonly<{
+  onPick: (f: F) => void; filters: readonly Readonly<{ value: F; label: string }>[]; label: string | undefined; selected: F; disabled: boolean;
+}>;
+
+const FilterChips = memo(function FilterChips<F>({ onPick, filters, label, selected, disabled }: FilterChipsProps<F>): ReactNode {
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, overflowX: 'auto' }}>
+      {filters.map((f) => (
+        <FilterChip key={String(f.value)} label={f.label} selected={Object.is(selected, f.value)} onClick={() => onPick(f.value)} disabled={disabled} />
+      ))}
+    </Box>
+  );
+}) as <F>(p: FilterChipsProps<F>) => ReactNode;
+
+const SearchBox = memo(function SearchBox({ onChanged, value, hint, trailing }: {
+  onChanged: (t: string) => void; value: string; hint: string; trailing: ReactNode;
+}): ReactNode {
+  return (
+    <Box sx={{ px: 2, pt: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1 }}>
+        <AppSearchField value={value} onChanged={onChanged} hint={hint} />
+      </Box>
+      {trailing}
+    </Box>
+  );
+});
+
+const AddButton = memo(function AddButton({ label, disabled, bottom, onClick }: {
+  label: string; disabled: boolean; bottom: number; onClick: () => void;
+}): ReactNode {
+  return (
+    <Fab variant="extended" color="primary" disabled={disabled} onClick={onClick}
+      sx={{ position: 'fixed', right: 16, bottom: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))`, textTransform: 'none', fontWeight: 600 }}>
+      <AddIcon sx={{ mr: 1 }} />
+      {label}
+    </Fab>
+  );
+});
+
 /** A title-bar button named by its tooltip, which also shows while the button is disabled. */
 export function TitleAction({ label, icon: Icon, disabled, onClick }: {
   label: string; icon: AppIcon; disabled?: boolean | undefined; onClick: () => void;
@@ -208,6 +251,8 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
     };
   }, [kit]);
 
+  const onSearch = useMemo(() => (t: string) => kit.onSearchChanged(t), [kit]);
+  const onPick = useMemo(() => (f: F) => kit.setFilter(f), [kit]);
   const reload = p.reload ?? ((o: { showLoader: boolean }) => kit.fetch(o));
   const items = kit.items;
   let body: ReactNode;
@@ -268,12 +313,8 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
   }
 
   const chips = p.filters && (!kit.showTrashed || kit.filterInTrash) && (
-    <Box role="group" aria-label={p.filterLabel} sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, overflowX: 'auto' }}>
-      {p.filters.map((f) => (
-        <FilterChip key={String(f.value)} label={f.label} selected={Object.is(kit.filter, f.value)} onClick={() => kit.setFilter(f.value)}
-          disabled={p.filtersLockWhileBusy === true && kit.isBusy} />
-      ))}
-    </Box>
+    <FilterChips onPick={onPick} filters={p.filters} label={p.filterLabel} selected={kit.filter}
+      disabled={p.filtersLockWhileBusy === true && kit.isBusy} />
   );
   const tooltipView = kit.showTrashed ? 'Tampilkan Data Aktif' : (p.trashTooltip ?? 'Tampilkan Data Terhapus');
   const add = p.add;
@@ -283,40 +324,31 @@ export function ListScaffold<T, F>(p: ListScaffoldProps<T, F>): ReactNode {
       {p.intro}
       {p.filtersFirst && chips}
       {p.showSearch && (
-        <Box sx={{ px: 2, pt: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1 }}>
-            <AppSearchField value={kit.searchText} onChanged={(t) => kit.onSearchChanged(t)} hint={p.searchHint} />
-          </Box>
-          {p.searchTrailing}
-        </Box>
+        <SearchBox onChanged={onSearch} value={kit.searchText} hint={p.searchHint} trailing={p.searchTrailing} />
       )}
       {!p.filtersFirst && chips}
       {!kit.isLoading && !kit.showError && kit.terpotong && <DaftarTerpotong px={2} py={1} />}
       {body}
       {add?.show && (
-        <Fab variant="extended" color="primary" disabled={kit.isBusy || add.enabled === false} onClick={add.onClick}
-          sx={{ position: 'fixed', right: 16, bottom: `calc(${add.bottom ?? 16}px + env(safe-area-inset-bottom, 0px))`, textTransform: 'none', fontWeight: 600 }}>
-          <AddIcon sx={{ mr: 1 }} />
-          {add.label}
-        </Fab>
+        <AddButton label={add.label} disabled={kit.isBusy || add.enabled === false} bottom={add.bottom ?? 16} onClick={add.onClick} />
       )}
     </>
   );
+  const showTrashed = kit.showTrashed;
+  const isBusy = kit.isBusy;
+  const actions = useMemo(() => (p.canToggleTrash || p.actions || p.leadingActions) && (
+    <>
+      {p.leadingActions}
+      {p.canToggleTrash && (
+        <TitleAction label={tooltipView} icon={showTrashed ? FormatListBulletedIcon : RestoreFromTrashIcon} disabled={isBusy}
+          onClick={() => kit.toggleTrashed()} />
+      )}
+      {p.actions}
+    </>
+  ), [p.canToggleTrash, p.actions, p.leadingActions, tooltipView, showTrashed, isBusy, kit]);
   if (p.embedded) return content;
   return (
-    <PageScaffold
-      title={p.title}
-      actions={(p.canToggleTrash || p.actions || p.leadingActions) && (
-        <>
-          {p.leadingActions}
-          {p.canToggleTrash && (
-            <TitleAction label={tooltipView} icon={kit.showTrashed ? FormatListBulletedIcon : RestoreFromTrashIcon} disabled={kit.isBusy}
-              onClick={() => kit.toggleTrashed()} />
-          )}
-          {p.actions}
-        </>
-      )}
-    >
+    <PageScaffold title={p.title} actions={actions}>
       {content}
     </PageScaffold>
   );

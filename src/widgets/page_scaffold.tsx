@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -22,27 +22,34 @@ export type PageScaffoldProps = Readonly<{
   onBack?: (() => void) | undefined;
 }>;
 
-/** A page's title bar (with a back arrow when something lies below) and its body. */
-export function PageScaffold({ title, actions, bottom, children, fill = false, onBack }: PageScaffoldProps): ReactNode {
+/** The bar is drawn again only when its own parts change, not with every change of the body. */
+const TitleBar = memo(function TitleBar({ title, actions, bottom, onBack }: Pick<PageScaffoldProps, 'title' | 'actions' | 'bottom' | 'onBack'>): ReactNode {
   const route = useOptionalRoute();
   const theme = useTheme();
   return (
+    <AppBar position="sticky" elevation={0}>
+      <Toolbar sx={{ gap: 1 }}>
+        {route?.canPop && (
+          // a native tooltip keeps the popup library out of every screen's first load
+          <IconButton edge="start" color="inherit" aria-label="Kembali" title="Kembali" onClick={() => (onBack ? onBack() : route.close())}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: schemeOf(theme).primary }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+      {bottom}
+    </AppBar>
+  );
+});
+
+/** A page's title bar (with a back arrow when something lies below) and its body. */
+export function PageScaffold({ title, actions, bottom, children, fill = false, onBack }: PageScaffoldProps): ReactNode {
+  return (
     <Box sx={{ ...(fill ? { height: '100dvh' } : { minHeight: '100dvh' }), display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          {route?.canPop && (
-            // a native tooltip keeps the popup library out of every screen's first load
-            <IconButton edge="start" color="inherit" aria-label="Kembali" title="Kembali" onClick={() => (onBack ? onBack() : route.close())}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: schemeOf(theme).primary }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-        {bottom}
-      </AppBar>
+      <TitleBar title={title} actions={actions} bottom={bottom} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, minWidth: 0, ...(fill ? { minHeight: 0, display: 'flex', flexDirection: 'column' } : {}) }}>
         {children}
       </Box>
