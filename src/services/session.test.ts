@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { AksesManager } from './akses_manager';
 import { Preferences } from '../platform/preferences';
 import { MemorySecureStorage, SecureStore } from '../platform/secure_store';
+import { dengarPerubahan } from '../platform/sqlite_tab';
 import { PublicFunction } from '../public_function';
 import { API, server } from '../testing/msw_server';
 import { Lookups } from './lookups';
@@ -43,5 +44,61 @@ describe('Session', () => {
     expect(KUNCI_SESI.filter((k) => Preferences.has(k))).toEqual([]);
     expect(AksesManager.instance.canRead('/kas')).toBe(false);
     expect((await Lookups.get('/dropdown/satuan')).items).toEqual([{ id: 2 }]);
+  });
+});
+
+describe('Session.token', () => {
+  /** A store that counts its reads and can hold one read back. */
+  class CountingStorage extends MemorySecureStorage {
+    reads = 0;
+    override read(key: string): Promise<string | undefined> {
+      this.reads++;
+      return super.read(key);
+    }
+  }
+
+  test('reads the store once per change of the token: a write, a delete, another tab, another store', async () => {
+    const secure = new CountingStorage();
+    SecureStore.install(secure);
+    await SecureStore.write('token', 'tok-1');
+    expect(await Session.token()).toBe('tok-1');
+    expect(await Session.token()).toBe('tok-1');
+    expect(secure.reads).toBe(1);
+
+    await SecureStore.write('token', 'tok-2');
+    expect(await Session.token()).toBe('tok-2');
+    await SecureStore.delete('token');
+    expect(await Session.token()).toBeUndefined();
+    expect(await Session.token()).toBeUndefined();
+    expect(secure.reads).toBe(3);
+
+    // another tab signs in: only its notice arrives here
+    secure.values.set('token', 'tok-3');
+    const heard = new Promise<void>((r) => {
+      const stop = dengarPerubahan('secure_store:token', () => {
+        stop();
+        r();
+      });
+    });
+    const tab = new BroadcastChannel('kabar:secure_store:token');
+    tab.postMessage(1);
+    await heard;
+    tab.close();
+    expect(await Session.token()).toBe('tok-3');
+
+    const other = new MemorySecureStorage();
+    other.values.set('token', 'tok-4');
+    SecureStore.install(other);
+    expect(await Session.token()).toBe('tok-4');
+  });
+
+  test('a read that failed is not kept', async () => {
+    const failing = new MemorySecureStorage();
+    failing.read = () => Promise.reject(new Error('rusak'));
+    SecureStore.install(failing);
+    expect(await Session.token()).toBeUndefined();
+    failing.read = (k) => MemorySecureStorage.prototype.read.call(failing, k);
+    failing.values.set('token', 'tok-5');
+    expect(await Session.token()).toBe('tok-5');
   });
 });

@@ -34,7 +34,8 @@ export const Session = {
       return undefined;
     }
     const token = t === '' ? undefined : t;
-    if (SecureStore.versi(KUNCI_TOKEN) === versi) gelar = { versi, token };
+    // kept under the version taken before the read: a change since then moves it past this one
+    gelar = { versi, token };
     return token;
   },
   /** Moves whenever the stored token is written or deleted, here or in another tab; reads nothing. */

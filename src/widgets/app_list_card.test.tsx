@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import StarIcon from '@mui/icons-material/Star';
@@ -118,5 +118,50 @@ describe('AppListCard', () => {
     show({ lines: ['Kode BRG-1', 'Stok 2 pcs'], lastLineColor: '#E53935' });
     expect(style(screen.getByText('Kode BRG-1')).color).toBe('rgb(95, 107, 148)');
     expect(style(screen.getByText('Stok 2 pcs')).color).toBe('rgb(229, 57, 53)');
+  });
+});
+
+describe('AppListCard action tooltips', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const wrapper = (name: string) => screen.getByRole('button', { name }).parentElement as HTMLElement;
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  test.each([
+    {
+      kasus: 'a resting mouse', wait: 100,
+      press: (el: HTMLElement) => fireEvent.pointerEnter(el, { pointerType: 'mouse' }),
+      release: (el: HTMLElement) => fireEvent.pointerLeave(el, { pointerType: 'mouse' }), after: 0,
+    },
+    {
+      kasus: 'a long press', wait: 700,
+      press: (el: HTMLElement) => fireEvent.pointerDown(el, { pointerType: 'touch' }),
+      release: (el: HTMLElement) => fireEvent.pointerUp(el, { pointerType: 'touch' }), after: 1500,
+    },
+  ])('$kasus shows the tooltip, also on a disabled action, and it goes again', ({ wait: ms, press, release, after }) => {
+    show({ onEdit: () => {}, actionsEnabled: false });
+    press(wrapper('Edit'));
+    wait(ms - 1);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    wait(1);
+    expect(screen.getByRole('tooltip').textContent).toBe('Edit');
+    release(wrapper('Edit'));
+    wait(after);
+    // the popup fades out
+    wait(500);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  test('a short tap shows no tooltip and presses the button', () => {
+    const onEdit = vi.fn();
+    show({ onEdit });
+    const button = screen.getByRole('button', { name: 'Edit' });
+    fireEvent.pointerDown(wrapper('Edit'), { pointerType: 'touch' });
+    wait(300);
+    fireEvent.pointerUp(wrapper('Edit'), { pointerType: 'touch' });
+    fireEvent.click(button);
+    wait(2000);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    expect(onEdit).toHaveBeenCalledTimes(1);
   });
 });
