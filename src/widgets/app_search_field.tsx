@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
@@ -16,10 +16,14 @@ export type AppSearchFieldProps = Readonly<{
   autoFocus?: boolean | undefined;
 }>;
 
+const TEKS_14 = { '& .MuiInputBase-input': { fontSize: 14 } } as const;
+
 /** The search box above list screens, with a clear button while it holds text. */
 export function AppSearchField({ value, onChanged, hint, autoFocus }: AppSearchFieldProps): ReactNode {
   const sec = schemeOf(useTheme()).secondary;
-  const suffix = value === ''
+  const kosong = value === '';
+  // the suffix changes only between empty and not: kept, a keystroke redraws the input alone
+  const suffix = useMemo(() => kosong
     ? <SearchIcon aria-hidden sx={{ fontSize: 20, color: sec }} />
     : (
       <Tooltip title="Hapus pencarian">
@@ -27,7 +31,8 @@ export function AppSearchField({ value, onChanged, hint, autoFocus }: AppSearchF
           <CloseIcon sx={{ fontSize: 20 }} />
         </IconButton>
       </Tooltip>
-    );
+    ), [kosong, sec, onChanged]);
+  const slotProps = useMemo(() => ({ htmlInput: { enterKeyHint: 'search', inputMode: 'search', 'aria-label': hint || 'Cari' } as const }), [hint]);
   return (
     <AppTextField
       fullWidth
@@ -40,8 +45,8 @@ export function AppSearchField({ value, onChanged, hint, autoFocus }: AppSearchF
         if (e.key === 'Enter') (e.target as HTMLElement).blur();
       }}
       suffixIcon={suffix}
-      slotProps={{ htmlInput: { enterKeyHint: 'search', inputMode: 'search', 'aria-label': hint || 'Cari' } }}
-      sx={{ '& .MuiInputBase-input': { fontSize: 14 } }}
+      slotProps={slotProps}
+      sx={TEKS_14}
     />
   );
 }
