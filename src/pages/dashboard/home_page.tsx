@@ -103,9 +103,10 @@ export default function HomePage(): ReactNode {
           <Typography noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
             {s.branchName || '-'}
           </Typography>
-          {s.companyName !== '' && (
+          {/* the line's room is kept until the profile answers, so the card does not grow under the reader */}
+          {(s.companyName !== '' || !s.profilTerbaca) && (
             <Typography noWrap sx={{ fontSize: 13, opacity: 0.9 }}>
-              {s.companyName}
+              {s.companyName || '\u00a0'}
             </Typography>
           )}
           {(s.username !== '' || s.akses.roleNama !== '') && (

@@ -81,4 +81,25 @@ describe('HomePageState', () => {
     s.attach();
     await vi.waitFor(() => expect(forceLogout).toHaveBeenCalled());
   });
+
+  test.each([
+    { kasus: 'a profile with a company', profile: { success: true, message: '', user: { perusahaan: { nama_perusahaan: 'Toko' } } }, company: 'Toko' },
+    { kasus: 'a profile without one', profile: { success: true, message: '', user: { name: 'Budi' } }, company: '' },
+    { kasus: 'a failed read', profile: { success: false, message: 'Gagal' }, company: '' },
+  ])('the profile counts as read once it answers: $kasus', async ({ profile, company }) => {
+    const answer = deferred<Awaited<ReturnType<AuthService['getProfile']>>>();
+    const { s, auth } = setup();
+    auth.getProfile.mockImplementation(() => answer.promise);
+    server.use(http.get(`${API}/dashboard/modules`, () => HttpResponse.json(modules([]))));
+    const seen = vi.fn();
+    s.subscribe(seen);
+    s.attach();
+    await vi.waitFor(() => expect(auth.getProfile).toHaveBeenCalled());
+    expect(s.profilTerbaca).toBe(false);
+    const before = seen.mock.calls.length;
+    answer.resolve(profile);
+    await vi.waitFor(() => expect(s.profilTerbaca).toBe(true));
+    expect(s.companyName).toBe(company);
+    expect(seen.mock.calls.length).toBeGreaterThan(before);
+  });
 });

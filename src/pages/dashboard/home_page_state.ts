@@ -32,6 +32,8 @@ export class HomePageState extends ScreenState {
   username = '';
   companyName = '';
   branchName = '';
+  /** The profile read has answered (also with a failure): until then the card keeps room for the company line. */
+  profilTerbaca = false;
   #started = false;
   readonly #env: ScreenEnv;
   readonly #d: HomeDeps;
@@ -84,6 +86,7 @@ export class HomePageState extends ScreenState {
   async _fetchProfileData(): Promise<void> {
     const r = await this.#d.auth.getProfile();
     if (!this.live()) return;
+    this.profilTerbaca = true;
     if (r.unauthorized === true) {
       await this.#env.forceLogout();
       return;
@@ -96,6 +99,7 @@ export class HomePageState extends ScreenState {
       this.branchName = _nested(u.cabang, 'nama');
       this.notify();
     } else {
+      this.notify();
       this.#env.notice(r.message || 'Gagal memuat profil', SnackBarType.error);
     }
   }
