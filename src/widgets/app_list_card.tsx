@@ -1,6 +1,6 @@
-import { isValidElement, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { isValidElement, useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import Tooltip from '@mui/material/Tooltip';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { ClassNames, css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -9,7 +9,6 @@ import RestoreIcon from '@mui/icons-material/Restore';
 import SearchIcon from '@mui/icons-material/Search';
 import { schemeOf } from '../themes/app_theme';
 import { alamatGambar } from '../utils/alamat_gambar';
-import { TooltipTunda } from './tooltip_tunda';
 
 export type AppIcon = ComponentType<SvgIconProps>;
 
@@ -44,25 +43,51 @@ export type AppListCardProps = Readonly<{
 const GREY = '#9E9E9E';
 const RED_ACCENT = '#FF5252';
 
-// One rule for every card of a theme, made once per theme, with the colours that differ per card
-// inline: a card draws as plain elements, without a styled component, a ripple or a style rule of
-// its own per part, so a list redraws its rows in a fraction of the time (a keystroke of a device
-// search, a page appended).
-const aturan = new WeakMap<Theme, SerializedStyles>();
-function aturanTema(theme: Theme): SerializedStyles {
-  let a = aturan.get(theme);
-  if (!a) {
-    a = aturanKartu(theme);
-    aturan.set(theme, a);
-  }
-  return a;
+// One style sheet for every card of a theme, written once per theme and shared by the cards through
+// React's own style hoisting, with the colours that differ per card inline: a card draws as plain
+// elements, without a styled component, a ripple or a style rule of its own per part, so a list
+// redraws its rows in a fraction of the time (a keystroke of a device search, a page appended).
+type Deklarasi = Readonly<Record<string, string | number | undefined>>;
+type Aturan = Readonly<Record<string, string | number | undefined | Deklarasi>>;
+
+const TANPA_SATUAN = new Set(['flex', 'flexShrink', 'fontWeight', 'lineHeight', 'opacity', 'WebkitLineClamp', 'zIndex']);
+
+function teksDeklarasi(d: Readonly<Record<string, unknown>>): string {
+  return Object.entries(d)
+    .filter((e): e is [string, string | number] => typeof e[1] === 'string' || typeof e[1] === 'number')
+    .map(([k, v]) => {
+      const nama = k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/^webkit-/, '-webkit-');
+      return `${nama}:${typeof v === 'number' && v !== 0 && !TANPA_SATUAN.has(k) ? `${v}px` : String(v)}`;
+    })
+    .join(';');
 }
 
-function aturanKartu(theme: Theme): SerializedStyles {
+/** The sheet's text: the card's own declarations, then each '& …' rule under the card's class. */
+function teksAturan(kelas: string, a: Aturan): string {
+  let teks = `.${kelas}{${teksDeklarasi(a)}}`;
+  for (const [sel, d] of Object.entries(a)) {
+    if (typeof d === 'object') teks += `${sel.replace(/&/g, `.${kelas}`)}{${teksDeklarasi(d)}}`;
+  }
+  return teks;
+}
+
+const lembar = new WeakMap<Theme, { kelas: string; teks: string }>();
+let lembarKe = 0;
+function lembarTema(theme: Theme): { kelas: string; teks: string } {
+  let l = lembar.get(theme);
+  if (!l) {
+    const kelas = `app-kartu-${++lembarKe}`;
+    l = { kelas, teks: teksAturan(kelas, aturanKartu(theme)) };
+    lembar.set(theme, l);
+  }
+  return l;
+}
+
+function aturanKartu(theme: Theme): Aturan {
   const scheme = schemeOf(theme);
-  const body1 = theme.typography.body1 as CSSObject;
+  const body1 = theme.typography.body1 as Deklarasi;
   const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-  return css({
+  return {
     margin: theme.spacing(0.5, 0), borderRadius: '14px', overflow: 'hidden', display: 'flex', alignItems: 'center', borderStyle: 'solid',
     '& .kartu-isi': {
       flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: theme.spacing(1.5), padding: theme.spacing(1.25, 1.5),
@@ -104,7 +129,7 @@ function aturanKartu(theme: Theme): SerializedStyles {
     '& .kartu-aksi:focus-visible': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.focusOpacity) },
     '& .kartu-aksi:disabled': { opacity: 0.4, cursor: 'default', pointerEvents: 'none' },
     '& .kartu-aksi .kartu-ikon': { fontSize: 19 },
-  });
+  };
 }
 
 type IsiIkon = Readonly<{ path: ReactNode; testId: string | undefined }> | null;
@@ -151,6 +176,71 @@ function CirclePicture({ url }: { url: string }): ReactNode {
   const safe = alamatGambar(url);
   if (failed || safe === '') return null;
   return <img src={safe} alt="" crossOrigin="anonymous" referrerPolicy="no-referrer" onError={() => setFailed(true)} />;
+}
+
+/** The toolkit's own delays: a mouse rests 100 ms, a finger presses 700 ms; a lifted finger hides it after 1.5 s. */
+const JEDA_MOUSE = 100;
+const JEDA_SENTUH = 700;
+const TAHAN_SENTUH = 1500;
+
+function fokusTerlihat(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false; // a browser without the selector: focus by keyboard cannot be told apart
+  }
+}
+
+/**
+ * A tooltip over `children` that costs nothing until it is first wanted: a list draws dozens of
+ * buttons, and a toolkit tooltip per button was most of the time a page of rows took to draw. It
+ * opens as the toolkit's does: on a resting mouse, on keyboard focus and on a long press, and it
+ * closes on leaving, blur, Escape (the toolkit's own) and shortly after the finger lifts.
+ */
+function TooltipTunda({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  const anchor = useRef<HTMLSpanElement | null>(null);
+  const timer = useRef<number | undefined>(undefined);
+  const [dipakai, setDipakai] = useState(false);
+  const [open, setOpen] = useState(false);
+
+  const batal = () => window.clearTimeout(timer.current);
+  const nanti = (ms: number, f: () => void) => {
+    batal();
+    timer.current = window.setTimeout(f, ms);
+  };
+  const buka = () => {
+    setDipakai(true);
+    setOpen(true);
+  };
+  const tutup = () => {
+    batal();
+    setOpen(false);
+  };
+  useEffect(() => batal, []);
+
+  const mouse = (e: PointerEvent) => e.pointerType === 'mouse';
+  return (
+    <>
+      <span
+        ref={anchor}
+        onPointerEnter={(e) => mouse(e) && nanti(JEDA_MOUSE, buka)}
+        onPointerLeave={(e) => mouse(e) && tutup()}
+        onPointerDown={(e) => !mouse(e) && nanti(JEDA_SENTUH, buka)}
+        onPointerUp={(e) => !mouse(e) && nanti(TAHAN_SENTUH, tutup)}
+        onPointerCancel={(e) => !mouse(e) && nanti(TAHAN_SENTUH, tutup)}
+        onFocus={(e) => fokusTerlihat(e.target) && buka()}
+        onBlur={tutup}
+      >
+        {children}
+      </span>
+      {dipakai && (
+        <Tooltip title={title} open={open} onClose={tutup} disableInteractive
+          slotProps={{ popper: { anchorEl: () => anchor.current ?? document.body } }}>
+          <span hidden />
+        </Tooltip>
+      )}
+    </>
+  );
 }
 
 function Action({ tooltip, color, enabled, onClick, icon: Icon }: {
@@ -227,33 +317,31 @@ export function AppListCard(p: AppListCardProps): ReactNode {
 
   const onTap = p.onTap;
   const hasActions = !!(p.onView || p.onPrint || p.onEdit || p.onDeleteOrRestore);
+  const sheet = lembarTema(theme);
   return (
-    <ClassNames>
-      {({ css: kelas }) => (
-        <div className={kelas(aturanTema(theme))} data-testid="list-card" style={{
-          borderWidth, borderColor: border, background: `linear-gradient(${tint}, ${tint}), ${pal.background.default}`,
-        }}>
-          {onTap ? (
-            <div className="kartu-isi" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => tekanTombol(e, onTap)}>
-              {content}
-            </div>
-          ) : (
-            <div className="kartu-isi">{content}</div>
-          )}
-          {hasActions && (
-            <div className="kartu-aksi-baris">
-              {p.onView && <Action tooltip={p.viewTooltip ?? 'Lihat'} icon={p.viewIcon ?? SearchIcon}
-                color={scheme.secondary} enabled onClick={p.onView} />}
-              {p.onPrint && <Action tooltip={p.printTooltip ?? 'Cetak Struk'} icon={p.printIcon ?? PrintIcon}
-                color={scheme.primary} enabled={actionsEnabled} onClick={p.onPrint} />}
-              {p.onEdit && <Action tooltip="Edit" icon={EditOutlinedIcon} color={primary} enabled={actionsEnabled} onClick={p.onEdit} />}
-              {p.onDeleteOrRestore && (deleted
-                ? <Action tooltip="Pulihkan" icon={RestoreIcon} color="#43A047" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />
-                : <Action tooltip="Hapus" icon={DeleteOutlinedIcon} color="#EF5350" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />)}
-            </div>
-          )}
+    <div className={sheet.kelas} data-testid="list-card" style={{
+      borderWidth, borderColor: border, background: `linear-gradient(${tint}, ${tint}), ${pal.background.default}`,
+    }}>
+      <style href={sheet.kelas} precedence="app-kartu">{sheet.teks}</style>
+      {onTap ? (
+        <div className="kartu-isi" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => tekanTombol(e, onTap)}>
+          {content}
+        </div>
+      ) : (
+        <div className="kartu-isi">{content}</div>
+      )}
+      {hasActions && (
+        <div className="kartu-aksi-baris">
+          {p.onView && <Action tooltip={p.viewTooltip ?? 'Lihat'} icon={p.viewIcon ?? SearchIcon}
+            color={scheme.secondary} enabled onClick={p.onView} />}
+          {p.onPrint && <Action tooltip={p.printTooltip ?? 'Cetak Struk'} icon={p.printIcon ?? PrintIcon}
+            color={scheme.primary} enabled={actionsEnabled} onClick={p.onPrint} />}
+          {p.onEdit && <Action tooltip="Edit" icon={EditOutlinedIcon} color={primary} enabled={actionsEnabled} onClick={p.onEdit} />}
+          {p.onDeleteOrRestore && (deleted
+            ? <Action tooltip="Pulihkan" icon={RestoreIcon} color="#43A047" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />
+            : <Action tooltip="Hapus" icon={DeleteOutlinedIcon} color="#EF5350" enabled={actionsEnabled} onClick={p.onDeleteOrRestore} />)}
         </div>
       )}
-    </ClassNames>
+    </div>
   );
 }
