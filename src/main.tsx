@@ -6,7 +6,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { appNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { Preferences } from './platform/preferences';
-import { buildRoute } from './routes';
 import { InfoAplikasi } from './services/info_aplikasi';
 import { Session } from './services/session';
 import { WajibGantiPassword } from './services/wajib_ganti_password';
@@ -24,6 +23,14 @@ import { IzinAkses } from './widgets/izin_akses';
 const LoginPage = lazyScreen(() => import('./pages/login_page'));
 const DashboardPage = lazyScreen(() => import('./pages/dashboard/dashboard_page'));
 const WajibGantiPasswordPage = lazyScreen(() => import('./pages/wajib_ganti_password_page'));
+// the route table, with its map of every screen's chunks, loads with the first named route and
+// not with the sign-in screen; the dashboard fetches it early so a menu tap does not wait for it
+const RoutePage = lazyScreen<{ name: string }>(() => import('./routes'));
+const muatRute = (): void => void import('./routes').catch(() => undefined);
+function Dasbor(): ReactNode {
+  useEffect(muatRute, []);
+  return <DashboardPage />;
+}
 const IzinDialog = lazyScreen(async () => ({ default: (await import('./widgets/izin_dialog')).IzinDialog }), { page: false });
 
 /** The route name in the address hash, or "" when it holds none or cannot be read. */
@@ -50,10 +57,10 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
   }, []);
   useEffect(() => {
     if (appNavigator.entries.length > 0) return;
-    appNavigator.setRouteResolver(buildRoute);
+    appNavigator.setRouteResolver((name) => () => <RoutePage name={name} />);
     setShellPages({
       login: () => <LoginPage />,
-      dashboard: () => <DashboardPage />,
+      dashboard: () => <Dasbor />,
       wajibGanti: (p) => (p === undefined ? <WajibGantiPasswordPage /> : <WajibGantiPasswordPage passwordSaatIni={p} />),
     });
     WajibGantiPassword.setHalaman(halamanWajibGanti);
@@ -61,7 +68,7 @@ export function MyApp({ loggedIn, mustChangePassword, deepLink = '' }: { loggedI
     PublicFunction.setViews({ bukaLogin });
     IzinAkses.setDialog(async (isi) => (await appNavigator.dialog<boolean>((close) => <IzinDialog isi={isi} close={close} />, { dismissible: false })) === true);
     // the root route is shown once, at start; later screen changes replace the stack directly
-    const root = !loggedIn ? <LoginPage /> : mustChangePassword ? <WajibGantiPasswordPage /> : <DashboardPage />;
+    const root = !loggedIn ? <LoginPage /> : mustChangePassword ? <WajibGantiPasswordPage /> : <Dasbor />;
     appNavigator.replaceAll(() => root, { name: '/' });
     // the address mirrors the top route; reopening such an address lands on that route again
     if (loggedIn && !mustChangePassword && deepLink.startsWith('/') && deepLink !== '/') void appNavigator.pushNamed(deepLink);

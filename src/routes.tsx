@@ -90,3 +90,8 @@ export function buildRoute(name: string): PageBuilder {
     return entry.guarded ? <AksesGuard link={name} title={routeTitle(name)} page={shown} /> : shown;
   };
 }
+
+/** The page of a route name, for the navigator's lazily loaded route table. */
+export default function RoutePage({ name }: { name: string }): ReactNode {
+  return buildRoute(name)();
+}
