@@ -1,5 +1,5 @@
 import type { DemoStore } from './demo_store';
-import { CUSTOMER, PROMO, REDEEM } from './tables';
+import { CUSTOMER, PROMO, REDEEM, type Voucher } from './tables';
 
 const dua = (n: number) => String(n).padStart(2, '0');
 
@@ -11,6 +11,17 @@ export function tanggalDariHari(hari: number | null): string | null {
   const d = new Date();
   d.setDate(d.getDate() + hari);
   return `${d.getFullYear()}-${dua(d.getMonth() + 1)}-${dua(d.getDate())}`;
+}
+
+/** A voucher's status as of today: an active voucher outside its dates is expired or not yet valid. */
+export function statusOf(v: Voucher): string {
+  if (v.status !== 'aktif') return v.status;
+  const hariIni = tanggalDariHari(0);
+  const sampai = tanggalDariHari(v.selesai_hari);
+  const mulai = tanggalDariHari(v.mulai_hari);
+  if (sampai !== null && sampai < hariIni) return 'kedaluwarsa';
+  if (mulai !== null && mulai > hariIni) return 'belum_berlaku';
+  return 'aktif';
 }
 
 /** One member tier. */

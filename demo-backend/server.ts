@@ -35,6 +35,7 @@ import { laporanPosRoutes } from './handlers/laporan_pos_routes';
 import { laporanPrRoutes } from './handlers/laporan_pr_routes';
 import { laporanStokOpnameRoutes } from './handlers/laporan_stok_opname_routes';
 import { laporanStokRoutes } from './handlers/laporan_stok_routes';
+import { laporanUsahaRoutes } from './handlers/laporan_usaha_routes';
 import { payPoRoutes } from './handlers/pay_po_routes';
 import { laporanHutangRoutes } from './handlers/laporan_hutang_routes';
 import { stokMinimumRoutes } from './handlers/stok_minimum_routes';
@@ -111,6 +112,8 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     laporanStokOpnameRoutes,
     laporanPrRoutes,
     laporanHutangRoutes,
+    // last: its /laporan/{kind} must not shadow the fixed /laporan/… routes above
+    laporanUsahaRoutes,
   ]) {
     api.route('/', routes(store));
   }

@@ -37,7 +37,7 @@ export function akunKasRoutes(store: DemoStore): Hono<DemoEnv> {
   return resourceRoutes<AkunKas, Changes>(store, {
     path: '/akun-kas',
     link: '/akun-kas',
-    readLinks: ['/kas'],
+    readLinks: ['/kas', '/laporan/buku-kas'],
     table: AKUN_KAS,
     noun: 'Akun kas',
     id: { kind: 'int', codeField: 'kode', prefix: 'KAS' },

@@ -4,20 +4,9 @@ import type { DemoStore } from '../demo_store';
 import { requireAkses } from '../guards';
 import { readBody } from '../read_body';
 import { reply } from '../reply';
-import { customerOf, tanggalDariHari } from '../member_data';
+import { customerOf, statusOf, tanggalDariHari } from '../member_data';
 import { posDataOf } from '../pos_data';
 import { VOUCHER, type Voucher } from '../tables';
-
-/** The status as of today: an active voucher outside its dates is expired or not yet valid. */
-export function statusOf(v: Voucher): string {
-  if (v.status !== 'aktif') return v.status;
-  const hariIni = tanggalDariHari(0);
-  const sampai = tanggalDariHari(v.selesai_hari);
-  const mulai = tanggalDariHari(v.mulai_hari);
-  if (sampai !== null && sampai < hariIni) return 'kedaluwarsa';
-  if (mulai !== null && mulai > hariIni) return 'belum_berlaku';
-  return 'aktif';
-}
 
 const bulat = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
