@@ -93,8 +93,9 @@ describe('LaporanUsahaService', () => {
     { kasus: 'an empty branch', args: [undefined, '', { kelompok: 'brand' }], want: { dari: '2024-08-01', sampai: '2024-08-31', kelompok: 'brand' } },
     { kasus: 'account and branch', args: [7, '1', undefined], want: { dari: '2024-08-01', sampai: '2024-08-31', akun_kas_id: '7', cabang_id: '1' } },
     { kasus: 'an extra entry over a key of its own', args: [undefined, '1', { cabang_id: '9' }], want: { dari: '2024-08-01', sampai: '2024-08-31', cabang_id: '9' } },
-  ] as const)('the query with $kasus', ({ args, want }) => {
-    expect(LaporanUsahaService._query(dari, sampai, ...args)).toEqual(want);
+  ])('the query with $kasus', ({ args, want }) => {
+    const [akun, cabang, extra] = args as [number | undefined, string | undefined, Record<string, string> | undefined];
+    expect(LaporanUsahaService._query(dari, sampai, akun, cabang, extra)).toEqual(want);
   });
 
   function jawab(body: JsonBodyType | (() => Response)) {
