@@ -31,6 +31,17 @@ export const ROUTE_NAMES = [
   '/laporan/buku-hutang',
   '/laporan-pembelian',
   '/laporan/pembayaran',
+  '/laporan/buku-kas',
+  '/laporan/cash-flow',
+  '/laporan/penjualan-barang',
+  '/laporan/penjualan-pelanggan',
+  '/laporan/stok-menipis',
+  '/laporan/rekap-harian',
+  '/laporan/rekonsiliasi-bayar',
+  '/laporan/umur-hutang',
+  '/laporan/redeem-poin',
+  '/laporan/voucher',
+  '/laporan/penjualan-kategori',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { PageBuilder } from './platform/navigator';
+import { LAPORAN_USAHA } from './models/laporan_usaha_konfig';
 import type { RouteName } from './route_names';
 import { AksesGuard, PlaceholderPage } from './widgets/akses_guard';
 import { lazyScreen } from './widgets/lazy_screen';
@@ -21,6 +22,9 @@ const page = (load: () => Promise<{ default: ComponentType<never> }>, extra?: Om
   ...(extra?.props ? { props: extra.props } : {}),
   ...(extra?.title ? { title: extra.title } : {}),
 });
+
+/** A business report: the one report screen with the kind's fixed configuration. */
+const usaha = (jenis: string): RouteEntry => page(() => import('./pages/report/laporan_usaha_page'), { props: { konfig: LAPORAN_USAHA[jenis] } });
 
 /**
  * Every screen that a route name opens, keyed by the menu links of the backend's rights data.
@@ -55,6 +59,17 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/laporan/buku-hutang': page(() => import('./pages/report/buku_hutang_page')),
   '/laporan-pembelian': page(() => import('./pages/report/laporan_pembelian_page')),
   '/laporan/pembayaran': page(() => import('./pages/report/laporan_pembayaran_page')),
+  '/laporan/buku-kas': usaha('buku-kas'),
+  '/laporan/cash-flow': usaha('cash-flow'),
+  '/laporan/penjualan-barang': usaha('penjualan-barang'),
+  '/laporan/penjualan-pelanggan': usaha('penjualan-pelanggan'),
+  '/laporan/stok-menipis': usaha('stok-menipis'),
+  '/laporan/rekap-harian': usaha('rekap-harian'),
+  '/laporan/rekonsiliasi-bayar': usaha('rekonsiliasi-bayar'),
+  '/laporan/umur-hutang': usaha('umur-hutang'),
+  '/laporan/redeem-poin': usaha('redeem-poin'),
+  '/laporan/voucher': usaha('voucher'),
+  '/laporan/penjualan-kategori': usaha('penjualan-kategori'),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */

@@ -4,48 +4,21 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type SvgIcon from '@mui/material/SvgIcon';
 import { alpha, useTheme } from '@mui/material/styles';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
-import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
-import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
-import DonutSmallOutlined from '@mui/icons-material/DonutSmallOutlined';
-import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
-import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
-import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import PeopleOutline from '@mui/icons-material/PeopleOutlined';
-import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
-import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
-import TrendingUp from '@mui/icons-material/TrendingUp';
 import { AksesManager } from '../../services/akses_manager';
 import { appNavigator } from '../../platform/navigator';
 import { onPrimaryColor } from '../../themes/app_theme';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useWatch } from '../../widgets/use_screen_state';
+import { ikonLaporan } from './ikon_laporan';
 import { menuLaporanTerbaca, type ReportMenuItem } from './report_menu';
-
-const IKON: Readonly<Record<string, typeof SvgIcon>> = {
-  request_quote: RequestQuoteOutlined, receipt_long: ReceiptLongRounded, payments: PaymentsOutlined,
-  account_balance_wallet: AccountBalanceWalletOutlined, point_of_sale: PointOfSaleRounded, inventory_2: Inventory2Outlined,
-  people_outline: PeopleOutline, swap_vert: SwapVertRounded, fact_check: FactCheckOutlined, menu_book: MenuBookOutlined,
-  trending_up: TrendingUp, notifications_active: NotificationsActiveOutlined, event_available: EventAvailableOutlined,
-  donut_small: DonutSmallOutlined, compare_arrows: CompareArrowsRounded, hourglass_bottom: HourglassBottomRounded,
-  card_giftcard: CardGiftcardOutlined, confirmation_num: ConfirmationNumberOutlined,
-};
 
 function ReportCard({ entry }: { entry: ReportMenuItem }): ReactNode {
   const theme = useTheme();
-  const Icon = IKON[entry.icon] ?? AnalyticsRounded;
+  const Icon = ikonLaporan(entry.icon);
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3 }}>
       <ButtonBase onClick={() => void appNavigator.pushNamed(entry.route)} sx={{ width: '100%', p: 1.5, justifyContent: 'flex-start', gap: 1.5, borderRadius: 3, textAlign: 'left' }}>
