@@ -1,11 +1,10 @@
 import { Hono, type Context } from 'hono';
 import type { DemoEnv } from '../demo_env';
 import type { DemoStore } from '../demo_store';
-import { jawabanLaporan, LAPORAN_USAHA, type Laporan, type Permintaan } from '../laporan_usaha_data';
+import { jawabXlsx, type KolomEkspor } from '../laporan_ekspor';
+import { jawabanLaporan, LAPORAN_USAHA, type Baris, type Laporan, type Permintaan } from '../laporan_usaha_data';
 import { reply } from '../reply';
 import { hariDari } from '../values';
-
-const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** The request's filters, or the 422 that refuses them. */
 function permintaan(c: Context<DemoEnv>): Permintaan | Response {
@@ -42,10 +41,10 @@ function laporan(store: DemoStore, c: Context<DemoEnv>, hak: 'read' | 'export'):
 }
 
 /** One cell of the workbook: numbers stay numbers, everything else is its text. */
-function sel(v: unknown): { value: string | number } | null {
+function sel(v: unknown): string | number | null {
   if (v === null || v === undefined) return null;
-  if (typeof v === 'number') return { value: v };
-  return { value: typeof v === 'string' ? v : JSON.stringify(v) };
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
 /**
@@ -55,18 +54,11 @@ function sel(v: unknown): { value: string | number } | null {
 export function laporanUsahaRoutes(store: DemoStore): Hono<DemoEnv> {
   const r = new Hono<DemoEnv>();
 
-  r.get('/laporan/:jenis/export', async (c) => {
+  r.get('/laporan/:jenis/export', (c) => {
     const x = laporan(store, c, 'export');
     if (x instanceof Response) return x;
-    const kolom = x.l.columns.filter((k) => k.hidden !== true);
-    const { default: writeXlsxFile } = await import('write-excel-file/node');
-    const header = kolom.map((k) => ({ value: k.label, fontWeight: 'bold' as const }));
-    const rows = x.l.rows.map((b) => kolom.map((k) => sel(b[k.key])));
-    const bytes = await writeXlsxFile([header, ...rows], { sheet: 'Laporan' }).toBuffer();
-    return c.body(new Uint8Array(bytes), 200, {
-      'content-type': XLSX,
-      'content-disposition': `attachment; filename="laporan-${x.jenis}-${x.q.dari}-${x.q.sampai}.xlsx"`,
-    });
+    const kolom: KolomEkspor<Baris>[] = x.l.columns.filter((k) => k.hidden !== true).map((k) => [k.label, (b) => sel(b[k.key])]);
+    return jawabXlsx(c, { berkas: `laporan-${x.jenis}-${x.q.dari}-${x.q.sampai}.xlsx`, sheet: 'Laporan', kolom, rows: x.l.rows });
   });
 
   r.get('/laporan/:jenis', (c) => {

@@ -1,10 +1,12 @@
 import type { AkunKasModel } from '../models/akun_kas_model';
+import type { AnggotaEkspor, FilterLaporan } from '../models/laporan_ekspor';
 import { LaporanUsahaHasil } from '../models/laporan_usaha_model';
 import { Fmt } from '../utils/fmt';
 import { isMap } from '../utils/json';
 import { ApiClient, segment } from './api_client';
 import { AkunKasService } from './akun_kas_service';
 import { ApiException, FORMAT_TIDAK_VALID } from './api_exception';
+import { eksporLaporan } from './ekspor_laporan';
 
 type Opts = { signal?: AbortSignal | undefined };
 
@@ -47,5 +49,10 @@ export class LaporanUsahaService {
   /** Every cash account of the company, deleted ones left out; the screen keeps its branch's. */
   async getAkunKas(o?: Opts): Promise<AkunKasModel[]> {
     return (await this.akunKas.getAkunKas({}, o)).items;
+  }
+
+  /** The report's workbook for the applied values, every row of them. */
+  exportExcel(a: AnggotaEkspor, f: FilterLaporan, o?: Opts): Promise<File> {
+    return eksporLaporan(a, f, o);
   }
 }

@@ -39,7 +39,7 @@ const JAWABAN = {
 function tampil(jenis: string, o: { json?: Record<string, unknown>; exportRight?: boolean; akun?: AkunKasModel[] } = {}) {
   const get = vi.fn(async () => LaporanUsahaHasil.fromJson(o.json ?? JAWABAN));
   const deps: Partial<LaporanUsahaDeps> = {
-    service: { get, getAkunKas: async () => o.akun ?? [] },
+    service: { get, getAkunKas: async () => o.akun ?? [], exportExcel: async () => new File([], 'x.xlsx') },
     auth: { getProfile: async () => ({ success: true, message: '', user: { cabang_id: 1 } }) },
     akses: { canExport: () => o.exportRight ?? true },
     now: () => NOW,
@@ -63,6 +63,7 @@ describe('LaporanUsahaPage', () => {
   test('summary cards, the cut notice, the rows as text, the total box and the closed note', async () => {
     tampil('buku-kas');
     expect(await screen.findByText('Menampilkan 2 dari 1.234 baris. Gunakan Export untuk data lengkap.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Export Excel' })).toHaveProperty('disabled', false);
     const kartu = screen.getAllByTestId('ringkasan-laporan').map((k) => k.textContent);
     expect(kartu).toEqual(['Total MasukRp 200.000', 'Transaksi2', 'Catatan-']);
     const baris = screen.getAllByTestId('list-card').map((k) => within(k).getByTestId('list-card-title').textContent);
@@ -81,17 +82,19 @@ describe('LaporanUsahaPage', () => {
     expect(screen.getByText('Saldo awal dihitung dari semua mutasi.')).toBeTruthy();
   });
 
-  test('a position report shows its day without date fields; without export the notice asks for a narrower period', async () => {
+  test('a position report shows its day without date fields; without export the notice asks for a narrower period and no export shows', async () => {
     tampil('umur-hutang', { exportRight: false });
     expect(await screen.findByText('Posisi per 31 Mar 2025')).toBeTruthy();
     expect(screen.queryByLabelText('Dari')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Export Excel' })).toBeNull();
     expect(screen.getByText('Menampilkan 2 dari 1.234 baris. Persempit periode untuk melihat sisanya.')).toBeTruthy();
   });
 
-  test("no rows: the report's empty text and no total box", async () => {
+  test("no rows: the report's empty text, no total box and a disabled export", async () => {
     tampil('penjualan-kategori', { json: { data: { rows: [], total: { omzet: 1 }, columns: [{ key: 'omzet', type: 'money' }] } } });
     expect(await screen.findByText('Tidak ada penjualan pada periode ini.')).toBeTruthy();
     expect(screen.queryByTestId('total-laporan')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Export Excel' })).toHaveProperty('disabled', true);
     expect(screen.getByLabelText('Kelompokkan per')).toHaveProperty('value', 'Kategori');
     expect(screen.getByLabelText('Dari')).toHaveProperty('value', '01 Mar 2025');
   });

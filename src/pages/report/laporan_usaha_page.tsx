@@ -14,6 +14,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { LaporanUsahaKonfig } from '../../models/laporan_usaha_konfig';
 import type { LaporanKolom, LaporanRingkasanItem, LaporanUsahaHasil } from '../../models/laporan_usaha_model';
 import { AksesManager } from '../../services/akses_manager';
+import { shareFile } from '../../platform/share';
 import { AuthService } from '../../services/auth_service';
 import { schemeOf } from '../../themes/app_theme';
 import { Fmt } from '../../utils/fmt';
@@ -24,6 +25,7 @@ import { BLOK, BlokBaris } from '../../widgets/blok_baris';
 import { CustomeButton } from '../../widgets/custome_button';
 import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { ErrorBlock } from '../../widgets/error_block';
+import { EksporAction } from '../../widgets/laporan_list_scaffold';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PeriodeField } from '../../widgets/periode_field';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -177,13 +179,18 @@ export default function LaporanUsahaPage({ konfig, deps }: LaporanUsahaPageProps
         auth: new AuthService(),
         akses: AksesManager.instance,
         pilihTanggal: (a, min, max) => showDatePickerDialog(a, min, max),
+        bagikan: (file, title, text) => shareFile(file, file.name, title, text),
         blur: () => (document.activeElement as HTMLElement | null)?.blur(),
         ...deps,
       }),
   );
   useWatch(AksesManager.instance);
   return (
-    <PageScaffold title={konfig.judul} bottom={s._memuat ? <LinearProgress sx={{ height: 3 }} /> : undefined}>
+    <PageScaffold
+      title={konfig.judul}
+      actions={s._bisaExport && <EksporAction exporting={s._exporting} enabled={s.exportEnabled} onExport={() => void s._export()} />}
+      bottom={s._memuat ? <LinearProgress sx={{ height: 3 }} /> : undefined}
+    >
       {s._loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}><CircularProgress /></Box>
       ) : (

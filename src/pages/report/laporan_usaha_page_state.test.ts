@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { AkunKasModel } from '../../models/akun_kas_model';
 import { LAPORAN_USAHA, type LaporanUsahaKonfig } from '../../models/laporan_usaha_konfig';
+import { filterLaporan, namaBerkasEkspor, type AnggotaEkspor, type FilterLaporan } from '../../models/laporan_ekspor';
 import { LaporanKolom, LaporanUsahaHasil } from '../../models/laporan_usaha_model';
 import { screenEnv } from '../../public_function';
 import { ApiException } from '../../services/api_exception';
@@ -24,8 +25,11 @@ function setup(konfig: LaporanUsahaKonfig, o: { get?: Get; profile?: () => Promi
   const getProfile = vi.fn(o.profile ?? (async () => profil(1)));
   const getAkunKas = vi.fn(o.akun ?? (async () => [akun(1, '1'), akun(2, '2'), akun(3, null), akun(4, '1')]));
   const blur = vi.fn();
+  const exportExcel = vi.fn(async (a: AnggotaEkspor, f: FilterLaporan) => new File(['x'], namaBerkasEkspor(a, f)));
+  const bagikan = vi.fn(async () => undefined);
   const s = new LaporanUsahaPageState(screenEnv(() => true, { notice: (m, t) => notices.push([m, t]), forceLogout }), konfig, {
-    service: { get, getAkunKas },
+    service: { get, getAkunKas, exportExcel },
+    bagikan,
     auth: { getProfile },
     akses: { canExport: () => o.exportRight ?? true },
     pilihTanggal: vi.fn(async () => o.pilih?.shift()),
@@ -33,7 +37,7 @@ function setup(konfig: LaporanUsahaKonfig, o: { get?: Get; profile?: () => Promi
     now: () => NOW,
   });
   s.attach();
-  return { s, get, getProfile, getAkunKas, notices, forceLogout, blur };
+  return { s, get, getProfile, getAkunKas, notices, forceLogout, blur, exportExcel, bagikan };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -152,7 +156,9 @@ describe('LaporanUsahaPageState', () => {
     const { get } = setup(K['rekap-harian']!);
     await settle();
     expect(kiriman(get)).toMatchObject({ dari: '2025-03-01' });
-    const pertama = new LaporanUsahaPageState(screenEnv(() => true), K['rekap-harian']!, { akses: { canExport: () => true }, pilihTanggal: async () => undefined, now: () => new Date(2025, 3, 1, 8) });
+    const pertama = new LaporanUsahaPageState(screenEnv(() => true), K['rekap-harian']!, {
+      akses: { canExport: () => true }, pilihTanggal: async () => undefined, bagikan: async () => undefined, now: () => new Date(2025, 3, 1, 8),
+    });
     expect([pertama._dari, pertama._sampai]).toEqual([new Date(2025, 3, 1), new Date(2025, 3, 1)]);
   });
 
@@ -258,6 +264,33 @@ describe('LaporanUsahaPageState', () => {
     expect(s._filterKelompok).toBe('kategori');
     await s._tampilkan();
     expect(kiriman(get, 1).extra).toEqual({ kelompok: 'brand' });
+  });
+
+  test.each([
+    {
+      jenis: 'buku-kas', berkas: 'laporan-buku-kas-2025-03-01-2025-03-31.xlsx', teks: 'Buku Kas 01 Mar 2025 - 31 Mar 2025',
+      query: { dari: '2025-03-01', sampai: '2025-03-31', akun_kas_id: '4', cabang_id: '1' },
+    },
+    {
+      jenis: 'penjualan-kategori', berkas: 'laporan-penjualan-kategori-2025-03-01-2025-03-31.xlsx', teks: 'Penjualan per Kategori/Brand 01 Mar 2025 - 31 Mar 2025',
+      query: { dari: '2025-03-01', sampai: '2025-03-31', kelompok: 'kategori' },
+    },
+    { jenis: 'umur-hutang', berkas: 'laporan-umur-hutang-2025-03-31-2025-03-31.xlsx', teks: 'Umur Hutang 31 Mar 2025 - 31 Mar 2025', query: { dari: '2025-03-31', sampai: '2025-03-31' } },
+  ])('$jenis exports the applied values, not what the filter card shows since', async ({ jenis, berkas, teks, query }) => {
+    const { s, exportExcel, bagikan } = setup(K[jenis]!);
+    await settle();
+    if (jenis === 'buku-kas') {
+      s._pilihAkunKas('4');
+      await s._tampilkan();
+    }
+    s._dari = new Date(2025, 0, 5);
+    s._pilihKelompok('brand');
+    s._pilihAkunKas('');
+    await Promise.all([s._export(), s._export()]);
+    expect(exportExcel).toHaveBeenCalledTimes(1);
+    const [a, f] = exportExcel.mock.calls[0]!;
+    expect([a.endpoint, filterLaporan(a, f)]).toEqual([`/laporan/${jenis}/export`, query]);
+    expect(bagikan.mock.calls[0]).toEqual([expect.objectContaining({ name: berkas }), K[jenis]!.judul, teks]);
   });
 
   test('a screen closed before the answer changes nothing', async () => {

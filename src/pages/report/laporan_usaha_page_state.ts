@@ -1,4 +1,6 @@
+import { EksporKit } from '../../kits/ekspor_kit';
 import type { AkunKasModel } from '../../models/akun_kas_model';
+import { eksporUsaha, type FilterLaporan } from '../../models/laporan_ekspor';
 import type { LaporanUsahaKonfig } from '../../models/laporan_usaha_konfig';
 import type { LaporanKolom, LaporanUsahaHasil } from '../../models/laporan_usaha_model';
 import { PublicFunction, type ScreenEnv } from '../../public_function';
@@ -12,10 +14,11 @@ import { hariDari, periodeBulanIni, pilihPeriode, SETAHUN_MS, type UjungPeriode 
 import { ScreenState } from '../../utils/screen_state';
 
 export type LaporanUsahaDeps = {
-  service: Pick<LaporanUsahaService, 'get' | 'getAkunKas'>;
+  service: Pick<LaporanUsahaService, 'get' | 'getAkunKas' | 'exportExcel'>;
   auth: { getProfile(): Promise<AuthResult> };
   akses: { canExport(link: string): boolean };
   pilihTanggal: (awal: Date, min: Date, max: Date) => Promise<Date | undefined>;
+  bagikan: (file: File, title: string, text: string) => Promise<void>;
   blur: () => void;
   now: () => Date;
 };
@@ -137,10 +140,10 @@ export class LaporanUsahaPageState extends ScreenState {
   _hasil: LaporanUsahaHasil | undefined;
   _loading = true;
   _memuat = false;
-  _exporting = false;
   _error: string | undefined;
+  readonly ekspor: EksporKit;
 
-  constructor(env: ScreenEnv, konfig: LaporanUsahaKonfig, deps: Partial<LaporanUsahaDeps> & Pick<LaporanUsahaDeps, 'akses' | 'pilihTanggal'>) {
+  constructor(env: ScreenEnv, konfig: LaporanUsahaKonfig, deps: Partial<LaporanUsahaDeps> & Pick<LaporanUsahaDeps, 'akses' | 'pilihTanggal' | 'bagikan'>) {
     super(env.isShown);
     this.#env = env;
     this._k = konfig;
@@ -158,6 +161,7 @@ export class LaporanUsahaPageState extends ScreenState {
     this._sampai = p.sampai;
     this._filterDari = p.dari;
     this._filterSampai = p.sampai;
+    this.ekspor = this.own(new EksporKit({ isShown: env.isShown, bagikan: this.#d.bagikan, env }));
   }
 
   protected override init(): void {
@@ -176,9 +180,26 @@ export class LaporanUsahaPageState extends ScreenState {
     return this._k.pakaiKelompok ? { kelompok: this._filterKelompok } : undefined;
   }
 
+  get _exporting(): boolean {
+    return this.ekspor.exporting;
+  }
+
   /** The export needs a shown report with rows and no load under way. */
   get exportEnabled(): boolean {
     return !this._loading && !this._memuat && (this._hasil?.baris.length ?? 0) > 0;
+  }
+
+  /** The values the last request sent: the export sends them too, whatever the filter card shows now. */
+  get filterDiterapkan(): FilterLaporan {
+    return {
+      periode: { jenis: 'rentang', dari: this._filterDari, sampai: this._filterSampai },
+      opsi: { akun_kas_id: this._filterAkunKasId, cabang_id: this._filterCabangId, kelompok: this._extra?.kelompok },
+    };
+  }
+
+  _export(): Promise<void> {
+    const a = eksporUsaha(this._k.jenis, this._k.judul);
+    return this.ekspor.run(a, this.filterDiterapkan, (f, signal) => this.#d.service.exportExcel(a, f, { signal }));
   }
 
   get _namaAkunKas(): string | undefined {
