@@ -32,28 +32,6 @@ export async function pickOption(page: Page, field: string, option: string): Pro
   await expect(page.getByLabel(field, { exact: true })).toHaveValue(option);
 }
 
-/** Picks `d` in the date dialog of the field `field` in `scope`: the year first, then back month by month from the shown one. */
-export async function pickDate(page: Page, scope: Locator, field: string, d: Date): Promise<void> {
-  await scope.getByLabel(field).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: /switch to year view/i }).click();
-  await dialog.getByRole('radio', { name: String(d.getFullYear()) }).click();
-  const header = dialog.locator('.MuiPickersCalendarHeader-label');
-  const target = d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-  for (let i = 0; i < 12 && (await header.textContent()) !== target; i++) {
-    await dialog.getByRole('button', { name: /previous month/i }).click();
-    await expect(header).not.toHaveText('');
-  }
-  await expect(header).toHaveText(target);
-  const day = dialog.getByRole('gridcell', { name: String(d.getDate()), exact: true });
-  // the month slide keeps the months it passed until it settles
-  await expect(day).toHaveCount(1);
-  await day.click();
-  const ok = dialog.getByRole('button', { name: 'OK' });
-  if (await ok.isVisible()) await ok.click();
-  await expect(dialog).toBeHidden();
-}
-
 /** The list card holding `text` inside `scope`. */
 export const card = (scope: Locator, text: string): Locator => scope.getByTestId('list-card').filter({ hasText: text });
 
@@ -67,6 +45,33 @@ export async function confirm(page: Page, button: string, question?: string): Pr
 /** The notice bar shows `text`. */
 export async function expectNotice(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text })).toBeVisible();
+}
+
+const BULAN_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** Picks `d` in the date dialog of the field `field` inside `scope`: the year first, then month by month to it. */
+export async function pickDate(page: Page, scope: Locator, field: string, d: Date): Promise<void> {
+  await scope.getByLabel(field).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: /switch to year view/i }).click();
+  await dialog.getByRole('radio', { name: String(d.getFullYear()) }).click();
+  const header = dialog.locator('.MuiPickersCalendarHeader-label');
+  const target = `${BULAN_EN[d.getMonth()]} ${d.getFullYear()}`;
+  for (let i = 0; i < 24; i++) {
+    const [bulan = '', tahun = ''] = ((await header.textContent()) ?? '').split(' ');
+    const beda = d.getFullYear() * 12 + d.getMonth() - (Number(tahun) * 12 + BULAN_EN.indexOf(bulan));
+    if (beda === 0) break;
+    await dialog.getByRole('button', { name: beda < 0 ? /previous month/i : /next month/i }).click();
+    await expect(header).not.toHaveText(`${bulan} ${tahun}`);
+  }
+  await expect(header).toHaveText(target);
+  const day = dialog.getByRole('gridcell', { name: String(d.getDate()), exact: true });
+  // the month slide keeps the months it passed until it settles
+  await expect(day).toHaveCount(1);
+  await day.click();
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  if (await ok.isVisible()) await ok.click();
+  await expect(dialog).toBeHidden();
 }
 
 /** Chromium with `video` as its camera; the browser answers the camera prompt with yes. */
