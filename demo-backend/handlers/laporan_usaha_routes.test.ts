@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { DemoSession } from '../demo_session';
+import type { Hak } from '../demo_store';
 import { readDemoSettings } from '../demo_settings';
 import { LAPORAN_USAHA } from '../laporan_usaha_data';
 import { createDemoApp } from '../server';
@@ -95,9 +96,23 @@ describe('/laporan/{kind}', () => {
     expect((await s().get(`/api${path}`)).status).toBe(status);
   });
 
-  test('the reader of buku-kas reads it and the cash accounts, but does not export', async () => {
-    expect((await laporan('buku-kas', `dari=${hariIni}&sampai=${hariIni}&cabang_id=1`, keuangan)).status).toBe(200);
-    expect((await keuangan.get('/api/akun-kas')).status).toBe(200);
+  test('a reader of buku-kas alone reads it and the cash accounts, changes no account and exports nothing', async () => {
+    // the finance role without its cash-book link: only the report's read opens the accounts
+    const akses = store.seed.roles.find((r) => r.id === 4)!.akses as Record<string, readonly Hak[]>;
+    const kas = akses['/kas']!;
+    delete akses['/kas'];
+    try {
+      expect((await laporan('buku-kas', `dari=${hariIni}&sampai=${hariIni}&cabang_id=1`, keuangan)).status).toBe(200);
+      expect((await keuangan.get('/api/akun-kas')).status).toBe(200);
+      expect((await keuangan.post('/api/akun-kas', { nama: 'X', perusahaan_id: 1, cabang_id: 1 })).status).toBe(403);
+      expect((await keuangan.get(`/api/laporan/buku-kas/export?dari=${hariIni}&sampai=${hariIni}`)).status).toBe(403);
+      const buku = akses['/laporan/buku-kas']!;
+      delete akses['/laporan/buku-kas'];
+      expect((await keuangan.get('/api/akun-kas')).status).toBe(403);
+      akses['/laporan/buku-kas'] = buku;
+    } finally {
+      akses['/kas'] = kas;
+    }
   });
 
   test('umur-hutang at today equals what the purchase payments owe; a later date ages the same debt', async () => {
