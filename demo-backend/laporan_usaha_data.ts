@@ -333,9 +333,11 @@ function umurHutangLaporan(store: DemoStore, q: Permintaan): Laporan {
     g.total = bulat(g.total + h.sisa, 2);
     if (h.jatuhTempo !== null && (g.jatuh_tempo === null || h.jatuhTempo < g.jatuh_tempo)) g.jatuh_tempo = h.jatuhTempo;
   }
-  const rows = [...per.values()].sort((a, b) => b.total - a.total || a.supplier_id.localeCompare(b.supplier_id));
-  const total: Baris = { jumlah_po: rows.reduce((t, x) => t + x.jumlah_po, 0), total: jumlahkan(rows, (x) => x.total) };
-  for (const u of UMUR_HUTANG) total[u] = jumlahkan(rows, (x) => Number(x[u]));
+  const grup = [...per.values()].sort((a, b) => b.total - a.total || a.supplier_id.localeCompare(b.supplier_id));
+  const total: Baris = { jumlah_po: grup.reduce((t, x) => t + x.jumlah_po, 0), total: jumlahkan(grup, (x) => x.total) };
+  for (const u of UMUR_HUTANG) total[u] = jumlahkan(grup, (x) => Number(x[u]));
+  // an empty bucket is left blank on the row, so a card lists only the ages a supplier owes in
+  const rows = grup.map((g) => ({ ...g, ...Object.fromEntries(UMUR_HUTANG.map((u) => [u, Number(g[u]) === 0 ? null : g[u]])) }));
   const telat = jumlahkan(['telat_1_30', 'telat_31_60', 'telat_61_90', 'telat_lebih_90'], (u) => Number(total[u]));
   return {
     columns: [
@@ -392,7 +394,7 @@ function laporanVoucher(store: DemoStore, q: Permintaan): Laporan {
       return {
         kode: v.kode, nama: v.nama, status: LABEL_STATUS_VOUCHER[status] ?? status,
         nominal: v.jenis === 'persen' ? null : v.nilai, persen: v.jenis === 'persen' ? v.nilai : null,
-        min_belanja: v.min_belanja, berlaku_sampai: tanggalDariHari(v.selesai_hari), status_kode: status,
+        min_belanja: v.min_belanja > 0 ? v.min_belanja : null, berlaku_sampai: tanggalDariHari(v.selesai_hari), status_kode: status,
       };
     })
     .sort((a, b) => a.nama.localeCompare(b.nama) || a.kode.localeCompare(b.kode));
