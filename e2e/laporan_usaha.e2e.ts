@@ -54,8 +54,8 @@ test.describe('business reports', () => {
     const semua = await barisSemua(request, q[1]!.toString());
     expect(semua).toBeGreaterThan(500);
     await expect(layar.getByText(`Menampilkan 500 dari ${angka(semua)} baris. Gunakan Export untuk data lengkap.`)).toBeVisible();
-    await expect(layar.getByTestId('ringkasan-laporan')).toHaveCount(5);
-    await expect(layar.getByTestId('ringkasan-laporan').first()).toContainText('Saldo Awal');
+    await expect(layar.getByTestId('ringkasan-item')).toHaveCount(5);
+    await expect(layar.getByTestId('ringkasan-item').first()).toContainText('Saldo Awal');
     await expect(card(layar, 'Setoran modal harian').first()).toContainText('Masuk: Rp 200.000');
     const total = layar.getByTestId('total-laporan');
     await total.scrollIntoViewIfNeeded();
@@ -128,17 +128,17 @@ test.describe('business reports', () => {
     await layar.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect.poll(() => q.length).toBe(1);
     expect(q[0]!.get('cabang_id')).toBe('1');
-    await expect(layar.getByTestId('ringkasan-laporan').first()).toBeVisible();
+    await expect(layar.getByTestId('ringkasan-item').first()).toBeVisible();
 
     // every answer lost until the switch is cleared: the browser's own resend of a lost GET is lost too
     const putus = await request.post('/__demo/fault', { data: { method: 'GET', path: '/api/laporan/buku-kas', kind: 'drop' } });
     expect(putus.ok()).toBe(true);
     await layar.getByRole('button', { name: 'Tampilkan' }).click();
     await expect(layar.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.')).toBeVisible();
-    await expect(layar.getByTestId('ringkasan-laporan')).toHaveCount(0);
+    await expect(layar.getByTestId('ringkasan-item')).toHaveCount(0);
     expect((await request.delete('/__demo/fault', { data: {} })).ok()).toBe(true);
     await layar.getByRole('button', { name: 'Coba Lagi' }).click();
-    await expect(layar.getByTestId('ringkasan-laporan').first()).toBeVisible();
+    await expect(layar.getByTestId('ringkasan-item').first()).toBeVisible();
     expect(q.at(-1)!.get('cabang_id')).toBe('1');
   });
 });

@@ -11,7 +11,7 @@ export function ukuranMuat(basePx: number, naturalPx: number, widthPx: number): 
 }
 
 /** One line of large text that shrinks to fit its box instead of wrapping or being cut. */
-function TeksMuat({ text, basePx, color, testId }: { text: string; basePx: number; color: string; testId?: string | undefined }): ReactNode {
+export function TeksMuat({ text, basePx, color, testId }: { text: string; basePx: number; color: string; testId?: string | undefined }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const ukur = useRef<HTMLSpanElement | null>(null);
   const [size, setSize] = useState(basePx);

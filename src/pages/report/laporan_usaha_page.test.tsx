@@ -64,8 +64,9 @@ describe('LaporanUsahaPage', () => {
     tampil('buku-kas');
     expect(await screen.findByText('Menampilkan 2 dari 1.234 baris. Gunakan Export untuk data lengkap.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Export Excel' })).toHaveProperty('disabled', false);
-    const kartu = screen.getAllByTestId('ringkasan-laporan').map((k) => k.textContent);
-    expect(kartu).toEqual(['Total MasukRp 200.000', 'Transaksi2', 'Catatan-']);
+    // the figure is measured in a hidden copy of itself, so each card holds it twice
+    const kartu = screen.getAllByTestId('ringkasan-item').map((k) => k.textContent);
+    expect(kartu).toEqual(['Total MasukRp 200.000Rp 200.000', 'Transaksi22', 'Catatan--']);
     const baris = screen.getAllByTestId('list-card').map((k) => within(k).getByTestId('list-card-title').textContent);
     // the markup in a value is shown as its text; the hidden id never shows
     expect(baris).toEqual(['<b>Setoran</b> harian', 'Biaya']);

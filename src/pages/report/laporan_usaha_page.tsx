@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -29,6 +29,7 @@ import { EksporAction } from '../../widgets/laporan_list_scaffold';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PeriodeField } from '../../widgets/periode_field';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { TeksMuat } from '../../widgets/stat_tile';
 import { useScreenEnv, useScreenState, useWatch } from '../../widgets/use_screen_state';
 import { ikonLaporan } from './ikon_laporan';
 import { _format, kartuBaris, kotakTotal, LaporanUsahaPageState, teksPotong, type LaporanUsahaDeps } from './laporan_usaha_page_state';
@@ -42,32 +43,13 @@ const KELOMPOK = [
   { value: 'brand', label: 'Brand' },
 ] as const;
 
-/** A text on one line that shrinks to its box's width rather than wrapping or cutting. */
-function Muat({ children, sx }: { children: string; sx: object }): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  const isi = useRef<HTMLSpanElement>(null);
-  const [skala, setSkala] = useState(1);
-  useLayoutEffect(() => {
-    const lebar = box.current?.clientWidth ?? 0;
-    const perlu = isi.current?.scrollWidth ?? 0;
-    setSkala(lebar > 0 && perlu > lebar ? lebar / perlu : 1);
-  }, [children]);
-  return (
-    <Box ref={box} sx={{ overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      <Box component="span" ref={isi} sx={{ ...sx, display: 'inline-block', transform: `scale(${skala})`, transformOrigin: 'left center' }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
 function StatCard({ item }: { item: LaporanRingkasanItem }): ReactNode {
   const theme = useTheme();
   const warna = item.tone === 'blue' ? theme.palette.primary.main : (WARNA_NADA[item.tone] ?? schemeOf(theme).secondary);
   return (
-    <Box data-testid="ringkasan-laporan" sx={{ p: 1.5, borderRadius: '12px', bgcolor: alpha(warna, 0.08), minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{item.label}</Typography>
-      <Muat sx={{ fontSize: 17, fontWeight: 700, color: warna }}>{_format(item.type, item.value) ?? '-'}</Muat>
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '12px', bgcolor: alpha(warna, 0.08) }}>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }} noWrap>{item.label}</Typography>
+      <TeksMuat text={_format(item.type, item.value) ?? '-'} basePx={18} color={warna} />
     </Box>
   );
 }
@@ -115,7 +97,7 @@ function Isi({ s }: { s: LaporanUsahaPageState }): ReactNode {
     <Box sx={{ px: 2, pb: 4 }}>
       {h.ringkasan.length > 0 && (
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', mb: 1.5 }}>
-          {h.ringkasan.map((r, i) => <StatCard key={i} item={r} />)}
+          {h.ringkasan.map((r, i) => <Box key={i} data-testid="ringkasan-item" sx={{ display: 'flex', minWidth: 0 }}><StatCard item={r} /></Box>)}
         </Box>
       )}
       {h.dipotong && (
