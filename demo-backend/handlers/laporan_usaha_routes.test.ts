@@ -3,6 +3,7 @@ import { DemoSession } from '../demo_session';
 import type { Hak } from '../demo_store';
 import { readDemoSettings } from '../demo_settings';
 import { LAPORAN_USAHA } from '../laporan_usaha_data';
+import { umurHutang } from '../pembelian_data';
 import { createDemoApp } from '../server';
 import { KAS, PEMBELIAN } from '../tables';
 
@@ -139,5 +140,22 @@ describe('/laporan/{kind}', () => {
     expect(kat.data.rows.length).toBeGreaterThan(0);
     expect(omzet(brand)).toBeCloseTo(omzet(kat), 2);
     expect(kat.data.rows.reduce((t, b) => t + Number(b.kontribusi), 0)).toBeCloseTo(100, 0);
+  });
+});
+
+describe('the age of a debt at a date', () => {
+  test.each([
+    { jt: null, want: 'tanpa_jatuh_tempo' },
+    { jt: '2025-03-31', want: 'belum_jatuh_tempo' },
+    { jt: '2025-04-30', want: 'belum_jatuh_tempo' },
+    { jt: '2025-03-30', want: 'telat_1_30' },
+    { jt: '2025-03-01', want: 'telat_1_30' },
+    { jt: '2025-02-28', want: 'telat_31_60' },
+    { jt: '2025-01-30', want: 'telat_31_60' },
+    { jt: '2025-01-29', want: 'telat_61_90' },
+    { jt: '2024-12-31', want: 'telat_61_90' },
+    { jt: '2024-12-30', want: 'telat_lebih_90' },
+  ])('due $jt, seen on 2025-03-31: $want', ({ jt, want }) => {
+    expect(umurHutang(jt, '2025-03-31')).toBe(want);
   });
 });
