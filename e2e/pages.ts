@@ -32,21 +32,6 @@ export async function pickOption(page: Page, field: string, option: string): Pro
   await expect(page.getByLabel(field, { exact: true })).toHaveValue(option);
 }
 
-/** The list card holding `text` inside `scope`. */
-export const card = (scope: Locator, text: string): Locator => scope.getByTestId('list-card').filter({ hasText: text });
-
-/** Answers the open confirm dialog with its button `button`, after checking its question when given. */
-export async function confirm(page: Page, button: string, question?: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  if (question !== undefined) await expect(dialog.getByText(question)).toBeVisible();
-  await dialog.getByRole('button', { name: button }).click();
-}
-
-/** The notice bar shows `text`. */
-export async function expectNotice(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text })).toBeVisible();
-}
-
 const BULAN_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** Picks `d` in the date dialog of the field `field` inside `scope`: the year first, then month by month to it. */
@@ -72,6 +57,21 @@ export async function pickDate(page: Page, scope: Locator, field: string, d: Dat
   const ok = dialog.getByRole('button', { name: 'OK' });
   if (await ok.isVisible()) await ok.click();
   await expect(dialog).toBeHidden();
+}
+
+/** The list card holding `text` inside `scope`. */
+export const card = (scope: Locator, text: string): Locator => scope.getByTestId('list-card').filter({ hasText: text });
+
+/** Answers the open confirm dialog with its button `button`, after checking its question when given. */
+export async function confirm(page: Page, button: string, question?: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  if (question !== undefined) await expect(dialog.getByText(question)).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+}
+
+/** The notice bar shows `text`. */
+export async function expectNotice(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text })).toBeVisible();
 }
 
 /** Chromium with `video` as its camera; the browser answers the camera prompt with yes. */
