@@ -26,9 +26,10 @@ function selisihHari(a: string, b: string): number {
 }
 
 export const AGING_KEYS = ['belum_jatuh_tempo', 'telat_1_30', 'telat_31_60', 'telat_61_90', 'telat_lebih_90', 'tanpa_jatuh_tempo'] as const;
-type AgingKey = (typeof AGING_KEYS)[number];
+export type AgingKey = (typeof AGING_KEYS)[number];
 
-function bucket(jt: string | null, sampai: string): AgingKey {
+/** The age of a debt due on `jt` as seen at the end of day `sampai`. */
+export function bucket(jt: string | null, sampai: string): AgingKey {
   if (jt === null) return 'tanpa_jatuh_tempo';
   const telat = selisihHari(jt, sampai);
   if (telat <= 0) return 'belum_jatuh_tempo';
@@ -60,18 +61,29 @@ function gerakPembelian(store: DemoStore, p: Pembelian): Gerak[] {
 /** What a purchase still owes at the end of day `sampai`, from its movements up to then. */
 const sisaPada = (gerak: readonly Gerak[], sampai: string) => bulat(gerak.reduce((t, g) => (g.tanggal <= sampai ? t + g.tambah - g.kurang : t), 0), 2);
 
+/** One purchase still owing at the end of a day: what was left then, its due date and the age of its debt. */
+export type HutangPada = Readonly<{ pembelian: Pembelian; sisa: number; jatuhTempo: string | null; umur: AgingKey }>;
+
+/** The branch's credit purchases still owing at the end of day `sampai`; the book and the ageing report both read them. */
+export function hutangPada(store: DemoStore, user: DemoUser, sampai: string): HutangPada[] {
+  const out: HutangPada[] = [];
+  for (const p of pembelianCabang(store, user)) {
+    if (hariOf(p.tanggal) > sampai) continue;
+    const sisa = sisaPada(gerakPembelian(store, p), sampai);
+    if (sisa <= 0.005) continue;
+    const jt = jatuhTempoOf(store, p);
+    out.push({ pembelian: p, sisa, jatuhTempo: jt, umur: bucket(jt, sampai) });
+  }
+  return out;
+}
+
 /** The payables book at the end of day `sampai`: each supplier's open credit purchases, with the ageing of their debt. */
 export function bukuHutang(store: DemoStore, user: DemoUser, sampai: string) {
   const aging: Record<AgingKey, number> = Object.fromEntries(AGING_KEYS.map((k) => [k, 0])) as Record<AgingKey, number>;
   const per = new Map<string, { supplier_id: string; supplier_nama: string; jumlah_po: number; total_hutang: number; total_terlambat: number; jatuh_tempo_terdekat: string | null }>();
   let jumlahPo = 0;
-  for (const p of pembelianCabang(store, user)) {
-    if (hariOf(p.tanggal) > sampai) continue;
-    const sisa = sisaPada(gerakPembelian(store, p), sampai);
-    if (sisa <= 0.005) continue;
+  for (const { pembelian: p, sisa, jatuhTempo: jt, umur: b } of hutangPada(store, user, sampai)) {
     jumlahPo++;
-    const jt = jatuhTempoOf(store, p);
-    const b = bucket(jt, sampai);
     aging[b] = bulat(aging[b] + sisa, 2);
     const s = per.get(p.supplier_id) ?? { supplier_id: p.supplier_id, supplier_nama: namaSupplier(store, p.supplier_id), jumlah_po: 0, total_hutang: 0, total_terlambat: 0, jatuh_tempo_terdekat: null };
     s.jumlah_po++;

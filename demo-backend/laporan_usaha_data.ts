@@ -1,6 +1,7 @@
 import type { DemoStore, DemoUser } from './demo_store';
 import { customerOf, statusOf, tanggalDariHari } from './member_data';
-import { bulat, faktorSatuan, hutangPada, UMUR_HUTANG } from './pembelian_data';
+import { AGING_KEYS as UMUR_HUTANG, hutangPada } from './hutang_data';
+import { bulat, faktorSatuan } from './pembelian_data';
 import { posDataOf, totalOf, type Penjualan } from './pos_data';
 import { menipis, stokCabang } from './stock';
 import { AKUN_KAS, BARANG, BRAND, KAS, KATEGORI, REDEEM, SUPPLIER, VOUCHER, type Barang, type Kas } from './tables';

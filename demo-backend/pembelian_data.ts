@@ -1,7 +1,7 @@
 import type { DemoStore, DemoUser } from './demo_store';
 import type { Errors } from './reply';
 import { angkaDari, qtyDari } from './values';
-import { BARANG, GUDANG, PEMBAYARAN_PO, PEMBELIAN, PURCHASE_REQUEST, SATUAN, SUPPLIER, TERMIN, type Barang, type Pembelian, type PurchaseRequest, type Termin } from './tables';
+import { BARANG, GUDANG, PEMBAYARAN_PO, PURCHASE_REQUEST, SATUAN, SUPPLIER, TERMIN, type Barang, type Pembelian, type PurchaseRequest, type Termin } from './tables';
 
 /**
  * Rounds halves away from zero on the plain double value, as the client does: money to
@@ -248,50 +248,4 @@ export function bacaBarisBarang(store: DemoStore, user: DemoUser, raw: unknown, 
     if (qty === undefined) e.add(`items.${n}.qty`, 'Jumlah harus lebih dari 0 dan paling banyak 1.000.000.000.');
     return { it, n, barangId, satuanId, qty };
   });
-}
-
-/** The ageing buckets of a debt at a date, in the payables book's order. */
-export const UMUR_HUTANG = ['belum_jatuh_tempo', 'telat_1_30', 'telat_31_60', 'telat_61_90', 'telat_lebih_90', 'tanpa_jatuh_tempo'] as const;
-export type UmurHutang = (typeof UMUR_HUTANG)[number];
-
-/** One purchase still owing at a date: what was left then, its due date and its ageing bucket. */
-export type HutangPada = Readonly<{ pembelian: Pembelian; sisa: number; jatuhTempo: string | null; umur: UmurHutang }>;
-
-const hariUtc = (t: string) => {
-  const [y, m, d] = t.slice(0, 10).split('-').map(Number) as [number, number, number];
-  return Date.UTC(y, m - 1, d) / 86_400_000;
-};
-
-/** The bucket of a debt due on `jatuhTempo` as seen on `sampai` (both "YYYY-MM-DD"). */
-export function umurHutang(jatuhTempo: string | null, sampai: string): UmurHutang {
-  if (jatuhTempo === null) return 'tanpa_jatuh_tempo';
-  const telat = hariUtc(sampai) - hariUtc(jatuhTempo);
-  if (telat <= 0) return 'belum_jatuh_tempo';
-  if (telat <= 30) return 'telat_1_30';
-  if (telat <= 60) return 'telat_31_60';
-  if (telat <= 90) return 'telat_61_90';
-  return 'telat_lebih_90';
-}
-
-/**
- * The debts of the user's branch as they stood at the end of `sampai`: purchases made by then, less
- * their down payment and the payments made by then (cancelled ones left out); those left above 0.
- */
-export function hutangPada(store: DemoStore, user: DemoUser, sampai: string): HutangPada[] {
-  const bayar = new Map<string, number>();
-  for (const b of store.table(PEMBAYARAN_PO)) {
-    if (!b.batal && b.tanggal.slice(0, 10) <= sampai) bayar.set(b.pembelian_id, (bayar.get(b.pembelian_id) ?? 0) + b.jumlah);
-  }
-  const out: HutangPada[] = [];
-  for (const p of store.table(PEMBELIAN)) {
-    if (p.deleted_at !== null || p.perusahaan_id !== user.perusahaan_id || p.cabang_id !== user.cabang_id) continue;
-    if (p.tanggal.slice(0, 10) > sampai) continue;
-    const h = hitung(p);
-    const sisa = Math.max(bulat(h.total - h.bayar - (bayar.get(p.id) ?? 0), 2), 0);
-    if (sisa <= 0) continue;
-    const termin = p.termin_id === null ? undefined : store.table(TERMIN).find((t) => t.id === p.termin_id);
-    const jt = p.metode_bayar === 'kredit' && termin ? jatuhTempo(p.tanggal, termin) : null;
-    out.push({ pembelian: p, sisa, jatuhTempo: jt, umur: umurHutang(jt, sampai) });
-  }
-  return out;
 }

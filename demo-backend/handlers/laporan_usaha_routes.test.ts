@@ -3,7 +3,7 @@ import { DemoSession } from '../demo_session';
 import type { Hak } from '../demo_store';
 import { readDemoSettings } from '../demo_settings';
 import { LAPORAN_USAHA } from '../laporan_usaha_data';
-import { umurHutang } from '../pembelian_data';
+import { bucket as umurHutang } from '../hutang_data';
 import { createDemoApp } from '../server';
 import { KAS, PEMBELIAN } from '../tables';
 
@@ -116,7 +116,7 @@ describe('/laporan/{kind}', () => {
     }
   });
 
-  test('umur-hutang at today equals what the purchase payments owe; a later date ages the same debt', async () => {
+  test('umur-hutang at today equals what the purchase payments owe, and at any day the payables book', async () => {
     const owed = (await admin.get('/api/pay-po?status=belum')).json as unknown as { ringkasan: { total_hutang: number; jumlah_belum_lunas: number } };
     const j = await laporan('umur-hutang', `dari=${hariIni}&sampai=${hariIni}`);
     expect(j.data.total?.total).toBe(owed.ringkasan.total_hutang);
@@ -124,6 +124,12 @@ describe('/laporan/{kind}', () => {
     const buckets = ['belum_jatuh_tempo', 'telat_1_30', 'telat_31_60', 'telat_61_90', 'telat_lebih_90', 'tanpa_jatuh_tempo'];
     const sum = buckets.reduce((t, b) => t + Number(j.data.total?.[b]), 0);
     expect(sum).toBeCloseTo(Number(j.data.total?.total), 2);
+    // the payables book at an earlier day ages the same debts the same way
+    const hari = hariKe(40);
+    const buku = (await admin.get(`/api/laporan/buku-hutang?sampai=${hari}`)).json as unknown as { ringkasan: { total_hutang: number; jumlah_po: number; aging: Record<string, number> } };
+    const umur = await laporan('umur-hutang', `dari=${hari}&sampai=${hari}`);
+    expect([umur.data.total?.total, umur.data.total?.jumlah_po]).toEqual([buku.ringkasan.total_hutang, buku.ringkasan.jumlah_po]);
+    expect(Object.fromEntries(buckets.map((b) => [b, umur.data.total?.[b]]))).toEqual(buku.ringkasan.aging);
     // a purchase dated after the position is not owed yet
     const awal = store.table(PEMBELIAN).map((p) => p.tanggal.slice(0, 10)).sort()[0]!;
     const sebelum = new Date(new Date(awal).getTime() - 86_400_000).toLocaleDateString('sv');
