@@ -25,6 +25,7 @@ import { BarangService } from '../src/services/barang_service';
 import { PagedList } from '../src/services/paged_list';
 import { cocokOpsi, saringOpsi, teksCari, type PickerOption } from '../src/widgets/app_picker_field';
 import { APPEND_TARGET_MS, stats, timeAppends } from './lib/page_append';
+import { masuk } from './lib/masuk';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 5000;
@@ -86,11 +87,7 @@ async function viewBench(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
-    await page.goto(base);
-    await page.getByLabel('Username').fill(process.env.DEMO_ADMIN_USER ?? 'admin');
-    await page.getByLabel('Password', { exact: true }).fill(process.env.DEMO_ADMIN_PASSWORD ?? 'admin123');
-    await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-    await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 10_000 }).catch(() => undefined);
+    await masuk(page, base);
     await page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Barang', exact: true }).click();
     const r = await timeAppends(page, { route: '/barang', testId: 'barang-list', count: COUNT, perPage: PER_PAGE, maxPages });
     stats(`view (Chromium, demo backend), ${r.rows} goods loaded, ${r.drawn} rows drawn`, r.times, 'appends', 'page', APPEND_TARGET_MS);

@@ -27,6 +27,7 @@ import { cariCustomer, CustomerPageState } from '../src/pages/master/customer_pa
 import { MemoryKeyValueStore, Preferences } from '../src/platform/preferences';
 import { MemorySecureStorage, SecureStore } from '../src/platform/secure_store';
 import { CustomerService } from '../src/services/customer_service';
+import { masuk as masukForm } from './lib/masuk';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name: string) => {
@@ -184,11 +185,7 @@ async function viewBench(COUNT: number): Promise<void> {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 860 } });
     await context.addInitScript({ content: HARNESS });
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByLabel('Username').fill(process.env.DEMO_ADMIN_USER ?? 'admin');
-    await page.getByLabel('Password', { exact: true }).fill(process.env.DEMO_ADMIN_PASSWORD ?? 'admin123');
-    await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-    await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 10_000 }).catch(() => undefined);
+    await masukForm(page, server.url);
     const list = '[data-route="/customer"] [data-testid="customer-list"]';
     const menu = page.getByRole('region', { name: 'Master Data' }).getByRole('button', { name: 'Customer', exact: true });
     await menu.waitFor();

@@ -26,6 +26,7 @@ import { LaporanPosPageState } from '../src/pages/report/laporan_pos_page_state'
 import { MemoryKeyValueStore, Preferences } from '../src/platform/preferences';
 import { MemorySecureStorage, SecureStore } from '../src/platform/secure_store';
 import { APPEND_TARGET_MS, stats, timeAppends } from './lib/page_append';
+import { masuk } from './lib/masuk';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 10000;
@@ -104,11 +105,7 @@ if (process.argv.includes('--state-only')) {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByLabel('Username').fill(process.env.DEMO_ADMIN_USER ?? 'admin');
-    await page.getByLabel('Password', { exact: true }).fill(process.env.DEMO_ADMIN_PASSWORD ?? 'admin123');
-    await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-    await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 10_000 }).catch(() => undefined);
+    await masuk(page, server.url);
     await page.waitForSelector('.MuiBottomNavigation-root');
     await page.goto('about:blank');
     await page.goto(`${server.url}/#/laporan-pos`);

@@ -16,6 +16,7 @@ import { startDemoServer } from '../scripts/demo_server';
 import { LaporanUsahaHasil } from '../src/models/laporan_usaha_model';
 import { kartuBaris } from '../src/pages/report/laporan_usaha_page_state';
 import { stats } from './lib/page_append';
+import { ADMIN, masuk } from './lib/masuk';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const i = process.argv.indexOf('--runs');
@@ -83,11 +84,7 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByLabel('Username').fill(process.env.DEMO_ADMIN_USER ?? 'admin');
-    await page.getByLabel('Password', { exact: true }).fill(process.env.DEMO_ADMIN_PASSWORD ?? 'admin123');
-    await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-    await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 20_000 }).catch(() => undefined);
+    await masuk(page, server.url, ADMIN, 20_000);
     await page.waitForSelector('.MuiBottomNavigation-root');
     const buka: number[] = [];
     for (let r = 0; r < Math.min(RUNS, 5); r++) {

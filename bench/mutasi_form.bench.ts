@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startDemoServer } from '../scripts/demo_server';
+import { masuk, ADMIN } from './lib/masuk';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 5_000;
@@ -28,7 +29,6 @@ const arg = (name: string, fallback: number) => {
 const ROUNDS = arg('rounds', 3);
 const OPENS = arg('opens', 10);
 const SCANS = arg('scans', 60);
-const ADMIN = { user: process.env.DEMO_ADMIN_USER ?? 'admin', pass: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 // narrowing down by name, by barcode digits, a miss, each typed a key at a time, the box cleared after each
 const KEYS = ['barang contoh 049', '899200004', 'xq'].flatMap((w) => [...Array.from(w, (_, i) => w.slice(0, i + 1)), '']);
 
@@ -219,11 +219,7 @@ try {
     await context.grantPermissions(['camera'], { origin: server.url });
     await context.addInitScript({ content: HARNESS });
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByLabel('Username').fill(ADMIN.user);
-    await page.getByLabel('Password', { exact: true }).fill(ADMIN.pass);
-    await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-    await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 15_000 }).catch(() => undefined);
+    await masuk(page, server.url, ADMIN, 15_000);
     await page.getByRole('region', { name: 'Transaksi' }).getByRole('button', { name: 'Mutasi Stok', exact: true }).click();
     await page.getByRole('button', { name: 'Tambah Mutasi' }).waitFor();
     await siapBench(page);

@@ -23,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startDemoServer } from '../scripts/demo_server';
+import { masuk as masukForm, PENJUAL } from './lib/masuk';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 20_000;
@@ -34,7 +35,6 @@ const ROUNDS = arg('rounds', 3);
 const SCANS = arg('scans', 60);
 const OPENS = arg('opens', 15);
 const FIRSTS = arg('firsts', 3);
-const PENJUAL = { user: process.env.DEMO_PENJUAL_USER ?? 'penjual', pass: process.env.DEMO_PENJUAL_PASSWORD ?? 'penjual123' };
 // narrowing down by name, by barcode digits, a miss, and the box cleared again
 const KEYS = [
   'b', 'ba', 'bar', 'bara', 'baran', 'barang', 'barang ', 'barang c', 'barang co', 'barang con', 'barang cont', 'barang conto',
@@ -237,11 +237,7 @@ async function lantai(page: Page, reads: { url: string; headers: Record<string, 
 }
 
 async function masuk(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('Username').fill(PENJUAL.user);
-  await page.getByLabel('Password', { exact: true }).fill(PENJUAL.pass);
-  await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-  await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 15_000 }).catch(() => undefined);
+  await masukForm(page, url, PENJUAL, 15_000);
   // the dashboard's own reads (its low-stock list reads the catalogue too) are done
   await page.getByRole('button', { name: 'Buka penjualan' }).waitFor();
   await page.waitForLoadState('networkidle');
