@@ -31,6 +31,8 @@ import { promoRoutes } from './handlers/promo_routes';
 import { satuanConversiRoutes } from './handlers/satuan_conversi_routes';
 import { shiftRoutes } from './handlers/shift_routes';
 import { kasRoutes } from './handlers/kas_routes';
+import { kartuStokRoutes } from './handlers/kartu_stok_routes';
+import { laporanMutasiRoutes } from './handlers/laporan_mutasi_routes';
 import { laporanPosRoutes } from './handlers/laporan_pos_routes';
 import { laporanPrRoutes } from './handlers/laporan_pr_routes';
 import { laporanStokOpnameRoutes } from './handlers/laporan_stok_opname_routes';
@@ -112,6 +114,8 @@ export function createDemoApp(opts: DemoAppOptions = {}): { app: Hono<DemoEnv>; 
     laporanStokOpnameRoutes,
     laporanPrRoutes,
     laporanHutangRoutes,
+    laporanMutasiRoutes,
+    kartuStokRoutes,
     // last: its /laporan/{kind} must not shadow the fixed /laporan/… routes above
     laporanUsahaRoutes,
   ]) {

@@ -27,8 +27,12 @@ export function geserStok(b: Barang, gudangId: string, delta: number): void {
   b.stok[gudangId] = Math.round(((b.stok[gudangId] ?? 0) + delta) * 1e4) / 1e4;
 }
 
-/** One dated change of one item's stock in one warehouse, in the base unit. */
-export type GerakStok = Readonly<{ barang_id: string; gudang_id: string; tanggal: string; qty: number }>;
+/** One dated change of one item's stock in one warehouse, in the base unit, with the document that made it. */
+export type GerakStok = Readonly<{
+  barang_id: string; gudang_id: string; tanggal: string; qty: number;
+  /** "PO", "POS", a movement's own type, or "OPNAME" for a finished stock count. */
+  tipe: string; ref_id: string; keterangan: string | null;
+}>;
 
 /**
  * The dated stock changes the demo records: purchases in, sales out, movements in and out, and
@@ -39,31 +43,35 @@ export function gerakStok(store: DemoStore, user: DemoUser): GerakStok[] {
   const gudang = new Set(store.gudangOf(user).map((g) => g.id));
   const barang = new Map(store.table(BARANG).map((b) => [b.id, b]));
   const out: GerakStok[] = [];
-  const tambah = (barangId: string, gudangId: string, tanggal: string, qty: number) => {
-    if (gudang.has(gudangId) && qty !== 0) out.push({ barang_id: barangId, gudang_id: gudangId, tanggal, qty });
+  const tambah = (barangId: string, gudangId: string, tanggal: string, qty: number, asal: Pick<GerakStok, 'tipe' | 'ref_id' | 'keterangan'>) => {
+    if (gudang.has(gudangId) && qty !== 0) out.push({ barang_id: barangId, gudang_id: gudangId, tanggal, qty, ...asal });
   };
   for (const p of store.table(PEMBELIAN)) {
     if (p.deleted_at !== null) continue;
+    const asal = { tipe: 'PO', ref_id: p.id, keterangan: p.keterangan };
     for (const i of p.items) {
       const b = barang.get(i.barang_id);
-      if (b) tambah(b.id, p.gudang_id, p.tanggal, i.qty * (faktorSatuan(b, i.satuan_id) ?? 1));
+      if (b) tambah(b.id, p.gudang_id, p.tanggal, i.qty * (faktorSatuan(b, i.satuan_id) ?? 1), asal);
     }
   }
   for (const s of posDataOf(store).penjualan) {
     if (s.deleted_at !== null) continue;
+    const asal = { tipe: 'POS', ref_id: s.id, keterangan: s.keterangan };
     for (const i of s.items) {
       const b = barang.get(i.barang_id);
-      if (b) tambah(b.id, s.gudang_id, s.tanggal, -i.qty * (faktorSatuan(b, i.satuan_id) ?? 1));
+      if (b) tambah(b.id, s.gudang_id, s.tanggal, -i.qty * (faktorSatuan(b, i.satuan_id) ?? 1), asal);
     }
   }
   for (const o of store.table(STOK_OPNAME)) {
     if (statusOf(o) !== SELESAI) continue;
-    for (const i of o.items) tambah(i.barang_id, o.gudang_id, o.selesai_at ?? o.tanggal, selisihOf(i));
+    const asal = { tipe: 'OPNAME', ref_id: o.id, keterangan: o.keterangan };
+    for (const i of o.items) tambah(i.barang_id, o.gudang_id, o.selesai_at ?? o.tanggal, selisihOf(i), asal);
   }
   // a cancelled movement put its stock back
   for (const m of store.table(MUTASI)) {
     if (m.deleted_at !== null) continue;
-    for (const i of m.items) tambah(i.barang_id, m.gudang_id, m.tanggal, m.arah === 'masuk' ? i.qty : -i.qty);
+    const asal = { tipe: m.tipe, ref_id: m.id, keterangan: m.keterangan };
+    for (const i of m.items) tambah(i.barang_id, m.gudang_id, m.tanggal, m.arah === 'masuk' ? i.qty : -i.qty, asal);
   }
   return out;
 }

@@ -89,6 +89,8 @@ export function barangRoutes(store: DemoStore): Hono<DemoEnv> {
   return resourceRoutes<Barang, Changes>(store, {
     path: '/barang',
     link: '/barang',
+    // the stock card picks its goods from the whole list
+    readLinks: ['/kartu-stok'],
     table: BARANG,
     noun: 'Barang',
     id: { kind: 'code', prefix: 'BRG' },
