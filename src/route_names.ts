@@ -42,6 +42,8 @@ export const ROUTE_NAMES = [
   '/laporan/redeem-poin',
   '/laporan/voucher',
   '/laporan/penjualan-kategori',
+  '/laporan-mutasi',
+  '/kartu-stok',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -70,6 +70,8 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   '/laporan/redeem-poin': usaha('redeem-poin'),
   '/laporan/voucher': usaha('voucher'),
   '/laporan/penjualan-kategori': usaha('penjualan-kategori'),
+  '/laporan-mutasi': page(() => import('./pages/report/laporan_mutasi_page')),
+  '/kartu-stok': page(() => import('./pages/report/kartu_stok_page')),
 } satisfies Record<RouteName, RouteEntry>;
 
 /** The names the access-denied page shows instead of the link, also for routes whose screen is not built yet. */

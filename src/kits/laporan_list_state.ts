@@ -22,6 +22,8 @@ export type LaporanAnggota<R, S> = Readonly<{
   nearEndPx?: number | undefined;
   /** Default on: pages load until the rows fill the screen. */
   fillViewport?: boolean | undefined;
+  /** The signed-in user's branch name, read once per opening for the summary's branch line. */
+  cabang?: (() => Promise<string>) | undefined;
 }>;
 
 export type LaporanListDeps = Readonly<{
@@ -54,6 +56,8 @@ export class LaporanListState<R, S> extends ScreenState {
   _namaOpsi: Readonly<Record<string, string | undefined>> = {};
   /** The loaded option lists by query key; empty until loaded (and when their read failed). */
   opsiList: Record<string, JsonMap[]> = {};
+  /** The branch of the signed-in user; "" until read (and when its read failed). */
+  _cabang = '';
   readonly _list: ListKit<R, string, S>;
   readonly ekspor: EksporKit;
   readonly #m: LaporanAnggota<R, S>;
@@ -89,8 +93,28 @@ export class LaporanListState<R, S> extends ScreenState {
   }
 
   protected override init(): void {
+    void this._loadCabang();
     void this._loadOpsi();
     void this._tampilkan({ first: true });
+  }
+
+  /** Any failure leaves the branch line to the summary's own name. */
+  async _loadCabang(): Promise<void> {
+    if (this.#m.cabang === undefined) return;
+    const sig = this.signal;
+    try {
+      const nama = await this.#m.cabang();
+      if (!this.live(sig)) return;
+      this._cabang = nama;
+      this.notify();
+    } catch {
+      // no branch line
+    }
+  }
+
+  /** The summary's branch line: the summary's own name, else the user's branch once known. */
+  barisCabang(dariRingkasan: string | undefined): string | undefined {
+    return dariRingkasan ?? (this._cabang !== '' ? this._cabang : undefined);
   }
 
   /** The applied values as the reads and the export take them. */

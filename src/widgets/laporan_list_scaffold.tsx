@@ -51,9 +51,12 @@ export function OpsiLaporanField<R, S>({ s, kunci, label, sheetTitle, semua, sem
 }
 
 /** The month reports' period: "Bulan" (the wider) and "Tahun" (this year and the five before it, newest first). */
-export function BulanTahunField({ bulan, tahun, tahunIni, onBulan, onTahun }: {
+export function BulanTahunField({ bulan, tahun, tahunIni, onBulan, onTahun, wajib = false, enabled = true }: {
   bulan: number; tahun: number; tahunIni: number; onBulan: (b: number) => void; onTahun: (t: number) => void;
+  /** Labels marked as required (" *"). */
+  wajib?: boolean; enabled?: boolean;
 }): ReactNode {
+  const tanda = wajib ? ' *' : '';
   const pilih = (id: string, set: (n: number) => void) => {
     const n = angkaOpsi(id);
     if (n !== undefined) set(n);
@@ -61,10 +64,10 @@ export function BulanTahunField({ bulan, tahun, tahunIni, onBulan, onTahun }: {
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       <Box sx={{ flex: 3, minWidth: 0 }}>
-        <AppPickerField label="Bulan" sheetTitle="Pilih Bulan" selectedLabel={namaBulan(bulan)} options={OPSI_BULAN} onSelected={(o) => pilih(o.value, onBulan)} />
+        <AppPickerField label={`Bulan${tanda}`} sheetTitle="Pilih Bulan" selectedLabel={namaBulan(bulan)} options={OPSI_BULAN} enabled={enabled} onSelected={(o) => pilih(o.value, onBulan)} />
       </Box>
       <Box sx={{ flex: 2, minWidth: 0 }}>
-        <AppPickerField label="Tahun" sheetTitle="Pilih Tahun" selectedLabel={String(tahun)} options={opsiTahun(tahunIni)} onSelected={(o) => pilih(o.value, onTahun)} />
+        <AppPickerField label={`Tahun${tanda}`} sheetTitle="Pilih Tahun" selectedLabel={String(tahun)} options={opsiTahun(tahunIni)} enabled={enabled} onSelected={(o) => pilih(o.value, onTahun)} />
       </Box>
     </Box>
   );

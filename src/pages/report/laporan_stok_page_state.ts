@@ -17,10 +17,6 @@ export function filterStokDari(f: FilterLaporan): FilterStok {
 
 /** The monthly stock report: a month of a year, a warehouse or all, and the branch's name once known. */
 export class LaporanStokPageState extends LaporanListState<LaporanStokRow, LaporanStokRingkasan> {
-  /** The branch of the signed-in user; "" until read (and when its read failed). */
-  _cabang = '';
-  readonly #cabang: () => Promise<string>;
-
   constructor(env: ScreenEnv, svc: LaporanStokService, cabang: () => Promise<string>, deps: Partial<LaporanListDeps> & Pick<LaporanListDeps, 'pilihTanggal' | 'bagikan'>) {
     super(env, {
       periode: 'bulan',
@@ -28,32 +24,14 @@ export class LaporanStokPageState extends LaporanListState<LaporanStokRow, Lapor
       opsi: { gudang_id: () => svc.getGudang() },
       ekspor: EKSPOR_LAPORAN.stok,
       exportExcel: (f, signal) => svc.exportExcel(filterStokDari(f), signal),
+      cabang,
     }, deps);
-    this.#cabang = cabang;
-  }
-
-  protected override init(): void {
-    void this._loadCabang();
-    super.init();
-  }
-
-  /** Read once per opening; any failure leaves the branch line to the summary's own name. */
-  async _loadCabang(): Promise<void> {
-    const sig = this.signal;
-    try {
-      const nama = await this.#cabang();
-      if (!this.live(sig)) return;
-      this._cabang = nama;
-      this.notify();
-    } catch {
-      // no branch line
-    }
   }
 
   /** "Maret 2025  •  Semua gudang", then the branch on a second line when one is known. */
   caption(r: LaporanStokRingkasan): string {
     const atas = `${namaBulan(this._filterBulan)} ${this._filterTahun}  •  ${this._namaOpsi.gudang_id ?? SEMUA_GUDANG.label}`;
-    const cabang = r.cabangNama ?? (this._cabang !== '' ? this._cabang : undefined);
+    const cabang = this.barisCabang(r.cabangNama);
     return cabang === undefined ? atas : `${atas}\n${cabang}`;
   }
 }
