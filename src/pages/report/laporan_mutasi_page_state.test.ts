@@ -67,6 +67,6 @@ describe('a movement card', () => {
   ])('%s', (_, m, rest) => {
     const r = LaporanMutasiRow.fromJson({ id: 'M1', tanggal: '2025-03-04', ...m });
     expect(barisLaporanMutasi(r).slice(1)).toEqual(rest);
-    expect(barisLaporanMutasi(r)[0]).toMatch(/ {2}•  M1$/);
+    expect(barisLaporanMutasi(r)[0]).toMatch(/ {2}• {2}M1$/);
   });
 });
