@@ -1,35 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E_TZ } from '../playwright.config';
 import { startDemoServer, type DemoServer } from '../scripts/demo_server';
-import { authHeaders, card, pickDate, pickOption, routed, tabBar } from './pages';
-import { ADMIN, closeLowStock, expect, signIn, test } from './support';
+import { authHeaders, bukaLaporan, bulanIni, card, catat, pickDate, pickOption, routed } from './pages';
+import { expect, test } from './support';
 
 const angka = (n: number) => new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 }).format(n);
-
-/** Today's month and year in the zone the browser and the demo backend run in. */
-function bulanIni(): { bulan: number; tahun: number } {
-  const [y, m] = new Date().toLocaleDateString('sv', { timeZone: E2E_TZ }).split('-').map(Number) as [number, number];
-  return { bulan: m, tahun: y };
-}
-
-/** Opens a report from the "Laporan" tab by its menu entry and waits for its title. */
-async function bukaLaporan(page: Page, entry: RegExp, route: string, judul: string): Promise<void> {
-  await signIn(page, ADMIN);
-  await closeLowStock(page);
-  await tabBar(page).getByRole('button', { name: 'Laporan' }).click();
-  await page.getByRole('button', { name: entry }).click();
-  await expect(routed(page, route).getByRole('heading', { name: judul })).toBeVisible();
-}
-
-/** The query of every request the page sends to `path`. */
-function catat(page: Page, path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname === `/api${path}`) seen.push(u.searchParams);
-  });
-  return seen;
-}
 
 test.describe('stock-count report', () => {
   const layar = (page: Page) => routed(page, '/laporan-stok-opname');

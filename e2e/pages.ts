@@ -3,8 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import config from '../playwright.config';
-import { ADMIN, expect } from './support';
+import config, { E2E_TZ } from '../playwright.config';
+import { ADMIN, closeLowStock, expect, signIn } from './support';
 
 // the steps every journey takes on the app's screens, written once
 
@@ -142,6 +142,31 @@ export async function hariIni(page: Page): Promise<Date> {
     return [n.getFullYear(), n.getMonth(), n.getDate()] as const;
   });
   return new Date(y, m, d);
+}
+
+/** Today's month and year in the zone the browser and the demo backend run in. */
+export function bulanIni(): { bulan: number; tahun: number } {
+  const [y, m] = new Date().toLocaleDateString('sv', { timeZone: E2E_TZ }).split('-').map(Number) as [number, number];
+  return { bulan: m, tahun: y };
+}
+
+/** Opens a report from the "Laporan" tab by its menu entry and waits for its title. */
+export async function bukaLaporan(page: Page, entry: RegExp, route: string, judul: string): Promise<void> {
+  await signIn(page, ADMIN);
+  await closeLowStock(page);
+  await tabBar(page).getByRole('button', { name: 'Laporan' }).click();
+  await page.getByRole('button', { name: entry }).click();
+  await expect(routed(page, route).getByRole('heading', { name: judul })).toBeVisible();
+}
+
+/** The query of every request the page sends to `path`. */
+export function catat(page: Page, path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === `/api${path}`) seen.push(u.searchParams);
+  });
+  return seen;
 }
 
 /** Reads an .xlsx back with Debian's python3 and openpyxl, an independent reader: its rows of cell values. */
