@@ -12,12 +12,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startDemoServer } from '../scripts/demo_server';
+import { ADMIN, masuk as masukForm } from './lib/masuk';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNT = 5_000;
 const i = process.argv.indexOf('--rounds');
 const ROUNDS = i > 0 ? Number(process.argv[i + 1] ?? 3) : 3;
-const ADMIN = { user: process.env.DEMO_ADMIN_USER ?? 'admin', pass: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' };
 // narrowing down by name, by barcode digits, a miss, each typed a key at a time, the box cleared after each
 const KEYS = ['barang contoh 049', '899200004', 'xq'].flatMap((w) => [...Array.from(w, (_, n) => w.slice(0, n + 1)), '']);
 
@@ -138,11 +138,7 @@ try {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 860 } });
     await context.addInitScript({ content: HARNESS });
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByLabel('Username').fill(ADMIN.user);
-    await page.getByLabel('Password', { exact: true }).fill(ADMIN.pass);
-    await page.getByRole('button', { name: 'Masuk ke Aplikasi' }).click();
-    await page.getByRole('button', { name: 'Mengerti' }).click({ timeout: 15_000 }).catch(() => undefined);
+    await masukForm(page, server.url, ADMIN, 15_000);
     await page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Laporan' }).click();
     await page.getByRole('button', { name: /^Kartu Stok/ }).click();
     await page.getByRole('heading', { name: 'Kartu Stok' }).waitFor();
