@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startDemoServer } from '../scripts/demo_server';
+import { ukurPicker } from './lib/picker';
 import { ADMIN, masuk as masukForm } from './lib/masuk';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,12 +25,6 @@ const KEYS = ['barang contoh 049', '899200004', 'xq'].flatMap((w) => [...Array.f
 type Barang = { id: string; nama: string; barcode: string | null; satuan?: { nama?: unknown } | null };
 
 const load = () => loadavg().map((l) => l.toFixed(2)).join(' ');
-
-function stats(label: string, ms: number[]): void {
-  const s = [...ms].sort((a, b) => a - b);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
-  console.log(`${label}: ${ms.length} samples, median ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${q(1).toFixed(1)} ms (load ${load()})`);
-}
 
 /** What the picker shows first for a search: its words all in the name, unit-and-barcode line or id. */
 function pertamaCocok(barang: readonly Barang[], cari: string): string | null {
@@ -80,37 +75,11 @@ const HARNESS = `(() => {
   };
 })();`;
 
-const arm = (page: Page, kind: 'pilih' | 'cari', want: unknown) => page.evaluate(`window.__bench.arm(${JSON.stringify(kind)}, ${JSON.stringify(want)})`);
-const settled = (page: Page) => page.evaluate<number>('window.__bench.pending');
 
 async function pickerBench(page: Page, barang: readonly Barang[]): Promise<void> {
   const field = page.getByLabel('Barang *');
   await page.waitForFunction(() => !(document.querySelector('input[placeholder="Memuat daftar barang..."]')), undefined, { timeout: 60_000 });
-  const buka: number[] = [];
-  const cari: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    await arm(page, 'pilih', null);
-    await field.click();
-    buka.push(await settled(page));
-    const box = page.getByPlaceholder('Cari...');
-    await box.focus();
-    let typed = '';
-    for (const k of KEYS) {
-      await arm(page, 'cari', pertamaCocok(barang, k));
-      if (k === '') {
-        await box.selectText();
-        await page.keyboard.press('Backspace');
-      } else if (k.length > typed.length) {
-        await page.keyboard.press(k.at(-1) === ' ' ? 'Space' : k.at(-1)!);
-      }
-      cari.push(await settled(page));
-      typed = k;
-    }
-    await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'Cari Barang' }).waitFor({ state: 'detached' });
-  }
-  stats('goods picker opened (first options painted)', buka);
-  stats('goods picker filtered (keystroke to first match painted)', cari);
+  await ukurPicker(page, field, KEYS, ROUNDS, (k) => pertamaCocok(barang, k));
 }
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {

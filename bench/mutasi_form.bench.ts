@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startDemoServer } from '../scripts/demo_server';
+import { arm, cetakSampel as stats, settled, ukurPicker } from './lib/picker';
 import { masuk, ADMIN } from './lib/masuk';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,12 +36,6 @@ const KEYS = ['barang contoh 049', '899200004', 'xq'].flatMap((w) => [...Array.f
 type Barang = { id: string; nama: string; barcode: string | null; satuan_nama: string; stok: number };
 
 const load = () => loadavg().map((l) => l.toFixed(2)).join(' ');
-
-function stats(label: string, ms: number[]): void {
-  const s = [...ms].sort((a, b) => a - b);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
-  console.log(`${label}: ${ms.length} samples, median ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${q(1).toFixed(1)} ms (load ${load()})`);
-}
 
 /** What the goods picker shows first for a search: its words all in the name, stock line or id. */
 function pertamaCocok(barang: readonly Barang[], cari: string): string | null {
@@ -123,8 +118,6 @@ const HARNESS = `(() => {
   };
 })();`;
 
-const arm = (page: Page, kind: 'siap' | 'pilih' | 'cari' | 'scan', want: unknown) => page.evaluate(`window.__bench.arm(${JSON.stringify(kind)}, ${JSON.stringify(want)})`);
-const settled = (page: Page) => page.evaluate<number>('window.__bench.pending');
 
 async function tutupForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -147,32 +140,7 @@ async function pickerBench(page: Page, barang: readonly Barang[]): Promise<void>
   await page.getByTestId('barang-kosong').waitFor();
   await page.getByRole('button', { name: 'Tambah Barang', exact: true }).click();
   const field = page.getByLabel('Barang *');
-  const buka: number[] = [];
-  const cari: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    await arm(page, 'pilih', null);
-    await field.click();
-    buka.push(await settled(page));
-    const box = page.getByPlaceholder('Cari...');
-    await box.focus();
-    let typed = '';
-    for (const k of KEYS) {
-      await arm(page, 'cari', pertamaCocok(barang, k));
-      if (k === '') {
-        await box.selectText();
-        await page.keyboard.press('Backspace');
-      } else if (k.length > typed.length) {
-        await page.keyboard.press(k.at(-1) === ' ' ? 'Space' : k.at(-1)!);
-      }
-      cari.push(await settled(page));
-      typed = k;
-    }
-    // back closes the picker only; the line sheet stays
-    await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'Cari Barang' }).waitFor({ state: 'detached' });
-  }
-  stats('goods picker opened (first options painted)', buka);
-  stats('goods picker filtered (keystroke to first match painted)', cari);
+  await ukurPicker(page, field, KEYS, ROUNDS, (k) => pertamaCocok(barang, k));
   await page.keyboard.press('Escape');
   await page.getByRole('heading', { name: 'Tambah Barang' }).waitFor({ state: 'detached' });
 }
