@@ -16,7 +16,6 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import CallMadeIcon from '@mui/icons-material/CallMade';
 import CallReceivedIcon from '@mui/icons-material/CallReceived';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
@@ -38,6 +37,7 @@ import { FormScaffold } from '../../widgets/form_scaffold';
 import { IzinAkses } from '../../widgets/izin_akses';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { HapusBarisButton } from '../../widgets/hapus_baris_button';
 import { infoJenis, MutasiFormPageState, salinNomorTransfer, type Baris, type MutasiFormDeps, type MutasiTipe } from './mutasi_form_page_state';
 import { teksDari } from './transfer_masuk_sheet_state';
 
@@ -222,11 +222,7 @@ function KartuBaris({ b, tanda, on, onOpen, onRemove }: { b: Baris; tanda: '+' |
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: tanda === '+' ? HIJAU : ORANYE, whiteSpace: 'nowrap' }}>
         {`${tanda}${Fmt.angka(b.qty)} ${barang.satuanNama}`}
       </Typography>
-      <Tooltip title="Hapus">
-        <span>
-          <IconButton aria-label="Hapus" disabled={!on} onClick={(e) => { e.stopPropagation(); onRemove(); }}><DeleteOutlineIcon /></IconButton>
-        </span>
-      </Tooltip>
+      <HapusBarisButton disabled={!on} onRemove={onRemove} />
     </Box>
   );
 }

@@ -4,15 +4,12 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
 import ScheduleIcon from '@mui/icons-material/Schedule';
@@ -34,6 +31,7 @@ import { showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { ErrorBlock } from '../../widgets/error_block';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { HapusBarisButton } from '../../widgets/hapus_baris_button';
 import { PembelianItemSheet } from './pembelian_item_sheet';
 import { namaOpsi, PembelianFormPageState, type PembelianFormArgs, type PembelianFormDeps } from './pembelian_form_page_state';
 import { PurchaseRequestPicker } from './purchase_request_picker';
@@ -89,11 +87,7 @@ function BarisItem({ item, on, onOpen, onRemove }: { item: PembelianItemModel; o
         )}
         <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{Fmt.rupiah(item.qty * item.harga)}</Typography>
       </Box>
-      <Tooltip title="Hapus">
-        <span>
-          <IconButton aria-label="Hapus" disabled={!on} onClick={(e) => { e.stopPropagation(); onRemove(); }}><DeleteOutlineIcon /></IconButton>
-        </span>
-      </Tooltip>
+      <HapusBarisButton disabled={!on} onRemove={onRemove} />
     </Box>
   );
 }
