@@ -48,6 +48,18 @@ export const LEBAR_TEKS = HALAMAN.lebar - HALAMAN.margin[0] - HALAMAN.margin[2];
 
 const dua = (n: number) => String(n).padStart(2, '0');
 const kosong: Content = { stack: [] };
+
+/** A table's grey lines of `lebar` pt with `pad` pt inside every cell; `garisDatar` picks which horizontal lines show. */
+const garisAbu = (lebar: number, pad: number, garisDatar: (i: number) => number = () => lebar) => ({
+  hLineWidth: garisDatar,
+  vLineWidth: () => lebar,
+  hLineColor: () => WARNA.garis,
+  vLineColor: () => WARNA.garis,
+  paddingLeft: () => pad,
+  paddingRight: () => pad,
+  paddingTop: () => pad,
+  paddingBottom: () => pad,
+});
 /** The element with its margins set: gaps between blocks are the following block's top margin. */
 export const denganMargin = (c: Content, margin: [number, number, number, number]): Content => ({ ...(c as object), margin }) as Content;
 const bulatSetengahJauh = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
@@ -180,16 +192,7 @@ export class PoDocument {
         widths: ['*'],
         body: [[{ stack: [{ text: judul, ...PoDocument.gaya(8, { tebal: true, warna: WARNA.sedang }), margin: [0, 0, 0, 3] }, ...isi] }]],
       },
-      layout: {
-        hLineWidth: () => 0.6,
-        vLineWidth: () => 0.6,
-        hLineColor: () => WARNA.garis,
-        vLineColor: () => WARNA.garis,
-        paddingLeft: () => 8,
-        paddingRight: () => 8,
-        paddingTop: () => 8,
-        paddingBottom: () => 8,
-      },
+      layout: garisAbu(0.6, 8),
     };
   }
 
@@ -220,16 +223,7 @@ export class PoDocument {
           ...baris,
         ],
       },
-      layout: {
-        hLineWidth: () => 0.5,
-        vLineWidth: () => 0.5,
-        hLineColor: () => WARNA.garis,
-        vLineColor: () => WARNA.garis,
-        paddingLeft: () => 0,
-        paddingRight: () => 0,
-        paddingTop: () => 0,
-        paddingBottom: () => 0,
-      },
+      layout: garisAbu(0.5, 0),
     };
   }
 
@@ -480,16 +474,7 @@ export class PoDocument {
             {
               width: 240,
               table: { widths: ['*'], body, dontBreakRows: true },
-              layout: {
-                hLineWidth: (i: number) => (i === 0 || i === n ? 0.6 : 0),
-                vLineWidth: () => 0.6,
-                hLineColor: () => WARNA.garis,
-                vLineColor: () => WARNA.garis,
-                paddingLeft: () => 0,
-                paddingRight: () => 0,
-                paddingTop: () => 0,
-                paddingBottom: () => 0,
-              },
+              layout: garisAbu(0.6, 0, (i) => (i === 0 || i === n ? 0.6 : 0)),
             },
           ],
           columnGap: 0,
